@@ -1,0 +1,31 @@
+// Two projects: components and anything that touches react-native run under jest-expo;
+// code that must speak real HTTP or use WebCrypto/IndexedDB (the local service, the HTTP
+// client's contract tests, the web secure store) runs in plain Node. Those files end in
+// `.node.test.ts`.
+const nodeTransform = {
+  '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '/node_modules/'],
+      setupFiles: ['<rootDir>/jest/setupApp.js'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|nepali-date-converter)',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/scripts'],
+      testMatch: ['**/*.node.test.ts'],
+      transform: nodeTransform,
+      setupFiles: ['fake-indexeddb/auto', '<rootDir>/jest/localStorageShim.js'],
+    },
+  ],
+};

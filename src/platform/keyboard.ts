@@ -1,0 +1,17 @@
+import { Dimensions, Keyboard } from 'react-native';
+
+/** Calls back each time the on-screen keyboard has finished appearing, with its height if known. */
+export function onKeyboardShown(listener: (height: number | undefined) => void): () => void {
+  const subscription = Keyboard.addListener('keyboardDidShow', (event) =>
+    listener(event?.endCoordinates?.height),
+  );
+  return () => subscription.remove();
+}
+
+export function windowHeight(): number {
+  return Dimensions.get('window').height;
+}
+
+export function windowWidth(): number {
+  return Dimensions.get('window').width;
+}

@@ -1,0 +1,41 @@
+// What a request that does not end in a 2xx reply fails with. Operations reject with a
+// `RequestError` carrying one of three forms; screens narrow it with `toRequestFailure`.
+
+export type RequestFailure =
+  /** A reply came with another status and a non-empty body (as received; text when not JSON). */
+  | { kind: 'body'; status: number; body: unknown }
+  /** No reply came (no connection, time-out), or the reply's body was empty. */
+  | { kind: 'text'; text: string }
+  /** Only on the token-renewal path: its own message and, when a reply came, its status and body. */
+  | { kind: 'exchange'; message: string; status?: number; body?: unknown };
+
+export class RequestError extends Error {
+  readonly failure: RequestFailure;
+
+  constructor(failure: RequestFailure) {
+    super(
+      failure.kind === 'exchange'
+        ? failure.message
+        : failure.kind === 'text'
+          ? failure.text
+          : `Request failed with status ${failure.status}`,
+    );
+    this.name = 'RequestError';
+    this.failure = failure;
+  }
+}
+
+/** Any rejection, as one of the three forms; an unexpected error counts as a failure text. */
+export function toRequestFailure(error: unknown): RequestFailure {
+  if (error instanceof RequestError) return error.failure;
+  if (error instanceof Error) return { kind: 'text', text: error.message };
+  return { kind: 'text', text: String(error) };
+}
+
+/** The reply body of a failure when it is a JSON object, else undefined. */
+export function failureBodyRecord(failure: RequestFailure): Record<string, unknown> | undefined {
+  const body = failure.kind === 'text' ? undefined : failure.body;
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : undefined;
+}
