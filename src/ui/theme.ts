@@ -1,0 +1,32 @@
+// The app's colours and a few shared measures.
+export const colors = {
+  primary: '#6C63FF',
+  primaryDark: '#5A52E0',
+  primaryLight: '#EEEDFF',
+  headerText: '#fff',
+  tabActive: '#6C63FF',
+  tabInactive: '#B0B0B0',
+  tabBorder: '#F0F0F0',
+  background: '#F5F6FA',
+  surface: '#FFFFFF',
+  text: '#1F2233',
+  textMuted: '#6B7083',
+  border: '#E3E5EE',
+  danger: '#E53935',
+  dangerLight: '#FDECEC',
+  success: '#4caf50',
+  warning: '#ff9800',
+  info: '#2196f3',
+  infoLight: '#E8F1FD',
+  readonly: '#F0F1F5',
+} as const;
+
+export const radius = { sm: 4, md: 8, lg: 12, xl: 16, full: 9999 } as const;
+
+export const shadow = {
+  shadowColor: '#1F2233',
+  shadowOpacity: 0.08,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 2,
+} as const;
