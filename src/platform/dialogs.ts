@@ -7,3 +7,8 @@ export interface AlertButton {
 }
 
 export function showAlert(_title: string, _message?: string, _buttons?: AlertButton[]): void {}
+
+/** Renders the web dialog host; nothing on Android/iOS. Mounted once at the root. */
+export function DialogHost(): null {
+  return null;
+}

@@ -19,6 +19,13 @@ const notYet = (): never => {
   throw new Error('not implemented');
 };
 
+export const cacheService = {
+  get: (_key: string): Promise<unknown> => notYet(),
+  set: (_key: string, _data: unknown, _ttlMinutes = 30): Promise<void> => notYet(),
+  remove: (_key: string): Promise<void> => notYet(),
+  clear: (): Promise<void> => notYet(),
+};
+
 export const authService = {
   login: (
     _email: string,
