@@ -1,10 +1,76 @@
 import { StatusBar } from 'expo-status-bar';
-import { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { initializeApiUrl } from '../config/apiUrl';
+import { configService } from '../config/configService';
+import { DialogHost } from '../platform/dialogs';
+import { ToastHost } from '../platform/toast';
+import { LoadingView } from '../ui/components/LoadingView';
+import { AppFrame } from './AppFrame';
+import RootView from './RootView';
+import { ServiceUnavailableScreen } from './ServiceUnavailableScreen';
+import { SplashView } from './SplashView';
+import { retryDelayMs, SPLASH_MS } from './startup';
+
+/** No failure yet: distinct from any value a failing step could throw. */
+const NO_FAILURE = Symbol('no failure');
+
+/**
+ * The root of the screen tree: the splash, then start-up (configuration endpoint, then the
+ * API base URL), then the root view, or the service-unavailable screen when start-up fails.
+ */
 export default function App() {
+  const [splashShowing, setSplashShowing] = useState(true);
+  const [initialised, setInitialised] = useState(false);
+  const [failure, setFailure] = useState<unknown>(NO_FAILURE);
+  // Only handleRetry reads the count, and nothing shown depends on it.
+  const retryCount = useRef(0);
+  const retryTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const performInitialization = useCallback(async () => {
+    setFailure(NO_FAILURE);
+    try {
+      await configService.initializeConfigUrl();
+      await initializeApiUrl();
+      retryCount.current = 0;
+    } catch (error) {
+      setFailure(() => error);
+    }
+    setInitialised(true);
+  }, []);
+
+  useEffect(() => {
+    const splashTimer = setTimeout(() => setSplashShowing(false), SPLASH_MS);
+    void performInitialization();
+    return () => {
+      clearTimeout(splashTimer);
+      clearTimeout(retryTimer.current);
+    };
+  }, [performInitialization]);
+
+  const handleRetry = useCallback(() => {
+    const delay = retryDelayMs(retryCount.current);
+    retryCount.current += 1;
+    setInitialised(false);
+    clearTimeout(retryTimer.current);
+    retryTimer.current = setTimeout(() => void performInitialization(), delay);
+  }, [performInitialization]);
+
+  let content;
+  if (splashShowing) content = <SplashView />;
+  else if (!initialised) content = <LoadingView />;
+  else if (failure === NO_FAILURE) content = <RootView />;
+  else content = <ServiceUnavailableScreen error={failure} onRetry={handleRetry} />;
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#fff' }}>
-      <StatusBar style="dark" />
-    </View>
+    <SafeAreaProvider>
+      <AppFrame>
+        <StatusBar style="dark" />
+        {content}
+        <DialogHost />
+        <ToastHost />
+      </AppFrame>
+    </SafeAreaProvider>
   );
 }

@@ -1,10 +1,299 @@
-// CONTRACT STUB: the HTTP client. The implementation replaces this file and keeps these exports.
+// The one HTTP client of the app. It puts the stored access token on every request, hands
+// callers the reply body alone, turns a `success` sent as text into a boolean, and renews the
+// access token once when the service answers 401, holding back every other request that meets
+// a 401 while the renewal runs.
+//
+// Every status counts as a reply at the transport level; which replies succeed is decided here,
+// so that failures always reject with a `RequestError` in one of its three forms.
+import axios, { type AxiosAdapter, type AxiosRequestConfig } from 'axios';
+
+import { PlainStore } from '../platform/plainStore';
+import { SecureStore } from '../platform/secureStore';
+import { fieldOf, isBlank, isRecord } from './blank';
+import { RequestError, type RequestFailure } from './requestFailure';
+
+export const REQUEST_TIMEOUT_MS = 10000;
+export const RENEWAL_PATH = '/auth/refresh';
+
+const AUTH_TOKEN_KEY = 'auth_token';
+const REFRESH_TOKEN_KEY = 'refresh_token';
+const SECURE_CREDENTIAL_KEYS = [AUTH_TOKEN_KEY, REFRESH_TOKEN_KEY, 'remember_token'] as const;
+const PLAIN_CREDENTIAL_KEYS = ['remember_expires', 'user_data'] as const;
+
+const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
+const RENEWAL_FAILED = 'Your session could not be renewed. Please sign in again.';
+const TIMED_OUT = 'The service did not answer in time.';
+const UNREACHABLE = 'The service could not be reached. Check the connection and try again.';
+
+export type QueryValue = string | number | boolean | null | undefined;
+export type QueryParams = Readonly<Record<string, QueryValue>>;
+
+/**
+ * The query text for `params`, in their own order. Absent values (undefined, null) are left out;
+ * an empty text is sent as an empty value.
+ */
+export function serializeQuery(params: QueryParams): string {
+  return Object.entries(params)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+/** A reply body as JSON when it parses, else the text itself; an all-blank body is ''. */
+export function parseReplyBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  if (data.trim() === '') return '';
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+/** A `success` sent as text becomes true for exactly "true" and "1", false for any other text. */
+export function normaliseSuccessFlag(body: unknown): unknown {
+  if (!isRecord(body) || typeof body.success !== 'string') return body;
+  return { ...body, success: body.success === 'true' || body.success === '1' };
+}
+
+const isReplyStatus = (status: number) => status >= 200 && status <= 299;
+
+const http = axios.create({
+  timeout: REQUEST_TIMEOUT_MS,
+  headers: { 'Content-Type': 'application/json' },
+  responseType: 'text',
+  transformResponse: [parseReplyBody],
+  validateStatus: () => true,
+  paramsSerializer: { serialize: (params) => serializeQuery(params as QueryParams) },
+});
+const defaultAdapter = http.defaults.adapter;
+
 let baseUrl = '';
 
 export function updateApiBaseUrl(url: string): void {
   baseUrl = url;
+  http.defaults.baseURL = url;
 }
 
 export function getInstalledBaseUrl(): string {
   return baseUrl;
+}
+
+// ---------------------------------------------------------------------------------------------
+// One exchange with the service
+
+type Exchange =
+  { replied: true; status: number; body: unknown } | { replied: false; reason: string };
+
+interface ClientRequest {
+  method: 'get' | 'post' | 'put';
+  path: string;
+  params?: QueryParams;
+  body?: unknown;
+  /** Set on the request that started a renewal, so that it never starts a second one. */
+  retried: boolean;
+}
+
+function describeNoReply(error: unknown): string {
+  const code = fieldOf(error, 'code');
+  return code === 'ECONNABORTED' || code === 'ETIMEDOUT' ? TIMED_OUT : UNREACHABLE;
+}
+
+async function exchange(config: AxiosRequestConfig): Promise<Exchange> {
+  try {
+    const response = await http.request(config);
+    return { replied: true, status: response.status, body: response.data };
+  } catch (error) {
+    return { replied: false, reason: describeNoReply(error) };
+  }
+}
+
+const isEmptyBody = (body: unknown) => body === undefined || body === null || body === '';
+
+/** What an unsuccessful exchange fails with outside the renewal path. */
+function plainFailure(result: Exchange): RequestFailure {
+  if (!result.replied) return { kind: 'text', text: result.reason };
+  if (isEmptyBody(result.body)) {
+    return { kind: 'text', text: `The service answered with status ${result.status} and no body.` };
+  }
+  return { kind: 'body', status: result.status, body: result.body };
+}
+
+/**
+ * An exchange error. An error reply that names its reason (`error`, else `message`) gives the
+ * message, since sign-in shows it to the teacher; otherwise `fallback`.
+ */
+function exchangeFailure(result: Exchange, fallback: string): RequestFailure {
+  if (!result.replied) return { kind: 'exchange', message: fallback };
+  const reason = isReplyStatus(result.status)
+    ? undefined
+    : [fieldOf(result.body, 'error'), fieldOf(result.body, 'message')].find(
+        (value): value is string => typeof value === 'string' && value !== '',
+      );
+  return {
+    kind: 'exchange',
+    message: reason ?? fallback,
+    status: result.status,
+    body: result.body,
+  };
+}
+
+async function readSecure(key: string): Promise<string | null> {
+  try {
+    return await SecureStore.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+async function accessTokenHeaders(): Promise<Record<string, string>> {
+  const token = await readSecure(AUTH_TOKEN_KEY);
+  if (token === null || isBlank(token)) return {};
+  return { Authorization: `Bearer ${token}`, 'X-API-Token': token };
+}
+
+/** Deletes every stored credential at once; failures are swallowed. */
+export async function clearStoredCredentials(): Promise<void> {
+  await Promise.allSettled([
+    ...SECURE_CREDENTIAL_KEYS.map((key) =>
+      Promise.resolve().then(() => SecureStore.deleteItem(key)),
+    ),
+    Promise.resolve().then(() => PlainStore.multiRemove(PLAIN_CREDENTIAL_KEYS)),
+  ]);
+}
+
+async function send(request: ClientRequest): Promise<unknown> {
+  const headers = await accessTokenHeaders();
+  const result = await exchange({
+    method: request.method,
+    url: request.path,
+    params: request.params,
+    data: request.body,
+    headers,
+  });
+  if (result.replied && isReplyStatus(result.status)) return normaliseSuccessFlag(result.body);
+  return handleFailure(request, result);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Token renewal
+
+interface Waiter {
+  resume(token: string): void;
+  fail(error: RequestError): void;
+}
+
+const renewal = { renewing: false, waiting: [] as Waiter[] };
+
+/**
+ * Answers every request waiting on the renewal, in order, with the failure or the new token;
+ * then empties the list and ends the renewal.
+ */
+export function processQueue(failure: RequestFailure | null, token: string | null = null): void {
+  const waiting = renewal.waiting;
+  renewal.waiting = [];
+  renewal.renewing = false;
+  const error = failure ? new RequestError(failure) : null;
+  for (const waiter of waiting) {
+    if (error) waiter.fail(error);
+    else waiter.resume(token ?? '');
+  }
+}
+
+// Synchronous up to the setting of `renewing`: no other request's failure handling can run
+// between the test and the set, so at most one renewal is ever in flight.
+function handleFailure(request: ClientRequest, result: Exchange): Promise<unknown> {
+  const failure = plainFailure(result);
+  if (!result.replied || result.status !== 401 || request.retried) {
+    return Promise.reject(new RequestError(failure));
+  }
+  if (renewal.renewing) {
+    // A waiter is resent without the retried mark: a second 401 starts a renewal of its own.
+    return new Promise<string>((resume, fail) => renewal.waiting.push({ resume, fail })).then(() =>
+      send({ ...request, retried: true }),
+    );
+  }
+  renewal.renewing = true;
+  return renewAndResend({ ...request, retried: true }, result, failure);
+}
+
+async function failRenewal(failure: RequestFailure): Promise<never> {
+  await clearStoredCredentials();
+  processQueue(failure);
+  throw new RequestError(failure);
+}
+
+async function renewAndResend(
+  request: ClientRequest,
+  rejected: Exchange,
+  ownFailure: RequestFailure,
+): Promise<unknown> {
+  const refreshToken = await readSecure(REFRESH_TOKEN_KEY);
+  if (refreshToken === null || isBlank(refreshToken)) {
+    return failRenewal(exchangeFailure(rejected, SESSION_EXPIRED));
+  }
+
+  // The renewal goes straight to the transport: no access-token headers, no normalisation of
+  // its reply, and a 401 to it starts nothing.
+  const reply = await exchange({
+    method: 'post',
+    url: RENEWAL_PATH,
+    data: {},
+    headers: { Authorization: `Bearer ${refreshToken}` },
+    timeout: REQUEST_TIMEOUT_MS,
+  });
+  if (!reply.replied || !isReplyStatus(reply.status)) {
+    return failRenewal(exchangeFailure(reply, RENEWAL_FAILED));
+  }
+  if (isBlank(fieldOf(reply.body, 'success'))) {
+    // The service declined without an error status: the credentials stay.
+    processQueue(ownFailure);
+    throw new RequestError(ownFailure);
+  }
+  const token = fieldOf(fieldOf(reply.body, 'data'), 'token');
+  if (typeof token !== 'string' || token === '') {
+    return failRenewal(exchangeFailure(reply, RENEWAL_FAILED));
+  }
+  try {
+    await SecureStore.setItem(AUTH_TOKEN_KEY, token);
+  } catch {
+    return failRenewal(exchangeFailure(reply, RENEWAL_FAILED));
+  }
+  processQueue(null, token);
+  return send(request);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The client's surface
+
+export interface ApiClient {
+  get<T = unknown>(path: string, params?: QueryParams): Promise<T>;
+  post<T = unknown>(path: string, body?: unknown): Promise<T>;
+  put<T = unknown>(path: string, body: unknown): Promise<T>;
+}
+
+// The body of a 2xx reply is whatever the service sent; `T` is the caller's expectation only.
+export const apiClient: ApiClient = {
+  get: <T>(path: string, params?: QueryParams) =>
+    send({ method: 'get', path, params, retried: false }) as Promise<T>,
+  post: <T>(path: string, body?: unknown) =>
+    send({ method: 'post', path, body, retried: false }) as Promise<T>,
+  put: <T>(path: string, body: unknown) =>
+    send({ method: 'put', path, body, retried: false }) as Promise<T>,
+};
+
+/** Replaces the transport (an axios adapter); without an argument the real one returns. */
+export function setApiTransport(adapter?: AxiosAdapter): void {
+  http.defaults.adapter = adapter ?? defaultAdapter;
+}
+
+/** Forgets any renewal in progress; for tests. */
+export function resetApiClientForTests(): void {
+  renewal.renewing = false;
+  renewal.waiting = [];
+}
+
+/** The renewal state, for tests. */
+export function renewalStateForTests(): { renewing: boolean; waiting: number } {
+  return { renewing: renewal.renewing, waiting: renewal.waiting.length };
 }

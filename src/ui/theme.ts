@@ -19,6 +19,11 @@ export const colors = {
   info: '#2196f3',
   infoLight: '#E8F1FD',
   readonly: '#F0F1F5',
+  /** Around the app's column in a wide browser window. */
+  page: '#E6E8F0',
+  splash: '#FFFFFF',
+  dangerDark: '#B3261E',
+  infoDark: '#1A5AA6',
 } as const;
 
 export const radius = { sm: 4, md: 8, lg: 12, xl: 16, full: 9999 } as const;

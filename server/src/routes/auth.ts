@@ -1,0 +1,98 @@
+import type { FastifyInstance } from 'fastify';
+
+import { spendDecoyVerification, verifyPassword } from '../auth/passwords';
+import { bearerToken } from '../auth/tokens';
+import { callerOf, clientAddress, type ServiceContext } from '../context';
+import { bodyRecord, ok, sendFailure, type FieldErrors } from '../http/envelope';
+
+const REQUIRED = {
+  email: 'Please enter your email or username',
+  password: 'Please enter your password',
+  school_code: 'Please enter your school code',
+} as const;
+
+const WRONG_CREDENTIALS = 'Incorrect email/username or password';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function authRoutes(ctx: ServiceContext) {
+  return async (app: FastifyInstance) => {
+    app.post('/auth/login', { config: { public: true } }, async (request, reply) => {
+      const body = bodyRecord(request.body) ?? {};
+      const identifier = text(body.email).trim();
+      const password = text(body.password);
+      const schoolCode = text(body.school_code).trim();
+
+      const missing: FieldErrors = {};
+      if (identifier === '') missing.email = REQUIRED.email;
+      if (password === '') missing.password = REQUIRED.password;
+      if (schoolCode === '') missing.school_code = REQUIRED.school_code;
+      const firstMissing = Object.values(missing)[0];
+      if (firstMissing) return sendFailure(reply, 422, firstMissing, missing);
+      if (body.role !== undefined && body.role !== 'teacher') {
+        return sendFailure(reply, 422, 'This app is for teachers: sign in with a teacher account.');
+      }
+
+      const accountKey = `${schoolCode.toLowerCase()}|${identifier.toLowerCase()}`;
+      const address = clientAddress(request);
+      const wait = ctx.throttle.retryAfter(accountKey, address);
+      if (wait > 0) {
+        reply.header('Retry-After', String(wait));
+        const minutes = Math.ceil(wait / 60);
+        return sendFailure(
+          reply,
+          429,
+          `Too many sign-in attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+        );
+      }
+
+      const schoolId = ctx.teachers.schoolIdByCode(schoolCode);
+      const candidate = schoolId === null ? null : ctx.teachers.findForLogin(schoolId, identifier);
+      const accepted = candidate
+        ? await verifyPassword(password, candidate)
+        : (await spendDecoyVerification(password), false);
+      if (!candidate || !accepted) {
+        ctx.throttle.recordFailure(accountKey, address);
+        return sendFailure(
+          reply,
+          422,
+          schoolId === null
+            ? 'School code not recognised. Check it with your school.'
+            : WRONG_CREDENTIALS,
+        );
+      }
+
+      ctx.throttle.recordSuccess(accountKey);
+      const tokens = ctx.sessions.issue(candidate.id);
+      return ok({ ...tokens, teacher: ctx.teachers.profile(candidate.id) }, 'Login successful');
+    });
+
+    // The refresh token comes as the body field `refresh_token` (which wins, since the app's
+    // own client also sends its access token as bearer) or as the bearer token.
+    app.post('/auth/refresh', { config: { public: true } }, async (request, reply) => {
+      const fromBody = text(bodyRecord(request.body)?.refresh_token).trim();
+      const authorization = request.headers.authorization;
+      const fromBearer = bearerToken({ authorization });
+      const refreshToken = fromBody || fromBearer;
+      if (!refreshToken) {
+        return sendFailure(reply, 401, 'A refresh token is required. Please sign in again.');
+      }
+      const renewed = ctx.sessions.renew(refreshToken);
+      if (!renewed) {
+        return sendFailure(
+          reply,
+          401,
+          'Your session has expired or was signed out. Please sign in again.',
+        );
+      }
+      return ok(renewed, 'Token refreshed');
+    });
+
+    app.post('/auth/logout', async (request) => {
+      ctx.sessions.revoke(callerOf(request).sessionId);
+      return { success: true, message: 'Logged out' };
+    });
+  };
+}

@@ -1,0 +1,168 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, radius, shadow } from '../ui/theme';
+import { APP_NAME, APP_VERSION } from './appInfo';
+
+export interface ServiceUnavailableScreenProps {
+  /** The start-up failure. Not shown: the texts below are the same for every failure. */
+  error?: unknown;
+  /** The retry action; without one the retry button is left out. */
+  onRetry?: () => void;
+}
+
+/** Shown in place of the whole app when start-up could not reach the service. */
+export function ServiceUnavailableScreen({ onRetry }: ServiceUnavailableScreenProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      testID="service-unavailable"
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 24 },
+      ]}
+    >
+      <View style={styles.column}>
+        <View style={styles.badge}>
+          <MaterialCommunityIcons name="server-network-off" size={48} color={colors.danger} />
+        </View>
+
+        <Text style={styles.title} accessibilityRole="header">
+          Connection Problem
+        </Text>
+        <Text style={styles.subtitle}>The orvenna system is currently unavailable</Text>
+
+        <View style={styles.errorBox}>
+          <MaterialCommunityIcons name="alert-circle-outline" size={22} color={colors.danger} />
+          <Text style={styles.errorText}>
+            Unable to connect. Please check your internet connection and try again.
+          </Text>
+        </View>
+
+        <View style={styles.note}>
+          <MaterialCommunityIcons name="information" size={20} color={colors.info} />
+          <Text style={styles.noteText}>
+            If the problem continues, contact your system administrator
+          </Text>
+        </View>
+
+        {onRetry ? (
+          <Pressable
+            testID="retry-connection"
+            accessibilityRole="button"
+            accessibilityLabel="Retry Connection"
+            onPress={onRetry}
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          >
+            <MaterialCommunityIcons name="refresh" size={20} color={colors.headerText} />
+            <Text style={styles.buttonText}>Retry Connection</Text>
+          </Pressable>
+        ) : null}
+
+        <Text style={styles.footer} testID="service-unavailable-footer">
+          {`${APP_NAME} · Version ${APP_VERSION}`}
+        </Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+export default ServiceUnavailableScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  column: {
+    width: '100%',
+    maxWidth: 420,
+    alignSelf: 'center',
+    alignItems: 'center',
+  },
+  badge: {
+    width: 104,
+    height: 104,
+    borderRadius: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.dangerLight,
+    marginBottom: 24,
+  },
+  title: {
+    fontSize: 24,
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: 'center',
+  },
+  subtitle: {
+    marginTop: 8,
+    fontSize: 15,
+    lineHeight: 21,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+  errorBox: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginTop: 28,
+    padding: 16,
+    borderRadius: radius.lg,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.danger,
+    backgroundColor: colors.surface,
+    ...shadow,
+  },
+  errorText: {
+    flex: 1,
+    marginLeft: 12,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.text,
+  },
+  note: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginTop: 14,
+    padding: 14,
+    borderRadius: radius.lg,
+    backgroundColor: colors.infoLight,
+  },
+  noteText: {
+    flex: 1,
+    marginLeft: 10,
+    fontSize: 13,
+    lineHeight: 19,
+    color: colors.infoDark,
+  },
+  button: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 52,
+    marginTop: 28,
+    paddingHorizontal: 20,
+    borderRadius: radius.lg,
+    backgroundColor: colors.primary,
+  },
+  buttonPressed: { backgroundColor: colors.primaryDark, opacity: 0.9 },
+  buttonText: {
+    marginLeft: 8,
+    fontSize: 16,
+    fontWeight: '600',
+    color: colors.headerText,
+  },
+  footer: {
+    marginTop: 32,
+    fontSize: 12,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+});

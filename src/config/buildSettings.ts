@@ -1,0 +1,83 @@
+import { Platform } from 'react-native';
+
+// The few values fixed when the app is built. Expo inlines EXPO_PUBLIC_* variables into the
+// bundle, which only works for literal `process.env.EXPO_PUBLIC_X` expressions.
+
+export const PLACEHOLDER_SERVER = 'https://school.example.org';
+export const PLACEHOLDER_SUPPORT_EMAIL = 'support@example.org';
+export const CONFIG_PATH = '/superadmin/api/app-config';
+export const API_PATH = '/api/v1';
+
+export interface BuildSettingsInput {
+  /** The EXPO_PUBLIC_DEFAULT_SERVER setting, as given. */
+  defaultServer?: string;
+  /** The EXPO_PUBLIC_SUPPORT_EMAIL setting, as given. */
+  supportEmail?: string;
+  /** Platform.OS of the running build. */
+  platform: string;
+  /** The page's own origin, in the browser build. */
+  pageOrigin?: string;
+}
+
+export interface BuildSettings {
+  DEFAULT_SERVER: string;
+  DEFAULT_CONFIG_URL: string;
+  DEFAULT_API_BASE_URL: string;
+  DEFAULT_SUPPORT_EMAIL: string;
+}
+
+const HOST = String.raw`(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*|\[[0-9a-f:.]+\])`;
+const PORT = String.raw`(?::\d{1,5})?`;
+const HTTPS_ORIGIN = new RegExp(`^https://${HOST}${PORT}$`, 'i');
+// Plain http is accepted for this machine only, so a local service can be used in development.
+const LOOPBACK_HTTP_ORIGIN = new RegExp(
+  String.raw`^http://(?:127\.0\.0\.1|localhost|\[::1\])${PORT}$`,
+  'i',
+);
+
+/**
+ * The server origin a setting names, lower-cased and without trailing "/", or undefined
+ * when it is not an https origin (or a plain-http loopback origin).
+ */
+export function acceptedServerOrigin(value: string | undefined): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const origin = value.trim().replace(/\/+$/, '').toLowerCase();
+  return HTTPS_ORIGIN.test(origin) || LOOPBACK_HTTP_ORIGIN.test(origin) ? origin : undefined;
+}
+
+function pageOriginServer(origin: string | undefined): string | undefined {
+  if (typeof origin !== 'string') return undefined;
+  const trimmed = origin.replace(/\/+$/, '');
+  return /^https?:\/\/[^/?#\s]+$/i.test(trimmed) ? trimmed : undefined;
+}
+
+export function resolveBuildSettings(input: BuildSettingsInput): BuildSettings {
+  const server =
+    acceptedServerOrigin(input.defaultServer) ??
+    (input.platform === 'web' ? pageOriginServer(input.pageOrigin) : undefined) ??
+    PLACEHOLDER_SERVER;
+  const email = input.supportEmail?.trim() || PLACEHOLDER_SUPPORT_EMAIL;
+  return {
+    DEFAULT_SERVER: server,
+    DEFAULT_CONFIG_URL: server + CONFIG_PATH,
+    DEFAULT_API_BASE_URL: server + API_PATH,
+    DEFAULT_SUPPORT_EMAIL: email,
+  };
+}
+
+function currentPageOrigin(): string | undefined {
+  if (typeof window === 'undefined') return undefined;
+  return window.location?.origin;
+}
+
+const settings = resolveBuildSettings({
+  defaultServer: process.env.EXPO_PUBLIC_DEFAULT_SERVER,
+  supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+  platform: Platform.OS,
+  pageOrigin: Platform.OS === 'web' ? currentPageOrigin() : undefined,
+});
+
+export const DEFAULT_SERVER = settings.DEFAULT_SERVER;
+export const DEFAULT_CONFIG_URL = settings.DEFAULT_CONFIG_URL;
+export const DEFAULT_API_BASE_URL = settings.DEFAULT_API_BASE_URL;
+export const DEFAULT_SUPPORT_EMAIL = settings.DEFAULT_SUPPORT_EMAIL;

@@ -1,0 +1,198 @@
+// The rules of marks entry, free of React: checking a typed mark, reading a loaded sheet into
+// texts, walking to the next field, and building what a save sends.
+import { fieldOf, firstText, isRecord } from '../../services/blank';
+import type { Id, MarksSubmission, StudentMarks } from '../../services/records';
+import type { RequestFailure } from '../../services/requestFailure';
+import { markText, readMarkNumber } from './markNumbers';
+import { markValueFor, readSheetStudents, readSheetTopics, type SheetTopic } from './sheet';
+
+/** One pupil's field texts (or errors), keyed by topic id. */
+export type PupilFields = Readonly<Record<number, string>>;
+
+/** Every pupil's fields, keyed by `pupilKey`. */
+export type FieldsByPupil = Readonly<Record<string, PupilFields>>;
+
+export const NO_FIELDS: PupilFields = Object.freeze({});
+
+export const INVALID_MARKS = 'Invalid marks';
+
+/** The key under which a pupil's texts and errors are kept: the id in its text form. */
+export function pupilKey(student: StudentMarks): string {
+  return String(student.student_id);
+}
+
+/** "{student_id}-{topic id}", the key of one field. */
+export function fieldKey(studentId: Id, topicId: number): string {
+  return `${studentId}-${topicId}`;
+}
+
+/** The error a typed text shows, or null when it is empty or a fitting mark. */
+export function checkMark(text: string, fullMarks: unknown): string | null {
+  if (text.trim() === '') return null;
+  const value = readMarkNumber(text);
+  if (value === null) return 'Must be a number';
+  if (value < 0) return 'Cannot be negative';
+  const max = readMarkNumber(fullMarks);
+  if (max !== null && value > max) return `Max is ${markText(fullMarks)}`;
+  return null;
+}
+
+/** Each pupil's texts as loaded: empty where the sheet holds no mark. */
+export function textsFromSheet(students: StudentMarks[], topics: SheetTopic[]): FieldsByPupil {
+  const texts: Record<string, PupilFields> = {};
+  for (const student of students) {
+    const fields: Record<number, string> = {};
+    for (const topic of topics) fields[topic.id] = markText(markValueFor(student, topic.id));
+    texts[pupilKey(student)] = fields;
+  }
+  return texts;
+}
+
+function textOf(texts: FieldsByPupil, student: StudentMarks, topicId: number): string {
+  return texts[pupilKey(student)]?.[topicId] ?? '';
+}
+
+/**
+ * The fields that block a save, as errors ("Invalid marks") by pupil; null when none does.
+ * Read-only topics are not checked: the teacher could not correct them.
+ */
+export function invalidFields(
+  students: StudentMarks[],
+  topics: SheetTopic[],
+  texts: FieldsByPupil,
+): FieldsByPupil | null {
+  const errors: Record<string, Record<number, string>> = {};
+  let any = false;
+  for (const student of students) {
+    for (const topic of topics) {
+      if (topic.readonly) continue;
+      if (checkMark(textOf(texts, student, topic.id), topic.fullMarks) === null) continue;
+      const key = pupilKey(student);
+      errors[key] = { ...errors[key], [topic.id]: INVALID_MARKS };
+      any = true;
+    }
+  }
+  return any ? errors : null;
+}
+
+export type EntryPeriod = { month: number } | { term: string };
+
+/**
+ * The body of a save. Only fields that read as a number are sent, so an emptied field never
+ * asks the service to remove a stored mark; read-only topics send their loaded marks back.
+ */
+export function buildSubmission(
+  assignment: { class_id: Id; section: Id; subject_id: Id },
+  period: EntryPeriod,
+  students: StudentMarks[],
+  topics: SheetTopic[],
+  texts: FieldsByPupil,
+): MarksSubmission {
+  const ascending = [...topics].sort((a, b) => a.id - b.id);
+  const marks: MarksSubmission['marks'] = [];
+  for (const student of students) {
+    const topicMarks: Record<string, number> = {};
+    let any = false;
+    for (const topic of ascending) {
+      const value = readMarkNumber(textOf(texts, student, topic.id));
+      if (value === null) continue;
+      topicMarks[String(topic.id)] = value;
+      any = true;
+    }
+    if (any) marks.push({ student_id: student.student_id, topic_marks: topicMarks });
+  }
+  return {
+    class_id: assignment.class_id,
+    section_id: assignment.section,
+    subject_id: assignment.subject_id,
+    ...period,
+    marks,
+  };
+}
+
+export interface FieldPosition {
+  pupilIndex: number;
+  topicId: number;
+}
+
+/**
+ * Where the next key leads from a field: the next editable topic of the same pupil, else the
+ * first editable topic of the next pupil; null after the last pupil (no wrap-around).
+ */
+export function nextField(
+  topics: SheetTopic[],
+  pupilCount: number,
+  from: FieldPosition,
+): FieldPosition | null {
+  const at = topics.findIndex((t) => t.id === from.topicId);
+  const sameCard = topics.slice(at + 1).find((t) => !t.readonly);
+  if (at >= 0 && sameCard) return { pupilIndex: from.pupilIndex, topicId: sameCard.id };
+  if (from.pupilIndex >= pupilCount - 1) return null;
+  const first = topics.find((t) => !t.readonly);
+  return first ? { pupilIndex: from.pupilIndex + 1, topicId: first.id } : null;
+}
+
+/** Whether submitting a field moves on at all: not on the last pupil's last topic. */
+export function submitMovesOn(
+  topics: SheetTopic[],
+  pupilCount: number,
+  from: FieldPosition,
+): boolean {
+  const lastTopic = topics.length > 0 && topics[topics.length - 1].id === from.topicId;
+  return !lastTopic || from.pupilIndex < pupilCount - 1;
+}
+
+export const KEYBOARD_GAP = 100;
+export const FALLBACK_KEYBOARD_HEIGHT = 300;
+
+/** The scroll offset that puts a field's top KEYBOARD_GAP units above the keyboard. */
+export function liftedScrollOffset(
+  fieldTop: number,
+  scrollOffset: number,
+  windowHeight: number,
+  keyboardHeight: number | undefined,
+): number {
+  const keyboard = keyboardHeight ? keyboardHeight : FALLBACK_KEYBOARD_HEIGHT;
+  const excess = fieldTop - (windowHeight - keyboard - KEYBOARD_GAP);
+  return Math.max(0, scrollOffset + excess);
+}
+
+export type LoadedSheet =
+  { ok: true; topics: SheetTopic[]; students: StudentMarks[] } | { ok: false; message: string };
+
+/** A view reply as topics and pupils, or the message of the alert it calls for. */
+export function readLoadReply(reply: unknown): LoadedSheet {
+  if (!isRecord(reply) || !reply.success) {
+    return { ok: false, message: firstText('Failed to load data', fieldOf(reply, 'error')) };
+  }
+  const data = reply.data;
+  if (!isRecord(data)) return { ok: false, message: 'Failed to load data: the reply has no sheet' };
+  const topics = readSheetTopics(data.topics);
+  if (!topics) return { ok: false, message: 'Failed to load data: the sheet has no topics' };
+  const students = readSheetStudents(data.students);
+  if (!students)
+    return { ok: false, message: 'Failed to load data: the sheet has no student list' };
+  return { ok: true, topics, students };
+}
+
+/** The alert text of a load that failed outright. */
+export function loadFailureMessage(failure: RequestFailure): string {
+  const reason =
+    failure.kind === 'exchange' ? firstText('Unknown error', failure.message) : 'Unknown error';
+  return `Failed to load data: ${reason}`;
+}
+
+/** The alert text of a save reply that reports no success. */
+export function saveRefusalMessage(reply: unknown): string {
+  return firstText('Failed to save marks', fieldOf(reply, 'message'));
+}
+
+/** The two lines of the alert after a save the service accepted. */
+export function saveSuccessMessage(monthly: boolean, reply: unknown): string {
+  const data = fieldOf(reply, 'data');
+  const kind = monthly ? 'Monthly' : 'Termwise';
+  return (
+    `${kind} marks saved successfully!\n` +
+    `(Saved: ${String(fieldOf(data, 'saved'))}, Updated: ${String(fieldOf(data, 'updated'))})`
+  );
+}

@@ -1,0 +1,135 @@
+// Copies of service replies kept in the plain store, each with its own time to live, and the
+// merging of identical requests in flight. The store never fails a caller: an unreadable entry
+// is a miss (and is left where it is), a failed write or delete is ignored.
+import { PlainStore, type PlainStoreApi } from '../platform/plainStore';
+import { isRecord } from './blank';
+import type { Id } from './records';
+
+export interface CacheEntry<T = unknown> {
+  data: T;
+  /** Moment of writing, in milliseconds since the epoch. */
+  timestamp: number;
+  /** Time to live in milliseconds. */
+  ttl: number;
+}
+
+export const CACHE_KEYS = {
+  PROFILE: 'teacher_profile',
+  ASSIGNMENTS: 'teacher_assignments',
+  TOPICS: 'topics',
+  CLASSES: 'classes',
+  SECTIONS: 'sections',
+  SUBJECTS: 'subjects',
+  // Template literals write numbers in their shortest decimal form and texts as they are,
+  // so month 3 and month "3" build one key.
+  MONTHLY_MARKS: (classId: Id, section: Id, subjectId: Id, month: Id): string =>
+    `monthly_marks_${classId}_${section}_${subjectId}_${month}`,
+  TERMWISE_MARKS: (classId: Id, section: Id, subjectId: Id, term: Id): string =>
+    `termwise_marks_${classId}_${section}_${subjectId}_${term}`,
+} as const;
+
+const DEFAULT_TTL_MINUTES = 30;
+
+export class CacheService {
+  static readonly CACHE_PREFIX = '@teacher_app_cache:';
+  static readonly CACHE_KEYS = CACHE_KEYS;
+
+  /** Deduplication key → the one request in flight under it. */
+  readonly pendingRequests = new Map<string, Promise<unknown>>();
+
+  constructor(
+    private readonly store: PlainStoreApi = PlainStore,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  private storeKey(key: string): string {
+    return CacheService.CACHE_PREFIX + key;
+  }
+
+  /** The cached value, or undefined; the caller treats a blank value as a miss. */
+  async get(key: string): Promise<unknown> {
+    const storeKey = this.storeKey(key);
+    try {
+      const item = await this.store.getItem(storeKey);
+      if (item === null || item === '') return undefined;
+      const entry: unknown = JSON.parse(item);
+      if (!isRecord(entry)) return undefined;
+      const { timestamp, ttl } = entry;
+      // An entry without a numeric timestamp or ttl never expires.
+      if (typeof timestamp === 'number' && typeof ttl === 'number') {
+        if (this.now() - timestamp > ttl) {
+          await this.store.removeItem(storeKey);
+          return undefined;
+        }
+      }
+      return entry.data;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async set(key: string, data: unknown, ttlMinutes: number = DEFAULT_TTL_MINUTES): Promise<void> {
+    try {
+      const entry: CacheEntry = { data, timestamp: this.now(), ttl: ttlMinutes * 60 * 1000 };
+      await this.store.setItem(this.storeKey(key), JSON.stringify(entry));
+    } catch {
+      // Not cached, then.
+    }
+  }
+
+  async remove(key: string): Promise<void> {
+    try {
+      await this.store.removeItem(this.storeKey(key));
+    } catch {
+      // Nothing to report: the entry expires by itself.
+    }
+  }
+
+  /** Deletes every cache entry; other keys of the plain store are never touched. */
+  async clear(): Promise<void> {
+    try {
+      const keys = await this.store.getAllKeys();
+      await this.store.multiRemove(keys.filter((key) => key.startsWith(CacheService.CACHE_PREFIX)));
+    } catch {
+      // Entries left behind expire by their time to live.
+    }
+  }
+
+  /**
+   * Runs `operation` unless a request is already in flight under `key`, in which case its
+   * outcome (result or failure) is shared. The key is freed before any caller sees the outcome.
+   */
+  deduplicate<T>(key: string, operation: () => Promise<T>): Promise<T> {
+    const pending = this.pendingRequests.get(key);
+    if (pending) return pending as Promise<T>;
+
+    let started: Promise<T>;
+    try {
+      started = Promise.resolve(operation());
+    } catch (error) {
+      started = Promise.reject(error);
+    }
+    const release = () => {
+      if (this.pendingRequests.get(key) === running) this.pendingRequests.delete(key);
+    };
+    const running: Promise<T> = started.then(
+      (result) => {
+        release();
+        return result;
+      },
+      (error: unknown) => {
+        release();
+        throw error;
+      },
+    );
+    this.pendingRequests.set(key, running);
+    return running;
+  }
+
+  /** Forgets the requests in flight; for tests. */
+  resetForTests(): void {
+    this.pendingRequests.clear();
+  }
+}
+
+export const cacheService = new CacheService();

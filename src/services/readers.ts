@@ -1,0 +1,267 @@
+// Readers of the service's records: every fall-back chain the screens show, in one place.
+// They take `unknown` on purpose: replies are not checked against a schema, so any field may
+// be missing or of another kind, and a reader must give its fall-back rather than throw.
+import { fieldOf, firstSet, firstText, isBlank, isRecord } from './blank';
+import type { FieldErrors, ServiceResponse } from './records';
+import { failureBodyRecord, RequestError, type RequestFailure } from './requestFailure';
+
+// ---------------------------------------------------------------------------------------------
+// Envelopes and ids
+
+/** Whether a reply reports success: `success` true, or a number other than 0. */
+export function isSuccess(reply: unknown): boolean {
+  const success = fieldOf(reply, 'success');
+  return success === true || (typeof success === 'number' && !isBlank(success));
+}
+
+/**
+ * A 2xx reply body as an envelope. A body that is not a record (a text, a list, null) carries
+ * no `success`, so it is read as a reply without success.
+ */
+export function toEnvelope<T = unknown>(body: unknown): ServiceResponse<T> {
+  return isRecord(body) ? (body as ServiceResponse<T>) : { success: false };
+}
+
+/** The field `name` of a reply's `data`, or undefined. */
+export function dataField(reply: unknown, name: string): unknown {
+  return fieldOf(fieldOf(reply, 'data'), name);
+}
+
+/** The list under `data.{name}` of a reply, or undefined when it is not a list. */
+export function dataList(reply: unknown, name: string): unknown[] | undefined {
+  const value = dataField(reply, name);
+  return Array.isArray(value) ? value : undefined;
+}
+
+/** An id in its text form (numbers in shortest decimal form); '' when absent. */
+export function idText(id: unknown): string {
+  return id === undefined || id === null ? '' : String(id);
+}
+
+function firstCharacterUpper(text: string): string {
+  const first = Array.from(text)[0];
+  return first === undefined ? '' : first.toUpperCase();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Teacher
+
+/** Dashboard greeting: the name when it is a non-empty text, else "Teacher". */
+export function greetingName(teacher: unknown): string {
+  const name = fieldOf(teacher, 'name');
+  return typeof name === 'string' && name !== '' ? name : 'Teacher';
+}
+
+/** Dashboard avatar: the greeting name's first character in upper case. */
+export function greetingInitial(teacher: unknown): string {
+  return firstCharacterUpper(greetingName(teacher));
+}
+
+/** Marks entry: the name without surrounding blanks, else "Unknown". */
+export function marksEntryTeacherName(teacher: unknown): string {
+  const name = fieldOf(teacher, 'name');
+  const trimmed = isBlank(name) ? '' : String(name).trim();
+  return trimmed === '' ? 'Unknown' : trimmed;
+}
+
+export interface ProfileDisplay {
+  /** Shown beside the avatar: `name`, else "Unknown". */
+  name: string;
+  /** Avatar: first character of `name` in upper case, else "T". */
+  initial: string;
+  /** The "Full Name" field: `name`, else empty. */
+  fullName: string;
+  email: string;
+  phone: string;
+  address: string;
+  /** Read only: else "N/A". */
+  username: string;
+  /** Read only: else "N/A". */
+  schoolCode: string;
+}
+
+export function profileDisplay(profile: unknown): ProfileDisplay {
+  const name = fieldOf(profile, 'name');
+  const fullName = firstText('', name);
+  return {
+    name: firstText('Unknown', name),
+    initial: fullName === '' ? 'T' : firstCharacterUpper(fullName),
+    fullName,
+    email: firstText('', fieldOf(profile, 'email')),
+    phone: firstText('', fieldOf(profile, 'phone')),
+    address: firstText('', fieldOf(profile, 'address')),
+    username: firstText('N/A', fieldOf(profile, 'username')),
+    schoolCode: firstText('N/A', fieldOf(profile, 'school_code')),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Teaching assignments
+
+export interface AssignmentLabels {
+  className: string;
+  sectionName: string;
+  subjectName: string;
+}
+
+/**
+ * Class, section and subject names. Lists and marks entry show "Unknown" for a blank name
+ * (`blankAs` "unknown"); the view-marks information card shows the field's own label
+ * ("Class", "Section", "Subject").
+ */
+export function assignmentLabels(
+  assignment: unknown,
+  blankAs: 'unknown' | 'label' = 'unknown',
+): AssignmentLabels {
+  const label = (own: string) => (blankAs === 'label' ? own : 'Unknown');
+  return {
+    className: firstText(label('Class'), fieldOf(assignment, 'class_name')),
+    sectionName: firstText(label('Section'), fieldOf(assignment, 'section_name')),
+    subjectName: firstText(label('Subject'), fieldOf(assignment, 'subject_name')),
+  };
+}
+
+/** The number of pupils as shown: `student_count`, else "0". */
+export function studentCountText(assignment: unknown): string {
+  return firstText('0', fieldOf(assignment, 'student_count'));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Notices
+
+const READ_VALUES: readonly unknown[] = [true, 1, '1', 'true'];
+const DASHBOARD_UNREAD_VALUES: readonly unknown[] = [false, 0, '0', 'false'];
+
+/** The read flag of the list and the detail: true, 1, "1" and "true" mean read. */
+export function isNoticeRead(notice: unknown): boolean {
+  return READ_VALUES.includes(fieldOf(notice, 'is_read'));
+}
+
+/** The dashboard counts only false, 0, "0" and "false" as unread; absence does not count. */
+export function isDashboardUnread(notice: unknown): boolean {
+  return isRecord(notice) && DASHBOARD_UNREAD_VALUES.includes(notice.is_read);
+}
+
+/** The notice with its `is_read` replaced by its read flag; every other field kept. */
+export function withReadFlag<T extends Record<string, unknown>>(
+  notice: T,
+): T & { is_read: boolean } {
+  return { ...notice, is_read: isNoticeRead(notice) };
+}
+
+/** How many notices of the list have no read flag (entries that are not records are skipped). */
+export function unreadCount(notices: readonly unknown[]): number {
+  return notices.filter((notice) => isRecord(notice) && !isNoticeRead(notice)).length;
+}
+
+/** How many notices the dashboard counts as unread. */
+export function dashboardUnreadCount(notices: readonly unknown[]): number {
+  return notices.filter(isDashboardUnread).length;
+}
+
+/** The date text: `ndate`, else `date`, else `created_at`; undefined when all are blank. */
+export function noticeDateText(notice: unknown): string | undefined {
+  const found = firstSet(
+    fieldOf(notice, 'ndate'),
+    fieldOf(notice, 'date'),
+    fieldOf(notice, 'created_at'),
+  );
+  return found === undefined ? undefined : String(found);
+}
+
+/** The detail's date-time text: the date chain, else the current moment in ISO 8601 UTC. */
+export function noticeDetailDateText(notice: unknown, now: Date = new Date()): string {
+  return noticeDateText(notice) ?? now.toISOString();
+}
+
+/**
+ * The title: "No title" in the list and on the dashboard, "No Title" in the detail. The
+ * dashboard also refuses a title that is not a text.
+ */
+export function noticeTitle(notice: unknown, where: 'list' | 'dashboard' | 'detail'): string {
+  const title = fieldOf(notice, 'title');
+  if (where === 'dashboard') return typeof title === 'string' && title !== '' ? title : 'No title';
+  return firstText(where === 'detail' ? 'No Title' : 'No title', title);
+}
+
+/** The list card's body: `content`, else `description`, else `message`. */
+export function noticeListBody(notice: unknown): string {
+  return firstText(
+    'No description',
+    fieldOf(notice, 'content'),
+    fieldOf(notice, 'description'),
+    fieldOf(notice, 'message'),
+  );
+}
+
+/** The detail's body: `description`, else `message`, else `content`. */
+export function noticeDetailBody(notice: unknown): string {
+  return firstText(
+    'No content available',
+    fieldOf(notice, 'description'),
+    fieldOf(notice, 'message'),
+    fieldOf(notice, 'content'),
+  );
+}
+
+/** The picture's path or URL (not yet made absolute), or undefined. */
+export function noticePicture(notice: unknown): string | undefined {
+  const found = firstSet(
+    ...['image', 'photo', 'image_url', 'photo_url', 'photo_path'].map((name) =>
+      fieldOf(notice, name),
+    ),
+  );
+  return found === undefined ? undefined : String(found);
+}
+
+/** The dashboard's row key: the id's text form, else "notice-{index}". */
+export function noticeKey(notice: unknown, index: number): string {
+  return firstText(`notice-${index}`, fieldOf(notice, 'id'));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Failures
+
+/** The `message` of an exchange error, else undefined. */
+export function exchangeMessage(failure: RequestFailure): string | undefined {
+  return failure.kind === 'exchange' ? failure.message : undefined;
+}
+
+/** A field of a failure's reply body, in its text form, when the body is a record and it is set. */
+export function failureBodyText(failure: RequestFailure, field: string): string | undefined {
+  const value = failureBodyRecord(failure)?.[field];
+  return isBlank(value) ? undefined : String(value);
+}
+
+function asFieldErrors(errors: unknown): FieldErrors {
+  return isRecord(errors) || Array.isArray(errors) || typeof errors === 'string'
+    ? errors
+    : String(errors);
+}
+
+/** The errors of a sign-in reply without success: `error`, else `errors`, else "Login failed". */
+export function loginReplyErrors(reply: unknown): FieldErrors {
+  const error = fieldOf(reply, 'error');
+  if (!isBlank(error)) return { email: String(error) };
+  const errors = fieldOf(reply, 'errors');
+  if (!isBlank(errors)) return asFieldErrors(errors);
+  return { email: 'Login failed' };
+}
+
+/**
+ * The errors of a sign-in whose request (or whose storing of the session) failed: the reply
+ * body's `errors`, else its `error`, else its `message`; an exchange error's or any other
+ * error's own message; else "Authentication failed".
+ */
+export function loginFailureErrors(error: unknown): FieldErrors {
+  const fallback = 'Authentication failed';
+  if (!(error instanceof RequestError)) {
+    return { email: error instanceof Error ? firstText(fallback, error.message) : fallback };
+  }
+  const failure = error.failure;
+  if (failure.kind === 'exchange') return { email: firstText(fallback, failure.message) };
+  const body = failure.kind === 'body' ? failureBodyRecord(failure) : undefined;
+  if (!body) return { email: fallback };
+  if (!isBlank(body.errors)) return asFieldErrors(body.errors);
+  return { email: firstText(fallback, body.error, body.message) };
+}

@@ -1,0 +1,168 @@
+// Pure rules of the session: when a remembered session lapses, what a sign-in reply must
+// carry, and how a refused or failed sign-in becomes the `errors` the Login screen shows.
+import { failureBodyRecord, toRequestFailure } from '../services';
+import { isBlank } from '../services/blank';
+import type { TeacherProfile } from '../services/records';
+import type { LoginErrors } from './contracts';
+
+const LOGIN_FAILED = 'Login failed';
+const AUTHENTICATION_FAILED = 'Authentication failed';
+
+function asRecord(value: unknown): Record<string, unknown> | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+// "remember_expires"
+
+// Extended ISO 8601 date, optionally followed by a time ("T" or a space between them) and an
+// offset. A date alone means midnight UTC; a date and time without an offset is local time.
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  return month === 2 && isLeap(year) ? 29 : DAYS_IN_MONTH[month - 1];
+}
+
+function isLeap(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+function offsetMinutes(offset: string): number | undefined {
+  if (offset.toUpperCase() === 'Z') return 0;
+  const sign = offset.startsWith('-') ? -1 : 1;
+  const digits = offset.slice(1).replace(':', '');
+  const hours = Number(digits.slice(0, 2));
+  const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+  if (hours > 23 || minutes > 59) return undefined;
+  return sign * (hours * 60 + minutes);
+}
+
+/**
+ * The instant (ms since the epoch) that an ISO 8601 date or date-time names, or undefined
+ * when the text does not read as one.
+ */
+export function parseIsoInstant(text: string): number | undefined {
+  const match = ISO_DATE_TIME.exec(text.trim());
+  if (!match) return undefined;
+  const [, y, mo, d, h, mi, s, fraction, offset] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+
+  if (h === undefined) {
+    const midnight = new Date(0);
+    midnight.setUTCFullYear(year, month - 1, day);
+    return midnight.getTime();
+  }
+
+  const hours = Number(h);
+  const minutes = Number(mi);
+  const seconds = s === undefined ? 0 : Number(s);
+  const millis = fraction === undefined ? 0 : Math.floor(Number(`0.${fraction}`) * 1000);
+  if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
+
+  if (offset === undefined) {
+    const local = new Date(0);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hours, minutes, seconds, millis);
+    return local.getTime();
+  }
+  const shift = offsetMinutes(offset);
+  if (shift === undefined) return undefined;
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hours, minutes, seconds, millis);
+  return utc.getTime() - shift * 60_000;
+}
+
+/** True when a stored "remember_expires" lies before `now`; unreadable or empty text never lapses. */
+export function hasLapsed(rememberExpires: string | null | undefined, now: number): boolean {
+  if (!rememberExpires) return false;
+  const expiry = parseIsoInstant(rememberExpires);
+  return expiry !== undefined && now > expiry;
+}
+
+/** The teacher stored as "user_data"; throws when the text is not JSON or not a record. */
+export function parseStoredTeacher(text: string): TeacherProfile {
+  const teacher = asRecord(JSON.parse(text));
+  if (!teacher) throw new Error('stored teacher is not a record');
+  return teacher as TeacherProfile;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sign-in reply
+
+/** What a successful sign-in stores. Missing optional tokens are removed, not stored. */
+export interface SessionToStore {
+  token: string;
+  teacher: TeacherProfile;
+  refreshToken?: string;
+  rememberToken?: string;
+  rememberExpires?: string;
+}
+
+function storableText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value === '' ? undefined : value;
+  if (typeof value === 'number' && !isBlank(value)) return String(value);
+  return undefined;
+}
+
+/**
+ * The session a sign-in reply's `data` carries, or undefined when it lacks the access token
+ * or the teacher record, without which nobody would be signed in.
+ */
+export function readLoginResult(data: unknown): SessionToStore | undefined {
+  const record = asRecord(data);
+  const token = storableText(record?.token);
+  const teacher = asRecord(record?.teacher);
+  if (!record || !token || !teacher) return undefined;
+  return {
+    token,
+    teacher: teacher as TeacherProfile,
+    refreshToken: storableText(record.refresh_token),
+    rememberToken: storableText(record.remember_token),
+    rememberExpires: storableText(record.remember_expires),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Errors of a sign-in that did not succeed
+
+function asLoginErrors(value: unknown): LoginErrors {
+  if (typeof value === 'string' || Array.isArray(value)) return value;
+  return asRecord(value) ?? String(value);
+}
+
+/** A reply whose `success` is not true: its `error`, else its `errors`, else "Login failed". */
+export function refusalErrors(reply: unknown): LoginErrors {
+  const body = asRecord(reply) ?? {};
+  if (!isBlank(body.error)) return { email: body.error };
+  if (!isBlank(body.errors)) return asLoginErrors(body.errors);
+  return { email: LOGIN_FAILED };
+}
+
+/** A sign-in request that failed, in any of the request failure's forms. */
+export function requestFailureErrors(error: unknown): LoginErrors {
+  const failure = toRequestFailure(error);
+  if (failure.kind === 'exchange') {
+    return { email: isBlank(failure.message) ? AUTHENTICATION_FAILED : failure.message };
+  }
+  const body = failureBodyRecord(failure);
+  if (!body) return { email: AUTHENTICATION_FAILED };
+  if (!isBlank(body.errors)) return asLoginErrors(body.errors);
+  if (!isBlank(body.error)) return { email: body.error };
+  if (!isBlank(body.message)) return { email: body.message };
+  return { email: AUTHENTICATION_FAILED };
+}
+
+/** A store that refused a value of the new session. */
+export function storeFailureErrors(error: unknown): LoginErrors {
+  const message = error instanceof Error ? error.message : undefined;
+  return { email: isBlank(message) ? AUTHENTICATION_FAILED : message };
+}

@@ -1,0 +1,78 @@
+// The stored session: three tokens in the encrypted store, the expiry and the teacher in the
+// plain store. The HTTP client clears the same five keys after a failed token renewal.
+import { PlainStore } from '../platform/plainStore';
+import { SecureStore } from '../platform/secureStore';
+import type { TeacherProfile } from '../services/records';
+import { hasLapsed, parseStoredTeacher, type SessionToStore } from './session';
+
+export const SESSION_KEYS = {
+  authToken: 'auth_token',
+  refreshToken: 'refresh_token',
+  rememberToken: 'remember_token',
+  rememberExpires: 'remember_expires',
+  userData: 'user_data',
+} as const;
+
+export interface RestoredSession {
+  token: string | null;
+  user: TeacherProfile | null;
+}
+
+/** Deletes the five keys of the stored session at once; failures are swallowed. */
+export async function removeStoredSession(): Promise<void> {
+  await Promise.allSettled([
+    SecureStore.deleteItem(SESSION_KEYS.authToken),
+    SecureStore.deleteItem(SESSION_KEYS.refreshToken),
+    SecureStore.deleteItem(SESSION_KEYS.rememberToken),
+    PlainStore.multiRemove([SESSION_KEYS.rememberExpires, SESSION_KEYS.userData]),
+  ]);
+}
+
+/**
+ * Reads the stored session. A lapsed session is removed. Never fails: a failed read leaves
+ * nothing restored, and a teacher text that does not read as a record leaves the token alone.
+ */
+export async function restoreStoredSession(now: number = Date.now()): Promise<RestoredSession> {
+  const restored: RestoredSession = { token: null, user: null };
+  try {
+    const [token, [userText, rememberExpires]] = await Promise.all([
+      SecureStore.getItem(SESSION_KEYS.authToken),
+      PlainStore.multiGet([SESSION_KEYS.userData, SESSION_KEYS.rememberExpires]),
+    ]);
+    if (!token || !userText) return restored;
+    if (hasLapsed(rememberExpires, now)) {
+      await removeStoredSession();
+      return restored;
+    }
+    restored.token = token;
+    restored.user = parseStoredTeacher(userText);
+  } catch {
+    // Whatever was read before the failure stays.
+  }
+  return restored;
+}
+
+/** Writes a new session, all keys at once; rejects with the first store failure. */
+export async function storeSession(session: SessionToStore): Promise<void> {
+  const secure = (key: string, value: string | undefined) =>
+    value === undefined ? SecureStore.deleteItem(key) : SecureStore.setItem(key, value);
+  const plainEntries: [string, string][] = [
+    [SESSION_KEYS.userData, JSON.stringify(session.teacher)],
+  ];
+  if (session.rememberExpires !== undefined) {
+    plainEntries.push([SESSION_KEYS.rememberExpires, session.rememberExpires]);
+  }
+  const writes = [
+    secure(SESSION_KEYS.authToken, session.token),
+    secure(SESSION_KEYS.refreshToken, session.refreshToken),
+    secure(SESSION_KEYS.rememberToken, session.rememberToken),
+    PlainStore.multiSet(plainEntries),
+  ];
+  // A session without an expiry must not inherit the expiry of an earlier one.
+  if (session.rememberExpires === undefined) {
+    writes.push(PlainStore.removeItem(SESSION_KEYS.rememberExpires));
+  }
+  const outcomes = await Promise.allSettled(writes);
+  const refused = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+  if (refused) throw refused.reason;
+}

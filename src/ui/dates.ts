@@ -1,0 +1,126 @@
+import NepaliDate from 'nepali-date-converter';
+
+import { isBlank } from '../services/blank';
+
+// Dates of the service ("2024-04-13", "2024-04-13 10:20:00", "2024-04-13T18:30:00Z") shown
+// to the teacher: as Bikram Sambat dates, or as short Gregorian ones.
+
+const ENGLISH_MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
+export interface BsDate {
+  year: number;
+  month: number;
+  day: number;
+  formatted: string;
+}
+
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : String(value);
+}
+
+function leadingNumber(part: string | undefined): number | undefined {
+  const digits = part === undefined ? null : /^\d+/.exec(part);
+  return digits ? Number(digits[0]) : undefined;
+}
+
+/**
+ * The calendar day a date text names, at noon local time, so that the day holds in every
+ * time zone. Out-of-range months and days carry over; undefined when unreadable.
+ */
+export function localNoonOf(text: string): Date | undefined {
+  const [year, month, day] = text.slice(0, 10).split('-').map(leadingNumber);
+  if (year === undefined || month === undefined || day === undefined) return undefined;
+  const date = new Date(2000, 0, 1, 12, 0, 0, 0);
+  // setFullYear, unlike the Date constructor, does not move years below 100 into the 1900s.
+  date.setFullYear(year, month - 1, day);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/**
+ * The converter's date for a Gregorian day. It quietly gives wrong dates before its first
+ * supported day instead of failing, so a result that does not convert back is a failure.
+ */
+function toBikramSambat(date: Date): NepaliDate {
+  const converted = new NepaliDate(date);
+  const back = converted.getAD();
+  if (
+    back.year !== date.getFullYear() ||
+    back.month !== date.getMonth() ||
+    back.date !== date.getDate()
+  ) {
+    throw new RangeError('date outside the converter range');
+  }
+  return converted;
+}
+
+/** The Bikram Sambat date as "DD MMMM YYYY" ("01 Baisakh 2081"), "N/A" for no date. */
+export function formatNepaliDate(value?: unknown): string {
+  if (isBlank(value)) return 'N/A';
+  const text = asText(value);
+  const date = localNoonOf(text);
+  if (date === undefined) return text.slice(0, 10);
+  try {
+    return toBikramSambat(date).format('DD MMMM YYYY', 'en');
+  } catch {
+    return text.slice(0, 10);
+  }
+}
+
+/**
+ * The UTC moment of "YYYY-MM-DDT00:00:00Z" read strictly, so that every JavaScript engine
+ * agrees: a day that does not exist (30 February) is not a date.
+ */
+function utcMidnightOf(day: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (!match) return undefined;
+  const [year, month, date] = match.slice(1).map(Number);
+  const moment = new Date(0);
+  moment.setUTCFullYear(year, month - 1, date);
+  const exists =
+    moment.getUTCFullYear() === year &&
+    moment.getUTCMonth() === month - 1 &&
+    moment.getUTCDate() === date;
+  return exists ? moment : undefined;
+}
+
+/** Day, three-letter month and year of the date's UTC calendar day ("5 Jan 2024"). */
+export function formatEnglishDate(value?: unknown): string {
+  if (isBlank(value)) return 'N/A';
+  const text = asText(value);
+  const moment = utcMidnightOf(text.slice(0, 10));
+  if (moment === undefined) return text;
+  const month = ENGLISH_MONTHS[moment.getUTCMonth()];
+  return `${moment.getUTCDate()} ${month} ${moment.getUTCFullYear()}`;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The converter's year, month and day; the month is numbered as the converter numbers it
+ * (from 0 for Baisakh). All zero when the date cannot be read or converted.
+ */
+export function adToBs(value?: unknown): BsDate {
+  const none: BsDate = { year: 0, month: 0, day: 0, formatted: '' };
+  if (value === undefined || value === null) return none;
+  const date = localNoonOf(asText(value));
+  if (date === undefined) return none;
+  try {
+    const { year, month, date: day } = toBikramSambat(date).getBS();
+    return { year, month, day, formatted: `${year}-${pad2(month)}-${pad2(day)}` };
+  } catch {
+    return none;
+  }
+}
