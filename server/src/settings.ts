@@ -2,6 +2,10 @@
 // tests and the benchmark override single values through `startServer({ settings })`.
 
 export interface Settings {
+  /** Address to listen on; loopback unless a phone on the network must reach the service. */
+  host: string;
+  /** Port to listen on; 0 picks a free one. */
+  port: number;
   /** Lifetime of an access token. */
   accessTokenTtlSeconds: number;
   /** Lifetime of a refresh token; renewals do not extend it. */
@@ -29,6 +33,8 @@ export interface Settings {
 }
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
+  host: '127.0.0.1',
+  port: 8080,
   accessTokenTtlSeconds: 15 * 60,
   refreshTokenTtlSeconds: 30 * 24 * 60 * 60,
   rememberTokenTtlSeconds: 30 * 24 * 60 * 60,
@@ -52,7 +58,7 @@ export function resolveSettings(overrides: Partial<Settings> = {}): Settings {
   return settings;
 }
 
-/** Settings read from SCHOOL_* environment variables, for the command-line entry points. */
+/** Settings read from the environment (HOST, PORT, SCHOOL_*), for the command-line entry points. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   const num = (name: string): number | undefined => {
     const raw = env[name];
@@ -65,7 +71,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   };
   const flag = (name: string): boolean | undefined =>
     env[name] === undefined ? undefined : ['1', 'true', 'yes'].includes(env[name]!.toLowerCase());
+  const port = num('PORT');
+  if (port !== undefined && !(Number.isInteger(port) && port <= 65535)) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, got "${env.PORT}"`);
+  }
   return {
+    host: env.HOST?.trim() || undefined,
+    port,
     accessTokenTtlSeconds: num('SCHOOL_ACCESS_TTL'),
     refreshTokenTtlSeconds: num('SCHOOL_REFRESH_TTL'),
     rememberTokenTtlSeconds: num('SCHOOL_REMEMBER_TTL'),

@@ -56,11 +56,10 @@ export class SessionStore {
       rememberExpires,
       now,
     );
-    // Sessions that can no longer be renewed are of no use to anyone.
-    this.sql('DELETE FROM sessions WHERE teacher_id = ? AND refresh_expires <= ?').run(
-      teacherId,
-      now,
-    );
+    // Sessions that can neither be used nor renewed are of no use to anyone.
+    this.sql(
+      'DELETE FROM sessions WHERE teacher_id = ? AND refresh_expires <= ? AND access_expires <= ?',
+    ).run(teacherId, now, now);
     return {
       token: access,
       refresh_token: refresh,
@@ -110,17 +109,18 @@ export class SessionStore {
     ).run(this.now(), teacherId, keepSessionId);
   }
 
-  /** Makes the teacher's live tokens lapse now; returns how many sessions were touched. */
-  expireNow(teacherId: number, which: 'access' | 'refresh' | 'both'): number {
-    const now = this.now();
+  /**
+   * Makes live tokens lapse now: every session's, or one teacher's. Lapsing the refresh token
+   * lapses the remember token too. Returns how many sessions were touched.
+   */
+  expireNow(which: 'access' | 'refresh', teacherId?: number): number {
     const set =
       which === 'access'
-        ? 'access_expires = @now'
-        : which === 'refresh'
-          ? 'refresh_expires = @now'
-          : 'access_expires = @now, refresh_expires = @now';
+        ? 'access_expires = MIN(access_expires, @now)'
+        : 'refresh_expires = MIN(refresh_expires, @now), remember_expires = MIN(remember_expires, @now)';
     return this.sql(
-      `UPDATE sessions SET ${set} WHERE teacher_id = @teacher AND revoked_at IS NULL`,
-    ).run({ now, teacher: teacherId }).changes;
+      `UPDATE sessions SET ${set}
+        WHERE revoked_at IS NULL AND (@teacher IS NULL OR teacher_id = @teacher)`,
+    ).run({ now: this.now(), teacher: teacherId ?? null }).changes;
   }
 }

@@ -29,11 +29,6 @@ export interface MarksSheetData {
   subject_name: string;
 }
 
-export interface SubmittedMarks {
-  student_id: unknown;
-  topic_marks: Record<string, unknown>;
-}
-
 export type SaveOutcome =
   { ok: true; saved: number; updated: number } | { ok: false; message: string };
 
@@ -102,7 +97,12 @@ export class MarksStore {
    * Saves one submission in one transaction: every mark is checked first, and a single
    * refusal writes nothing. Marks the submission leaves out are kept.
    */
-  save(teacherId: number, sheet: SheetKey, period: Period, entries: SubmittedMarks[]): SaveOutcome {
+  save(
+    teacherId: number,
+    sheet: SheetKey,
+    period: Period,
+    entries: readonly unknown[],
+  ): SaveOutcome {
     try {
       return this.db
         .transaction(() => {
@@ -121,7 +121,7 @@ export class MarksStore {
     teacherId: number,
     sheet: SheetKey,
     period: Period,
-    entries: SubmittedMarks[],
+    entries: readonly unknown[],
   ): { saved: number; updated: number } {
     const topics = new Map(this.topics(sheet).map((t) => [t.id, t]));
     const pupils = new Map(this.pupils(sheet).map((p) => [p.id, p]));
@@ -137,7 +137,12 @@ export class MarksStore {
     const now = this.now();
     let saved = 0;
     let updated = 0;
-    for (const entry of entries) {
+    for (const [index, entry] of entries.entries()) {
+      if (!isRecord(entry) || !isRecord(entry.topic_marks)) {
+        throw new Refusal(
+          `Entry ${index + 1} of the marks list needs a student_id and a topic_marks record; nothing was saved.`,
+        );
+      }
       const pupilId = readId(entry.student_id);
       const pupil = pupilId === null ? undefined : pupils.get(pupilId);
       if (!pupil) {
@@ -233,9 +238,7 @@ export class MarksStore {
     return new Map(rows.map((r) => [`${r.student_id}:${r.topic_id}`, r.value]));
   }
 
-  private names(
-    sheet: SheetKey,
-  ): Pick<MarksSheetData, 'class_name' | 'section_name' | 'subject_name'> {
+  names(sheet: SheetKey): Pick<MarksSheetData, 'class_name' | 'section_name' | 'subject_name'> {
     const row = this.sql(
       `SELECT c.name AS class_name, se.name AS section_name, su.name AS subject_name
            FROM classes c, sections se, subjects su
@@ -250,6 +253,10 @@ export class MarksStore {
       }
     );
   }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** An id as the app sends it back: a whole number, or a text of decimal digits. */

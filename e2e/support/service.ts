@@ -1,0 +1,89 @@
+import { test as base, expect } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { DEFAULT_STATIC_DIR, startServer } from '../../server/src/app';
+import type { FaultSpec } from '../../server/src/faults/faultControl';
+
+export type { FaultSpec };
+
+/** A real local school service for one Playwright worker, with test fault control. */
+export interface SchoolService {
+  /** The origin, e.g. http://127.0.0.1:41234. */
+  url: string;
+  /** The demo school afresh; faults, counters and sign-in limits cleared. */
+  reset(): Promise<void>;
+  addFault(spec: FaultSpec): Promise<void>;
+  /** Every access token issued so far is expired. */
+  expireAccessTokens(): Promise<void>;
+  /** Every refresh (and remember) token is refused from now on. */
+  revokeRefreshTokens(): Promise<void>;
+  /** Requests seen since the last reset, path like '/api/v1/auth/refresh'. */
+  count(method: string, path: string): Promise<number>;
+}
+
+async function control(url: string, method: string, path: string, body?: unknown) {
+  const response = await fetch(`${url}/__test__${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const reply = (await response.json()) as { success: boolean; data?: unknown; error?: string };
+  if (!response.ok || !reply.success) {
+    throw new Error(`test control ${method} ${path} failed: ${reply.error ?? response.status}`);
+  }
+  return reply.data;
+}
+
+export const test = base.extend<{ resetSchool: void }, { school: SchoolService }>({
+  school: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
+    async ({}, provide) => {
+      const dir = mkdtempSync(join(tmpdir(), 'school-e2e-'));
+      const server = await startServer({
+        host: '127.0.0.1',
+        port: 0,
+        dbPath: join(dir, 'school.db'),
+        staticDir: DEFAULT_STATIC_DIR,
+        faults: true,
+      });
+      const { url } = server;
+      const school: SchoolService = {
+        url,
+        reset: async () => {
+          await control(url, 'POST', '/reset');
+        },
+        addFault: async (spec) => {
+          await control(url, 'POST', '/faults', spec);
+        },
+        expireAccessTokens: async () => {
+          await control(url, 'POST', '/expire-access-tokens', {});
+        },
+        revokeRefreshTokens: async () => {
+          await control(url, 'POST', '/revoke-refresh-tokens', {});
+        },
+        count: async (method, path) => {
+          const counters = (await control(url, 'GET', '/counters')) as Record<string, number>;
+          return counters[`${method.toUpperCase()} ${path}`] ?? 0;
+        },
+      };
+      await provide(school);
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ school }, provide) => {
+    await provide(school.url);
+  },
+  resetSchool: [
+    async ({ school }, provide) => {
+      await school.reset();
+      await provide();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,226 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+
+import { authenticate, createContext, type ServiceContext } from './context';
+import { openDatabase } from './db/database';
+import { hasAnySchool } from './demo/demoSchool';
+import { FaultControl } from './faults/faultControl';
+import { sendFailure } from './http/envelope';
+import { acceptJsonBodiesOnly } from './http/jsonBody';
+import { authRoutes } from './routes/auth';
+import { configRoutes } from './routes/config';
+import { dataRoutes } from './routes/data';
+import { marksRoutes } from './routes/marks';
+import { noticeRoutes } from './routes/notices';
+import { teacherRoutes } from './routes/teacher';
+import { TEST_CONTROL_PREFIX, testControlRoutes } from './routes/testControl';
+import { uploadRoutes } from './routes/uploads';
+import { resolveSettings, type Settings } from './settings';
+
+export const PROJECT_ROOT = resolve(__dirname, '..', '..');
+export const DEFAULT_DB_PATH = join(PROJECT_ROOT, '.data', 'school.db');
+export const DEFAULT_STATIC_DIR = join(PROJECT_ROOT, 'dist');
+export const API_PREFIX = '/api/v1';
+
+/** Paths that never fall back to the web app's index.html. */
+const NOT_WEB_APP = /^\/(api|superadmin|uploads|__test__)(\/|$)/;
+
+export interface StartOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** A file path, or ':memory:'. */
+  dbPath?: string;
+  /** The web export to serve at "/"; null serves none. Default: dist/ when it exists. */
+  staticDir?: string | null;
+  /** Test fault control under /__test__/. Never on unless asked for. */
+  faults?: boolean;
+  settings?: Partial<Settings>;
+  /** The clock, in ms since 1970; tests move it to let tokens lapse. */
+  now?: () => number;
+  /** Log failures of the service itself (never bodies or headers). */
+  logErrors?: boolean;
+}
+
+export interface RunningServer {
+  /** The origin, e.g. http://127.0.0.1:8080. */
+  url: string;
+  context: ServiceContext;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const settings = resolveSettings({
+    ...options.settings,
+    ...(options.host !== undefined && { host: options.host }),
+    ...(options.port !== undefined && { port: options.port }),
+  });
+  const now = options.now ?? Date.now;
+  const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
+  try {
+    const context = createContext(db, settings, now, options.faults ? new FaultControl() : null);
+    if (!hasAnySchool(db)) await context.resetDemo();
+    const staticDir =
+      options.staticDir === undefined
+        ? existsSync(DEFAULT_STATIC_DIR)
+          ? DEFAULT_STATIC_DIR
+          : null
+        : options.staticDir;
+    const app = await buildApp(context, { staticDir, logErrors: options.logErrors ?? false });
+    await app.listen({ host: settings.host, port: settings.port });
+    const { port } = app.server.address() as AddressInfo;
+    const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+    return {
+      url: `http://${host}:${port}`,
+      context,
+      async close() {
+        await app.close();
+        db.close();
+      },
+    };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+export interface AppOptions {
+  staticDir: string | null;
+  logErrors: boolean;
+}
+
+export async function buildApp(ctx: ServiceContext, options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logErrors ? { level: 'error' } : false,
+    bodyLimit: ctx.settings.bodyLimitBytes,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  app.decorateRequest('caller', null);
+  acceptJsonBodiesOnly(app);
+  app.setErrorHandler(handleError);
+  app.setNotFoundHandler((request, reply) => notFound(request, reply, options.staticDir));
+  app.addHook('onRequest', allowCrossOrigin);
+
+  if (ctx.faults) {
+    const faults = ctx.faults;
+    app.addHook('onRequest', (request, reply) => applyFault(faults, request, reply));
+    await app.register(testControlRoutes(ctx, faults), { prefix: TEST_CONTROL_PREFIX });
+  }
+
+  await app.register(configRoutes(ctx));
+  await app.register(uploadRoutes());
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request, reply) => {
+        if (request.routeOptions.config.public) return;
+        const caller = authenticate(ctx, request);
+        if (typeof caller === 'string') return sendFailure(reply, 401, caller);
+        request.caller = caller;
+      });
+      await api.register(authRoutes(ctx));
+      await api.register(teacherRoutes(ctx));
+      await api.register(marksRoutes(ctx));
+      await api.register(noticeRoutes(ctx));
+      await api.register(dataRoutes(ctx));
+    },
+    { prefix: API_PREFIX },
+  );
+
+  if (options.staticDir) {
+    await app.register(fastifyStatic, {
+      root: options.staticDir,
+      prefix: '/',
+      // The entry page must never be stale after a rebuild; the bundles carry hashes.
+      setHeaders: (res, path) => {
+        if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
+      },
+    });
+  }
+  return app;
+}
+
+function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const status = error.statusCode ?? 500;
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
+    return sendFailure(reply, 413, 'The request is too large: at most 1 MB may be sent.');
+  }
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) {
+    return sendFailure(
+      reply,
+      415,
+      'Send the request body as JSON (Content-Type: application/json).',
+    );
+  }
+  if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
+    return sendFailure(reply, 400, 'The request body is not valid JSON.');
+  }
+  if (status >= 400 && status < 500) return sendFailure(reply, status, error.message);
+  request.log.error({ err: error, method: request.method, path: pathOf(request) });
+  return sendFailure(reply, 500, 'Something went wrong on the school service. Please try again.');
+}
+
+function notFound(request: FastifyRequest, reply: FastifyReply, staticDir: string | null) {
+  const path = pathOf(request);
+  const wantsPage = request.method === 'GET' || request.method === 'HEAD';
+  if (wantsPage && staticDir && !NOT_WEB_APP.test(path)) {
+    // The web app routes in the browser; every other page is its entry page.
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+  }
+  if (wantsPage && !staticDir && path === '/') {
+    return sendFailure(
+      reply,
+      404,
+      'The web app is not built here: run `node scripts/build-web.mjs`, then restart.',
+    );
+  }
+  return sendFailure(reply, 404, `Not found: ${request.method} ${path}`);
+}
+
+// Tokens travel in headers, never in cookies, so any origin may call: this lets the web app
+// run from Expo's development server against this service.
+async function allowCrossOrigin(request: FastifyRequest, reply: FastifyReply) {
+  const origin = request.headers.origin;
+  if (!origin) return;
+  reply.header('Access-Control-Allow-Origin', origin);
+  reply.header('Vary', 'Origin');
+  if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+    return reply
+      .code(204)
+      .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+      .header('Access-Control-Allow-Headers', 'Authorization, X-API-Token, Content-Type, Accept')
+      .header('Access-Control-Max-Age', '600')
+      .send();
+  }
+}
+
+async function applyFault(faults: FaultControl, request: FastifyRequest, reply: FastifyReply) {
+  const path = pathOf(request);
+  if (path === TEST_CONTROL_PREFIX || path.startsWith(`${TEST_CONTROL_PREFIX}/`)) return;
+  faults.count(request.method, path);
+  const fault = faults.take(request.method, path);
+  if (!fault) return;
+  if (fault.delayMs > 0) await new Promise((done) => setTimeout(done, fault.delayMs));
+  const { action } = fault;
+  if (action.kind === 'drop') {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return;
+  }
+  if (action.kind === 'answer') {
+    return reply.code(action.status).type(action.contentType).send(action.payload);
+  }
+}
+
+function pathOf(request: FastifyRequest): string {
+  const url = request.url;
+  const query = url.indexOf('?');
+  return query < 0 ? url : url.slice(0, query);
+}

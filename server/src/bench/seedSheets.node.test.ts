@@ -1,0 +1,64 @@
+import { startTestService, type TestService } from '../testing/testService';
+import { seedBenchSchool, type BenchSchool } from './seedSheets';
+
+let service: TestService;
+let school: BenchSchool;
+
+beforeAll(async () => {
+  service = await startTestService();
+  await seedBenchSchool(service.server.context.db);
+  // Seeding again replaces the school rather than adding a second one.
+  school = await seedBenchSchool(service.server.context.db);
+});
+afterAll(() => service.dispose());
+
+async function signIn(email: string, password: string, schoolCode: string): Promise<string> {
+  const reply = await service.call('POST', '/api/v1/auth/login', {
+    json: { role: 'teacher', email, password, school_code: schoolCode },
+  });
+  expect(reply.body.success).toBe(true);
+  return reply.body.data.token;
+}
+
+async function assignments(token: string): Promise<Record<string, number>[]> {
+  const reply = await service.call('GET', '/api/v1/teacher/assignments', { token });
+  return reply.body.data.assignments;
+}
+
+it('gives the bench teacher exactly the two sheets', async () => {
+  const token = await signIn(school.email, school.password, school.schoolCode);
+  const ids = (await assignments(token)).map((a) => a.id).sort((a, b) => a - b);
+  expect(ids).toEqual([school.large.assignmentId, school.small.assignmentId].sort((a, b) => a - b));
+});
+
+it.each([
+  ['large', 80, 8, 1],
+  ['small', 5, 2, 0],
+] as const)(
+  'serves the %s sheet with its pupils, topics and month-1 marks',
+  async (which, pupils, topics, readonly) => {
+    const token = await signIn(school.email, school.password, school.schoolCode);
+    const sheet = school[which];
+    const assignment = (await assignments(token)).find((a) => a.id === sheet.assignmentId)!;
+    const query = `class_id=${assignment.class_id}&section_id=${assignment.section}&subject_id=${assignment.subject_id}&month=1`;
+    const reply = await service.call('GET', `/api/v1/marks/monthly/view?${query}`, { token });
+    const { topics: byId, students } = reply.body.data;
+    expect(Object.keys(byId).map(Number)).toEqual(sheet.topicIds);
+    expect(students.map((s: { student_id: number }) => s.student_id)).toEqual(sheet.studentIds);
+    expect([students.length, sheet.topicIds.length, sheet.readonlyTopicIds.length]).toEqual([
+      pupils,
+      topics,
+      readonly,
+    ]);
+    for (const student of students) {
+      for (const [id, topic] of Object.entries(byId) as [string, { full_marks: number }][]) {
+        expect(student.marks[id]).toBeGreaterThanOrEqual(0);
+        expect(student.marks[id]).toBeLessThanOrEqual(topic.full_marks);
+      }
+    }
+  },
+);
+
+it('leaves the demo school as it was', async () => {
+  await expect(signIn('sita@demo.school', 'demo1234', 'DEMO')).resolves.toEqual(expect.any(String));
+});

@@ -1,0 +1,31 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { ServiceContext } from '../context';
+import { ok } from '../http/envelope';
+
+/** The origin the request was sent to, which is where the app finds this service. */
+function requestOrigin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+export function configRoutes(ctx: ServiceContext) {
+  return async (app: FastifyInstance) => {
+    const handler = async (request: FastifyRequest) => {
+      const { settings } = ctx;
+      return ok({
+        mobile_app_url: settings.publicUrl || requestOrigin(request),
+        api_version: 'v1',
+        cache_duration: settings.configCacheDurationSeconds,
+        maintenance_mode: settings.maintenanceMode,
+        maintenance_message: settings.maintenanceMessage,
+        debug_mode: false,
+        max_file_upload_size: settings.bodyLimitBytes,
+        support_email: settings.supportEmail,
+        support_phone: settings.supportPhone,
+      });
+    };
+    // The app asks again with ".php" appended after a 404; both names answer.
+    app.get('/superadmin/api/app-config', { config: { public: true } }, handler);
+    app.get('/superadmin/api/app-config.php', { config: { public: true } }, handler);
+  };
+}
