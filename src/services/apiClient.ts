@@ -208,9 +208,10 @@ function handleFailure(request: ClientRequest, result: Exchange): Promise<unknow
     return Promise.reject(new RequestError(failure));
   }
   if (renewal.renewing) {
-    // A waiter is resent without the retried mark: a second 401 starts a renewal of its own.
+    // A waiter is resent as it was, without the retried mark: a second 401 starts a renewal
+    // of its own.
     return new Promise<string>((resume, fail) => renewal.waiting.push({ resume, fail })).then(() =>
-      send({ ...request, retried: true }),
+      send(request),
     );
   }
   renewal.renewing = true;

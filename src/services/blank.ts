@@ -16,10 +16,23 @@ export function firstSet(...values: unknown[]): unknown {
   return values.find((v) => !isBlank(v));
 }
 
+/**
+ * A value's text form: texts as they are, numbers in shortest decimal form. A record whose
+ * fields make `String` throw (a "toString" field, no prototype) reads as "[object Object]".
+ */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
 /** The first value that is not blank, as text (non-texts in their text form), else `fallback`. */
 export function firstText(fallback: string, ...values: unknown[]): string {
   const found = firstSet(...values);
-  return found === undefined ? fallback : String(found);
+  return found === undefined ? fallback : textForm(found);
 }
 
 /** A JSON object (not a list, not null). */

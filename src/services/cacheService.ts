@@ -2,7 +2,7 @@
 // merging of identical requests in flight. The store never fails a caller: an unreadable entry
 // is a miss (and is left where it is), a failed write or delete is ignored.
 import { PlainStore, type PlainStoreApi } from '../platform/plainStore';
-import { isRecord } from './blank';
+import { isRecord, textForm } from './blank';
 import type { Id } from './records';
 
 export interface CacheEntry<T = unknown> {
@@ -20,12 +20,12 @@ export const CACHE_KEYS = {
   CLASSES: 'classes',
   SECTIONS: 'sections',
   SUBJECTS: 'subjects',
-  // Template literals write numbers in their shortest decimal form and texts as they are,
-  // so month 3 and month "3" build one key.
+  // Numbers in their shortest decimal form and texts as they are, so month 3 and month "3"
+  // build one key.
   MONTHLY_MARKS: (classId: Id, section: Id, subjectId: Id, month: Id): string =>
-    `monthly_marks_${classId}_${section}_${subjectId}_${month}`,
+    ['monthly_marks', classId, section, subjectId, month].map(textForm).join('_'),
   TERMWISE_MARKS: (classId: Id, section: Id, subjectId: Id, term: Id): string =>
-    `termwise_marks_${classId}_${section}_${subjectId}_${term}`,
+    ['termwise_marks', classId, section, subjectId, term].map(textForm).join('_'),
 } as const;
 
 const DEFAULT_TTL_MINUTES = 30;

@@ -39,7 +39,7 @@ export async function cachedRead<T>({
 
 /**
  * Caches one field of the reply's `data` (`topics` or `students`) and yields only the reply's
- * `success` with that field, an empty list when it is blank.
+ * `success` with that field, an empty list when it is blank or the reply was refused.
  */
 export async function cachedFieldRead<T>(
   field: 'topics' | 'students',
@@ -50,7 +50,9 @@ export async function cachedFieldRead<T>(
   return cacheService.deduplicate(`api_${key}`, async () => {
     const reply = toEnvelope(await request());
     const value = fieldOf(reply.data, field);
-    if (isSuccess(reply) && !isBlank(value)) await cacheService.set(key, value, ttlMinutes);
-    return { success: reply.success, data: (isBlank(value) ? [] : value) as T };
+    // A refused reply is reduced to its `success` and an empty list, whatever it carried.
+    const found = isSuccess(reply) && !isBlank(value);
+    if (found) await cacheService.set(key, value, ttlMinutes);
+    return { success: reply.success, data: (found ? value : []) as T };
   });
 }

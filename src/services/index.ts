@@ -20,6 +20,6 @@ export { dashboardService } from './dashboardService';
 
 export { RequestError, toRequestFailure, failureBodyRecord } from './requestFailure';
 export type { RequestFailure } from './requestFailure';
-export { fieldOf, firstSet, firstText, isBlank, isRecord } from './blank';
+export { fieldOf, firstSet, firstText, isBlank, isRecord, textForm } from './blank';
 export * from './readers';
 export type * from './records';

@@ -1,7 +1,7 @@
 // Readers of the service's records: every fall-back chain the screens show, in one place.
 // They take `unknown` on purpose: replies are not checked against a schema, so any field may
 // be missing or of another kind, and a reader must give its fall-back rather than throw.
-import { fieldOf, firstSet, firstText, isBlank, isRecord } from './blank';
+import { fieldOf, firstSet, firstText, isBlank, isRecord, textForm } from './blank';
 import type { FieldErrors, ServiceResponse } from './records';
 import { failureBodyRecord, RequestError, type RequestFailure } from './requestFailure';
 
@@ -35,7 +35,7 @@ export function dataList(reply: unknown, name: string): unknown[] | undefined {
 
 /** An id in its text form (numbers in shortest decimal form); '' when absent. */
 export function idText(id: unknown): string {
-  return id === undefined || id === null ? '' : String(id);
+  return id === undefined || id === null ? '' : textForm(id);
 }
 
 function firstCharacterUpper(text: string): string {
@@ -60,7 +60,7 @@ export function greetingInitial(teacher: unknown): string {
 /** Marks entry: the name without surrounding blanks, else "Unknown". */
 export function marksEntryTeacherName(teacher: unknown): string {
   const name = fieldOf(teacher, 'name');
-  const trimmed = isBlank(name) ? '' : String(name).trim();
+  const trimmed = isBlank(name) ? '' : textForm(name).trim();
   return trimmed === '' ? 'Unknown' : trimmed;
 }
 
@@ -166,7 +166,7 @@ export function noticeDateText(notice: unknown): string | undefined {
     fieldOf(notice, 'date'),
     fieldOf(notice, 'created_at'),
   );
-  return found === undefined ? undefined : String(found);
+  return found === undefined ? undefined : textForm(found);
 }
 
 /** The detail's date-time text: the date chain, else the current moment in ISO 8601 UTC. */
@@ -211,7 +211,7 @@ export function noticePicture(notice: unknown): string | undefined {
       fieldOf(notice, name),
     ),
   );
-  return found === undefined ? undefined : String(found);
+  return found === undefined ? undefined : textForm(found);
 }
 
 /** The dashboard's row key: the id's text form, else "notice-{index}". */
@@ -230,19 +230,19 @@ export function exchangeMessage(failure: RequestFailure): string | undefined {
 /** A field of a failure's reply body, in its text form, when the body is a record and it is set. */
 export function failureBodyText(failure: RequestFailure, field: string): string | undefined {
   const value = failureBodyRecord(failure)?.[field];
-  return isBlank(value) ? undefined : String(value);
+  return isBlank(value) ? undefined : textForm(value);
 }
 
 function asFieldErrors(errors: unknown): FieldErrors {
   return isRecord(errors) || Array.isArray(errors) || typeof errors === 'string'
     ? errors
-    : String(errors);
+    : textForm(errors);
 }
 
 /** The errors of a sign-in reply without success: `error`, else `errors`, else "Login failed". */
 export function loginReplyErrors(reply: unknown): FieldErrors {
   const error = fieldOf(reply, 'error');
-  if (!isBlank(error)) return { email: String(error) };
+  if (!isBlank(error)) return { email: textForm(error) };
   const errors = fieldOf(reply, 'errors');
   if (!isBlank(errors)) return asFieldErrors(errors);
   return { email: 'Login failed' };

@@ -1,5 +1,6 @@
 // What a request that does not end in a 2xx reply fails with. Operations reject with a
 // `RequestError` carrying one of three forms; screens narrow it with `toRequestFailure`.
+import { textForm } from './blank';
 
 export type RequestFailure =
   /** A reply came with another status and a non-empty body (as received; text when not JSON). */
@@ -29,7 +30,7 @@ export class RequestError extends Error {
 export function toRequestFailure(error: unknown): RequestFailure {
   if (error instanceof RequestError) return error.failure;
   if (error instanceof Error) return { kind: 'text', text: error.message };
-  return { kind: 'text', text: String(error) };
+  return { kind: 'text', text: textForm(error) };
 }
 
 /** The reply body of a failure when it is a JSON object, else undefined. */

@@ -42,7 +42,7 @@ export function header(request: SentRequest, name: string): string | undefined {
   return found === undefined ? undefined : request.headers[found];
 }
 
-function describe(config: InternalAxiosRequestConfig): SentRequest {
+function describeRequest(config: InternalAxiosRequestConfig): SentRequest {
   const url = axios.getUri(config);
   const queryAt = url.indexOf('?');
   const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>;
@@ -85,7 +85,7 @@ export class FakeTransport {
 
   readonly adapter: AxiosAdapter = (config) =>
     new Promise((resolve, reject) => {
-      const request = describe(config);
+      const request = describeRequest(config);
       this.sent.push(request);
       const immediate = this.responder?.(request);
       if (immediate) {
