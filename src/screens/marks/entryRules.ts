@@ -1,9 +1,17 @@
 // The rules of marks entry, free of React: checking a typed mark, reading a loaded sheet into
 // texts, walking to the next field, and building what a save sends.
-import { fieldOf, firstText, isRecord } from '../../services/blank';
-import type { Id, MarksSubmission, StudentMarks } from '../../services/records';
-import type { RequestFailure } from '../../services/requestFailure';
+import {
+  fieldOf,
+  firstText,
+  isRecord,
+  isSuccess,
+  type Id,
+  type MarksSubmission,
+  type RequestFailure,
+  type StudentMarks,
+} from '../../services';
 import { markText, readMarkNumber } from './markNumbers';
+import { entryMonthLabel, MONTH_NUMBERS, TERM_NAMES } from './periods';
 import { markValueFor, readSheetStudents, readSheetTopics, type SheetTopic } from './sheet';
 
 /** One pupil's field texts (or errors), keyed by topic id. */
@@ -24,6 +32,38 @@ export function pupilKey(student: StudentMarks): string {
 /** "{student_id}-{topic id}", the key of one field. */
 export function fieldKey(studentId: Id, topicId: number): string {
   return `${studentId}-${topicId}`;
+}
+
+/** The pupil's name as the card shows it. */
+export function pupilName(student: StudentMarks): string {
+  return firstText('Unknown', student.name);
+}
+
+/** "Roll No: " then the roll number, or the `student_id` when it is blank. */
+export function rollNumberText(student: StudentMarks): string {
+  return `Roll No: ${firstText(String(student.student_id), student.roll_number)}`;
+}
+
+export function topicLabel(topic: SheetTopic): string {
+  return firstText('Unknown', topic.name);
+}
+
+/** One pupil's fields with one field's text or error set (null removes it). */
+export function withField(
+  all: FieldsByPupil,
+  pupil: string,
+  topicId: number,
+  value: string | null,
+): FieldsByPupil {
+  const fields = all[pupil] ?? NO_FIELDS;
+  if (value === null) {
+    if (!(topicId in fields)) return all;
+    const rest: Record<number, string> = { ...fields };
+    delete rest[topicId];
+    return { ...all, [pupil]: rest };
+  }
+  if (fields[topicId] === value) return all;
+  return { ...all, [pupil]: { ...fields, [topicId]: value } };
 }
 
 /** The error a typed text shows, or null when it is empty or a fitting mark. */
@@ -76,6 +116,28 @@ export function invalidFields(
 }
 
 export type EntryPeriod = { month: number } | { term: string };
+
+/** A month number (monthly) or a term name (term-wise). */
+export type PeriodValue = number | string;
+
+export function firstPeriod(monthly: boolean): PeriodValue {
+  return monthly ? MONTH_NUMBERS[0] : TERM_NAMES[0];
+}
+
+export function entryPeriod(monthly: boolean, value: PeriodValue): EntryPeriod {
+  return monthly ? { month: Number(value) } : { term: String(value) };
+}
+
+/** The twelve months or the four terms, in table order, as the selector lists them. */
+export function periodChoices(monthly: boolean): { value: PeriodValue; label: string }[] {
+  return monthly
+    ? MONTH_NUMBERS.map((month) => ({ value: month, label: entryMonthLabel(month) }))
+    : TERM_NAMES.map((term) => ({ value: term, label: term }));
+}
+
+export function periodLabel(monthly: boolean, value: PeriodValue): string {
+  return monthly ? entryMonthLabel(Number(value)) : String(value);
+}
 
 /**
  * The body of a save. Only fields that read as a number are sent, so an emptied field never
@@ -162,10 +224,10 @@ export type LoadedSheet =
 
 /** A view reply as topics and pupils, or the message of the alert it calls for. */
 export function readLoadReply(reply: unknown): LoadedSheet {
-  if (!isRecord(reply) || !reply.success) {
+  if (!isSuccess(reply)) {
     return { ok: false, message: firstText('Failed to load data', fieldOf(reply, 'error')) };
   }
-  const data = reply.data;
+  const data = fieldOf(reply, 'data');
   if (!isRecord(data)) return { ok: false, message: 'Failed to load data: the reply has no sheet' };
   const topics = readSheetTopics(data.topics);
   if (!topics) return { ok: false, message: 'Failed to load data: the sheet has no topics' };

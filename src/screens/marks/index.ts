@@ -1,12 +1,5 @@
-// CONTRACT STUB: the marks screens the Marks stack mounts. Replaced by the marks work.
-import { Text } from 'react-native';
-
-function Placeholder() {
-  return null;
-}
-void Text;
-
-export const MarksScreen = Placeholder;
-export const MarksEntryScreen = Placeholder;
-export const ViewMarksListScreen = Placeholder;
-export const ViewMarksScreen = Placeholder;
+// The marks screens the Marks and Home stacks mount.
+export { MarksScreen } from './MarksScreen';
+export { MarksEntryScreen } from './MarksEntryScreen';
+export { ViewMarksListScreen } from './ViewMarksListScreen';
+export { ViewMarksScreen } from './ViewMarksScreen';

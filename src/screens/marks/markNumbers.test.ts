@@ -1,6 +1,12 @@
 import fc from 'fast-check';
 
-import { markText, readMarkNumber, roundHalfUp, toFixedHalfUp } from './markNumbers';
+import {
+  markText,
+  readMarkNumber,
+  roundHalfUp,
+  scaledRatioHalfUp,
+  toFixedHalfUp,
+} from './markNumbers';
 
 describe('readMarkNumber', () => {
   it.each([
@@ -98,6 +104,39 @@ describe('toFixedHalfUp', () => {
   it('roundHalfUp gives the rounded number', () => {
     expect(roundHalfUp(1.005, 2)).toBe(1.01);
     expect(roundHalfUp(7.4, 2)).toBe(7.4);
+  });
+});
+
+describe('scaledRatioHalfUp', () => {
+  it.each([
+    // [value, multiplier, divisor, places, result]
+    [37, 10, 50, 2, 7.4],
+    [0.175, 10, 50, 2, 0.04],
+    [0.35, 10, 100, 2, 0.04],
+    [74.25, 10, 100, 2, 7.43],
+    [1, 10, 3, 2, 3.33],
+    [2, 10, 3, 2, 6.67],
+    [37, 10, 0.5, 2, 740],
+    [1, 10, 1e-7, 0, 100_000_000],
+    [0.0004, 10, 50, 2, 0],
+    [-0.175, 10, 50, 2, -0.04],
+  ])('%p × %p / %p to %p places = %p', (value, multiplier, divisor, places, expected) => {
+    expect(scaledRatioHalfUp(value, multiplier, divisor, places)).toBe(expected);
+  });
+
+  it('agrees with exact arithmetic on three-decimal marks', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 100_000 }),
+        fc.constantFrom(20, 50, 75, 100),
+        (k, fm) => {
+          // k/1000 × 10 / fm × 100 = k / fm, rounded half up
+          const expected = (Math.floor(k / fm) + ((k % fm) * 2 >= fm ? 1 : 0)) / 100;
+          expect(scaledRatioHalfUp(k / 1000, 10, fm, 2)).toBe(expected);
+        },
+      ),
+      { numRuns: 2000 },
+    );
   });
 });
 

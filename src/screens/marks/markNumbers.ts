@@ -68,3 +68,37 @@ export function toFixedHalfUp(n: number, places: number): string {
 export function roundHalfUp(n: number, places: number): number {
   return Number(toFixedHalfUp(n, places));
 }
+
+/** A finite number as an integer of its decimal digits and the count of decimals. */
+function decimalParts(n: number): { digits: bigint; decimals: number } {
+  const [whole, fraction = ''] = plainDecimal(n).split('.');
+  const digits = BigInt(whole + fraction);
+  return { digits: n < 0 ? -digits : digits, decimals: fraction.length };
+}
+
+/**
+ * `value × multiplier / divisor` rounded to `places` decimals, halves away from zero, computed
+ * exactly on the decimal values as written: 0.175 × 10 / 50 gives 0.04, where binary
+ * arithmetic lands just under the half and gives 0.03. `multiplier` is a whole number and
+ * `divisor` is not zero.
+ */
+export function scaledRatioHalfUp(
+  value: number,
+  multiplier: number,
+  divisor: number,
+  places: number,
+): number {
+  const ten = BigInt(10);
+  const a = decimalParts(value);
+  const b = decimalParts(divisor);
+  let numerator = a.digits * BigInt(multiplier) * ten ** BigInt(b.decimals + places);
+  let denominator = b.digits * ten ** BigInt(a.decimals);
+  const negative = numerator < 0 !== denominator < 0;
+  if (numerator < 0) numerator = -numerator;
+  if (denominator < 0) denominator = -denominator;
+  let units = numerator / denominator;
+  if ((numerator % denominator) * BigInt(2) >= denominator) units += BigInt(1);
+  if (units === BigInt(0)) return 0;
+  const result = Number(units) / 10 ** places;
+  return negative ? -result : result;
+}

@@ -34,6 +34,9 @@ describe('convertTheoryMarks', () => {
     [' 37.5 ', 50, 7.5],
     [37.25, 50, 7.45],
     [33, 50, 6.6],
+    // Halves of the decimal value round upward, whatever binary arithmetic makes of them.
+    [0.175, 50, 0.04],
+    [74.25, 100, 7.43],
     [1, 3, 3.33],
     [2, 3, 6.67],
     // Scaled from the topic's own full marks, so a theory out of 100 stays right.

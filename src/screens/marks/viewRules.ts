@@ -1,7 +1,7 @@
 // What the read-only marks table shows: the theory scale of number-word classes and the text
 // of each cell.
 import { firstText } from '../../services/blank';
-import { readMarkNumber, toFixedHalfUp } from './markNumbers';
+import { readMarkNumber, scaledRatioHalfUp, toFixedHalfUp } from './markNumbers';
 
 /** Theory marks of number-word classes are shown out of this. */
 export const THEORY_SCALE = 10;
@@ -27,7 +27,8 @@ function theoryOutOf(fullMarks: unknown): number {
 }
 
 /**
- * A stored theory mark on the scale of 10, rounded to two decimals (37 of 50 -> 7.4). Any
+ * A stored theory mark on the scale of 10, rounded to two decimals, halves upward on the
+ * decimal value (37 of 50 -> 7.4, 0.175 of 50 -> 0.04). Any
  * value the rule does not cover, or that holds no number, passes through unchanged.
  */
 export function convertTheoryMarks(
@@ -40,7 +41,7 @@ export function convertTheoryMarks(
   if (value === undefined || value === null || value === NO_MARK || value === '') return value;
   const mark = readMarkNumber(value);
   if (mark === null) return value;
-  return Math.round((mark / theoryOutOf(fullMarks)) * THEORY_SCALE * 100) / 100;
+  return scaledRatioHalfUp(mark, THEORY_SCALE, theoryOutOf(fullMarks), 2);
 }
 
 /** The full marks shown under a topic's name: 10 for a scaled theory topic, else as sent. */

@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+
+import { signIn } from './support/demo';
+import { expect, test } from './support/service';
+
+// Class Five A Science, taught by the demo teacher: Theory (topic 2, full marks 50) and the
+// school-filled, read-only Attendance (topic 11).
+const CLASS_FIVE_SCIENCE = 1;
+const THEORY = 2;
+const PRACTICAL = 3;
+const ATTENDANCE = 11;
+const SAVE_PATH = '/api/v1/marks/monthly/save';
+
+async function openMonthwise(page: Page) {
+  await page.getByTestId('tab-marks').click();
+  const card = page.getByTestId(`assignment-card-${CLASS_FIVE_SCIENCE}`);
+  await expect(card).toContainText('Class Five');
+  await page.getByTestId(`assignment-${CLASS_FIVE_SCIENCE}-monthly`).click();
+  await expect(page.getByTestId('marks-entry-screen')).toBeVisible();
+}
+
+/** The student ids of the first `n` pupil cards, in the order shown. */
+async function firstPupils(page: Page, n: number): Promise<string[]> {
+  const cards = page.locator('[data-testid^="pupil-card-"]');
+  await expect(cards.first()).toBeVisible();
+  const ids: string[] = [];
+  for (let i = 0; i < n; i += 1) {
+    const testId = await cards.nth(i).getAttribute('data-testid');
+    ids.push(String(testId).replace('pupil-card-', ''));
+  }
+  return ids;
+}
+
+const field = (page: Page, pupil: string, topic: number) =>
+  page.getByTestId(`mark-input-${pupil}-${topic}`);
+
+async function closeDialog(page: Page, title: string): Promise<string> {
+  const dialog = page.getByTestId('dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByTestId('dialog-title')).toHaveText(title);
+  const message = (await dialog.getByTestId('dialog-message').textContent()) ?? '';
+  await dialog.getByTestId('dialog-button-0').click();
+  await expect(dialog).toBeHidden();
+  return message;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await signIn(page);
+});
+
+test('a corrected Theory mark is saved, counted and found again', async ({ page }) => {
+  await openMonthwise(page);
+  const [pupil] = await firstPupils(page, 1);
+  const theory = field(page, pupil, THEORY);
+
+  await theory.fill('55');
+  await expect(page.getByTestId(`mark-error-${pupil}-${THEORY}`)).toHaveText('Max is 50');
+  await page.screenshot({ path: 'e2e/screenshots/marks-entry-error.png' });
+  await theory.fill('37');
+  await expect(page.getByTestId(`mark-error-${pupil}-${THEORY}`)).toHaveCount(0);
+
+  await page.getByTestId('save-all-marks').click();
+  const message = await closeDialog(page, 'Success');
+  expect(message).toContain('Monthly marks saved successfully!');
+  expect(message).toMatch(/\(Saved: \d+, Updated: \d+\)/);
+
+  // OK leads back to the assignment list, from which the sheet opens afresh.
+  await expect(page.getByTestId(`assignment-card-${CLASS_FIVE_SCIENCE}`)).toBeVisible();
+  await openMonthwise(page);
+  await expect(field(page, pupil, THEORY)).toHaveValue('37');
+});
+
+test('the read-only topic cannot be typed in', async ({ page }) => {
+  await openMonthwise(page);
+  const [pupil] = await firstPupils(page, 1);
+  const attendance = field(page, pupil, ATTENDANCE);
+  const before = await attendance.inputValue();
+  await expect(attendance).not.toBeEditable();
+  await attendance.click();
+  await page.keyboard.type('9');
+  await expect(attendance).toHaveValue(before);
+});
+
+test('a save right after the access token expired renews once and loses nothing', async ({
+  page,
+  school,
+}) => {
+  await openMonthwise(page);
+  const [first, second] = await firstPupils(page, 2);
+  await field(page, first, THEORY).fill('41');
+  await field(page, second, PRACTICAL).fill('12.5');
+
+  await school.expireAccessTokens();
+  await page.getByTestId('save-all-marks').click();
+  await closeDialog(page, 'Success');
+  expect(await school.count('POST', '/api/v1/auth/refresh')).toBe(1);
+
+  await openMonthwise(page);
+  await expect(field(page, first, THEORY)).toHaveValue('41');
+  await expect(field(page, second, PRACTICAL)).toHaveValue('12.5');
+});
+
+test('a save the service refuses keeps every typed text', async ({ page, school }) => {
+  await school.addFault({
+    path: SAVE_PATH,
+    method: 'POST',
+    delayMs: 1500,
+    body: { success: false, message: 'Marks entry for this month is closed' },
+  });
+  await openMonthwise(page);
+  const [first, second] = await firstPupils(page, 2);
+  const typed: [string, number, string][] = [
+    [first, THEORY, '44'],
+    [first, PRACTICAL, '19.5'],
+    [second, THEORY, ''],
+    [second, PRACTICAL, '7'],
+  ];
+  for (const [pupil, topic, text] of typed) await field(page, pupil, topic).fill(text);
+
+  await page.getByTestId('save-all-marks').click();
+  await expect(page.getByTestId('save-all-marks')).toBeDisabled();
+  await expect(field(page, first, THEORY)).not.toBeEditable();
+  await page.screenshot({ path: 'e2e/screenshots/marks-entry-saving.png' });
+
+  expect(await closeDialog(page, 'Error')).toBe('Marks entry for this month is closed');
+  for (const [pupil, topic, text] of typed) {
+    await expect(field(page, pupil, topic)).toHaveValue(text);
+  }
+  await expect(page.getByTestId('save-all-marks')).toBeEnabled();
+  await expect(field(page, first, THEORY)).toBeEditable();
+});

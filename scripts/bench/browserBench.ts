@@ -1,0 +1,257 @@
+// Drives the web export in headless Chromium: signs in, opens the two sheets and measures
+// typing, opening and the heap left behind by opening and leaving.
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+
+import type { BenchSchool, BenchSheet } from '../../server/src/bench/seedSheets';
+import { PAGE_PROBE } from './pageProbe';
+
+export const KEYSTROKES = 50;
+export const OPENS = 5;
+export const HEAP_CYCLES = 20;
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 390, height: 844 };
+// Generous: every step runs on a CPU slowed four times.
+const STEP_TIMEOUT_MS = 30_000;
+
+export interface BrowserFigures {
+  keystrokeMs: { large: number[]; small: number[] };
+  openMs: { large: number[]; small: number[] };
+  /** After one open and leave, halfway, and after all of them. */
+  heapBytes: { once: number; midway: number; repeated: number };
+}
+
+export interface BrowserBenchOptions {
+  executablePath: string;
+  url: string;
+  school: BenchSchool;
+  progress: (message: string) => void;
+  /** Where to leave a screenshot of the page when a step fails. */
+  failureScreenshot: string;
+}
+
+export async function runBrowserBench(options: BrowserBenchOptions): Promise<BrowserFigures> {
+  const browser = await launch(options.executablePath);
+  try {
+    // A touch screen, as on a phone: taps leave no mouse pointer over the page whose hover
+    // state the browser would hit-test again after every change of layout.
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    page.setDefaultTimeout(STEP_TIMEOUT_MS);
+    // The app's dialogs are its own; a browser dialog would only stall the run.
+    page.on('dialog', (dialog) => void dialog.dismiss());
+    await page.addInitScript(PAGE_PROBE);
+    const cdp = await context.newCDPSession(page);
+
+    try {
+      options.progress('signing in');
+      await signIn(page, options.url, options.school);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      return await measure(page, cdp, options);
+    } catch (error) {
+      await page.screenshot({ path: options.failureScreenshot }).catch(() => undefined);
+      throw error;
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+async function measure(
+  page: Page,
+  cdp: CDPSession,
+  options: BrowserBenchOptions,
+): Promise<BrowserFigures> {
+  const { large, small } = options.school;
+  options.progress(`heap: opening and leaving the large sheet ${HEAP_CYCLES} times`);
+  await openSheet(page, large);
+  await leaveSheet(page, large);
+  const once = await heapAfterGc(cdp);
+  let midway = once;
+  for (let i = 1; i < HEAP_CYCLES; i++) {
+    await openSheet(page, large);
+    await leaveSheet(page, large);
+    // Growth that stops halfway is warm-up (compiled code, caches); growth that goes on is a leak.
+    if (i + 1 === HEAP_CYCLES / 2) midway = await heapAfterGc(cdp);
+  }
+  const repeated = await heapAfterGc(cdp);
+
+  options.progress(`opening each sheet ${OPENS} times`);
+  await openSheet(page, small);
+  await leaveSheet(page, small);
+  const openMs = { large: [] as number[], small: [] as number[] };
+  for (let i = 0; i < OPENS; i++) {
+    // Alternating keeps slow drift (caches, heap growth) from favouring either sheet.
+    openMs.small.push(await timedOpen(page, small));
+    await leaveSheet(page, small);
+    openMs.large.push(await timedOpen(page, large));
+    await leaveSheet(page, large);
+  }
+
+  options.progress(`typing ${KEYSTROKES} keystrokes in each sheet`);
+  const keystrokeMs = {
+    large: await typingSamples(page, large),
+    small: await typingSamples(page, small),
+  };
+  return { keystrokeMs, openMs, heapBytes: { once, midway, repeated } };
+}
+
+async function launch(executablePath: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+async function signIn(page: Page, url: string, school: BenchSchool): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('login-email').fill(school.email);
+  await page.getByTestId('login-password').fill(school.password);
+  await page.getByTestId('login-school-code').fill(school.schoolCode);
+  await page.getByTestId('login-submit').tap();
+  await page.getByTestId('tab-marks').tap();
+  await visible(page, `assignment-card-${school.large.assignmentId}`);
+}
+
+function firstEditableInput(sheet: BenchSheet): string {
+  const topic = sheet.topicIds.find((id) => !sheet.readonlyTopicIds.includes(id));
+  if (topic === undefined) throw new Error('the sheet has no editable topic');
+  return `mark-input-${sheet.studentIds[0]}-${topic}`;
+}
+
+async function visible(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).filter({ visible: true }).first().waitFor();
+}
+
+async function openSheet(page: Page, sheet: BenchSheet): Promise<void> {
+  await page
+    .getByTestId(`assignment-${sheet.assignmentId}-monthly`)
+    .filter({ visible: true })
+    .tap();
+  await editableInput(page, firstEditableInput(sheet));
+}
+
+async function editableInput(page: Page, testId: string): Promise<void> {
+  const input = page.getByTestId(testId).filter({ visible: true });
+  await input.waitFor();
+  await page.waitForFunction(
+    `(() => { const el = document.querySelector('[data-testid="${testId}"]'); return !!el && !el.readOnly && !el.disabled; })()`,
+  );
+}
+
+/** From the press on "Monthwise" to the frame that shows the first editable field. */
+async function timedOpen(page: Page, sheet: BenchSheet): Promise<number> {
+  const selector = `[data-testid="${firstEditableInput(sheet)}"]`;
+  await page.evaluate(`window.__bench.armOpen(${JSON.stringify(selector)})`);
+  await page
+    .getByTestId(`assignment-${sheet.assignmentId}-monthly`)
+    .filter({ visible: true })
+    .tap();
+  await page.waitForFunction('window.__bench.openResult !== null');
+  return (await page.evaluate('window.__bench.openResult')) as number;
+}
+
+async function leaveSheet(page: Page, sheet: BenchSheet): Promise<void> {
+  // The stack header's back control (a link on the web); the URL never changes, so the
+  // browser's own history would leave the app.
+  await page
+    .locator('[aria-label$=", back"], [aria-label="Go back"]')
+    .filter({ visible: true })
+    .first()
+    .tap();
+  await page.getByTestId('marks-entry-screen').filter({ visible: true }).waitFor({
+    state: 'detached',
+  });
+  await visible(page, `assignment-card-${sheet.assignmentId}`);
+  await settle(page);
+}
+
+// Each field takes ten keystrokes that put a mark in, take it out, and pass through an
+// over-the-maximum text once, so that the error path is timed too.
+const KEYS_PER_FIELD = [
+  '1',
+  '2',
+  'Backspace',
+  'Backspace',
+  '3',
+  'Backspace',
+  '4',
+  '5',
+  'Backspace',
+  'Backspace',
+];
+const WARM_UP_KEYS = ['7', 'Backspace', '8', 'Backspace'];
+
+/** Fields spread over the sheet, one per ten measured keystrokes. */
+export function typingFields(sheet: BenchSheet, count: number): string[] {
+  const editable = sheet.topicIds.filter((id) => !sheet.readonlyTopicIds.includes(id));
+  const last = sheet.studentIds.length - 1;
+  return Array.from({ length: count }, (_, i) => {
+    const pupil = count === 1 ? 0 : Math.round((i * last) / (count - 1));
+    return `mark-input-${sheet.studentIds[pupil]}-${editable[i % editable.length]}`;
+  });
+}
+
+async function typingSamples(page: Page, sheet: BenchSheet): Promise<number[]> {
+  await openSheet(page, sheet);
+  await settle(page);
+  const fields = typingFields(sheet, Math.ceil(KEYSTROKES / KEYS_PER_FIELD.length));
+  await focusField(page, fields[fields.length - 1]);
+  await typeKeys(page, WARM_UP_KEYS);
+  await page.evaluate('window.__bench.keys = []');
+  for (const field of fields) {
+    await focusField(page, field);
+    await typeKeys(page, KEYS_PER_FIELD, true);
+  }
+  const samples = ((await page.evaluate('window.__bench.keys')) as number[]).slice(0, KEYSTROKES);
+  if (samples.length < KEYSTROKES) {
+    throw new Error(`only ${samples.length} of ${KEYSTROKES} keystrokes were timed`);
+  }
+  await leaveSheet(page, sheet);
+  return samples;
+}
+
+async function focusField(page: Page, testId: string): Promise<void> {
+  const input = page.getByTestId(testId);
+  await input.scrollIntoViewIfNeeded();
+  await input.focus();
+  // Typing then replaces the loaded mark, as a teacher correcting it would.
+  await input.selectText();
+  await settle(page);
+}
+
+async function typeKeys(page: Page, keys: readonly string[], timed = false): Promise<void> {
+  for (const key of keys) {
+    const before = (await page.evaluate('window.__bench.keys.length')) as number;
+    await page.evaluate(`window.__bench.keysArmed = ${timed}`);
+    await page.keyboard.press(key);
+    if (timed) await page.waitForFunction(`window.__bench.keys.length > ${before}`);
+    await page.evaluate('window.__bench.keysArmed = false');
+    await settle(page);
+  }
+}
+
+/** Lets the frame after the last change (and any work it queued) finish. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 20))))',
+  );
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  // Several passes: objects freed by one pass's finalisers go in the next.
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}

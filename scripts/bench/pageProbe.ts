@@ -1,0 +1,65 @@
+// Timing taken inside the page, where it is steady to about a millisecond: from the input
+// event's own time stamp to "after the next paint" (a frame callback, then a message, which
+// runs once that frame has been handed to the compositor). Kept as plain script text so that
+// no build step can add helpers to it that the page would not have.
+
+export const PAGE_PROBE = String.raw`
+(() => {
+  if (window.__bench) return;
+  const probe = {
+    keys: [],
+    keysArmed: false,
+    open: null,
+    openResult: null,
+  };
+  const afterPaint = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(null);
+    });
+  const editable = (selector) => {
+    const el = document.querySelector(selector);
+    if (!el || el.readOnly || el.disabled) return false;
+    return typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.offsetParent !== null;
+  };
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (!probe.keysArmed) return;
+      const start = event.timeStamp;
+      afterPaint((end) => probe.keys.push(end - start));
+    },
+    true,
+  );
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (probe.open && probe.open.start === null) probe.open.start = event.timeStamp;
+    },
+    true,
+  );
+  probe.armOpen = (selector) => {
+    probe.openResult = null;
+    const open = { start: null };
+    probe.open = open;
+    const observer = new MutationObserver(() => check());
+    const check = () => {
+      if (open.start === null || !editable(selector)) return;
+      observer.disconnect();
+      probe.open = null;
+      afterPaint((end) => (probe.openResult = end - open.start));
+    };
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+  };
+  window.__bench = probe;
+})();
+`;
+
+/** What the probe keeps on `window.__bench`, as read from the benchmark. */
+export interface ProbeState {
+  keys: number[];
+  keysArmed: boolean;
+  openResult: number | null;
+  armOpen(selector: string): void;
+}

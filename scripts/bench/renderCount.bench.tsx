@@ -1,0 +1,99 @@
+// Pupil cards rendered per keystroke in an 80 x 8 grid, counted with a Profiler inside each
+// card's memo boundary. Run by `npm run bench`, which reads the figures from RENDER_COUNT_OUT.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { writeFileSync } from 'node:fs';
+import { Profiler } from 'react';
+
+import { marksService } from '../../src/services';
+import {
+  MarksEntryScreen,
+  type MarksEntryScreenProps,
+} from '../../src/screens/marks/MarksEntryScreen';
+import { cardRenders } from '../../src/screens/marks/testing/cardRenderProbe';
+import {
+  buildSheetFixture,
+  FIXTURE_ASSIGNMENT,
+  fixtureStudentId,
+  sheetReply,
+} from '../../src/screens/marks/testing/sheetFixture';
+import type { RenderCounts } from './renderCount';
+
+jest.mock('../../src/screens/marks/PupilMarksCard', () =>
+  // A mock factory runs before the file's imports exist, so it must require.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../src/screens/marks/testing/cardRenderProbe').probedCardModule(
+    jest.requireActual('../../src/screens/marks/PupilMarksCard'),
+  ),
+);
+jest.mock('../../src/platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../src/state/AuthProvider', () => ({
+  useAuth: () => ({ user: { name: 'Bench Teacher' } }),
+}));
+jest.mock('../../src/app/navigation/useBackButton', () => ({ useBackButton: () => undefined }));
+
+const PUPILS = 80;
+const TOPICS = 8;
+const READONLY_TOPIC = 8;
+// What a teacher types into one field: a mark, a correction, one over the maximum, a clear.
+const TEXTS_PER_FIELD = ['1', '12', '1', '', '3', '', '4', '45', '4', ''];
+const FIELDS: [pupil: number, topic: number][] = [
+  [1, 1],
+  [20, 2],
+  [40, 4],
+  [60, 6],
+  [80, 7],
+];
+
+it('counts the pupil cards each keystroke renders', async () => {
+  const sheet = buildSheetFixture({
+    pupils: PUPILS,
+    topics: TOPICS,
+    readonlyTopics: [READONLY_TOPIC],
+    markFor: (pupil, topic) => ((pupil + topic) % 4) + 5,
+  });
+  jest.spyOn(marksService, 'viewMonthlyMarks').mockResolvedValue(sheetReply(sheet));
+  const props = {
+    navigation: { goBack: jest.fn(), getParent: jest.fn() },
+    route: {
+      key: 'entry',
+      name: 'MarksDetailEntry',
+      params: { assignment: FIXTURE_ASSIGNMENT, marksType: 'monthly' },
+    },
+  } as unknown as MarksEntryScreenProps;
+
+  let screenCommits = 0;
+  render(
+    <Profiler id="screen" onRender={() => (screenCommits += 1)}>
+      <MarksEntryScreen {...props} />
+    </Profiler>,
+  );
+  // A cold run spends seconds transforming modules before the first load settles.
+  await screen.findByTestId('marks-entry-screen', {}, { timeout: 30_000 });
+  expect(cardRenders.mounts).toBe(PUPILS);
+  // Let the grid settle (the icon font of read-only fields loads once, re-rendering each
+  // card's lock icon) before counting what keystrokes render.
+  await act(async () => {});
+
+  const cardsPerKeystroke: number[] = [];
+  const screenCommitsPerKeystroke: number[] = [];
+  for (const [pupil, topic] of FIELDS) {
+    const input = screen.getByTestId(`mark-input-${fixtureStudentId(pupil)}-${topic}`);
+    for (const text of TEXTS_PER_FIELD) {
+      cardRenders.reset();
+      screenCommits = 0;
+      fireEvent.changeText(input, text);
+      cardsPerKeystroke.push(cardRenders.updates.length);
+      screenCommitsPerKeystroke.push(screenCommits);
+    }
+  }
+
+  const counts: RenderCounts = {
+    pupils: PUPILS,
+    topics: TOPICS,
+    keystrokes: cardsPerKeystroke.length,
+    cardsPerKeystroke,
+    screenCommitsPerKeystroke,
+  };
+  const out = process.env.RENDER_COUNT_OUT;
+  if (out) writeFileSync(out, JSON.stringify(counts));
+}, 60_000);

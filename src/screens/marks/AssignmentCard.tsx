@@ -1,0 +1,227 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useCallback, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { assignmentLabels, idText, type MarksType, type TeachingAssignment } from '../../services';
+import { LoadingView } from '../../ui/components/LoadingView';
+import { colors, radius, shadow } from '../../ui/theme';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+// The native driver does not exist on the web.
+const useNativeDriver = Platform.OS !== 'web';
+
+export interface AssignmentCardProps {
+  assignment: TeachingAssignment;
+  /** The glyph of the badge beside the names. */
+  badgeIcon: IconName;
+  termwiseIcon: IconName;
+  /** Whether the card shrinks and dims while one of its buttons is held down. */
+  pressAnimation?: boolean;
+  onSelect(assignment: TeachingAssignment, marksType: MarksType): void;
+}
+
+/** One teaching assignment with its "Monthwise" and "Termwise" buttons. */
+export const AssignmentCard = memo(function AssignmentCard({
+  assignment,
+  badgeIcon,
+  termwiseIcon,
+  pressAnimation = false,
+  onSelect,
+}: AssignmentCardProps) {
+  const [scale] = useState(() => new Animated.Value(1));
+  const [opacity] = useState(() => new Animated.Value(1));
+  const { className, subjectName, sectionName } = assignmentLabels(assignment);
+  const id = idText(assignment.id);
+
+  const animateTo = useCallback(
+    (toScale: number, toOpacity: number) => {
+      Animated.parallel([
+        Animated.spring(scale, { toValue: toScale, useNativeDriver }),
+        Animated.timing(opacity, { toValue: toOpacity, duration: 100, useNativeDriver }),
+      ]).start();
+    },
+    [scale, opacity],
+  );
+  const handlePressIn = pressAnimation ? () => animateTo(0.97, 0.93) : undefined;
+  const handlePressOut = pressAnimation ? () => animateTo(1, 1) : undefined;
+
+  return (
+    <Animated.View
+      testID={`assignment-card-${id}`}
+      style={[styles.card, pressAnimation && { opacity, transform: [{ scale }] }]}
+    >
+      <View style={styles.top}>
+        <View style={styles.names}>
+          <Text style={styles.className} numberOfLines={2}>
+            {className}
+          </Text>
+          <Text style={styles.subjectName} numberOfLines={2}>
+            {subjectName}
+          </Text>
+          <Text style={styles.sectionName} numberOfLines={1}>
+            {`Section: ${sectionName}`}
+          </Text>
+        </View>
+        <View style={styles.badge}>
+          <MaterialCommunityIcons name={badgeIcon} size={24} color={colors.primary} />
+        </View>
+      </View>
+      <View style={styles.buttons}>
+        <CardButton
+          testID={`assignment-${id}-monthly`}
+          text="Monthwise"
+          icon="calendar-month"
+          accessibilityLabel={`Monthwise, ${className} ${subjectName}, section ${sectionName}`}
+          filled
+          onPress={() => onSelect(assignment, 'monthly')}
+          onPressIn={handlePressIn}
+          onPressOut={handlePressOut}
+        />
+        <CardButton
+          testID={`assignment-${id}-termwise`}
+          text="Termwise"
+          icon={termwiseIcon}
+          accessibilityLabel={`Termwise, ${className} ${subjectName}, section ${sectionName}`}
+          onPress={() => onSelect(assignment, 'termwise')}
+          onPressIn={handlePressIn}
+          onPressOut={handlePressOut}
+        />
+      </View>
+    </Animated.View>
+  );
+});
+
+interface CardButtonProps {
+  testID: string;
+  text: string;
+  icon: IconName;
+  accessibilityLabel: string;
+  filled?: boolean;
+  onPress(): void;
+  onPressIn?: () => void;
+  onPressOut?: () => void;
+}
+
+function CardButton({
+  testID,
+  text,
+  icon,
+  accessibilityLabel,
+  filled = false,
+  onPress,
+  onPressIn,
+  onPressOut,
+}: CardButtonProps) {
+  const tint = filled ? colors.surface : colors.primary;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
+      style={({ pressed }) => [
+        styles.button,
+        filled ? styles.buttonFilled : styles.buttonTinted,
+        pressed && styles.buttonPressed,
+      ]}
+    >
+      <MaterialCommunityIcons name={icon} size={18} color={tint} />
+      <Text style={[styles.buttonText, { color: tint }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export interface AssignmentListViewProps extends Omit<AssignmentCardProps, 'assignment'> {
+  testID: string;
+  assignments: TeachingAssignment[];
+  loading: boolean;
+}
+
+/** The spinner, the cards in the reply's order, or the empty message. */
+export function AssignmentListView({
+  testID,
+  assignments,
+  loading,
+  ...cardProps
+}: AssignmentListViewProps) {
+  const renderItem: ListRenderItem<TeachingAssignment> = ({ item }) => (
+    <AssignmentCard assignment={item} {...cardProps} />
+  );
+
+  if (loading) return <LoadingView />;
+  if (assignments.length === 0) {
+    return (
+      <View style={styles.empty} testID="no-assignments">
+        <MaterialCommunityIcons name="clipboard-outline" size={64} color={colors.tabInactive} />
+        <Text style={styles.emptyText}>No assignments found</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID={`${testID}-list`}
+      data={assignments}
+      keyExtractor={(item, index) => idText(item.id) || `index-${index}`}
+      renderItem={renderItem}
+      contentContainerStyle={styles.listContent}
+      ItemSeparatorComponent={Separator}
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.xl,
+    padding: 16,
+    ...shadow,
+  },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  names: { flex: 1, marginRight: 12 },
+  className: { fontSize: 18, fontWeight: '700', color: colors.text },
+  subjectName: { fontSize: 15, fontWeight: '600', color: colors.primary, marginTop: 4 },
+  sectionName: { fontSize: 13, color: colors.textMuted, marginTop: 4 },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primaryLight,
+  },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 44,
+    borderRadius: radius.lg,
+    paddingHorizontal: 12,
+  },
+  buttonFilled: { backgroundColor: colors.primary },
+  buttonTinted: { backgroundColor: colors.primaryLight },
+  buttonPressed: { opacity: 0.85 },
+  buttonText: { fontSize: 15, fontWeight: '600' },
+  listContent: { padding: 16, paddingBottom: 24 },
+  separator: { height: 14 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  emptyText: { marginTop: 12, fontSize: 16, color: colors.textMuted },
+});

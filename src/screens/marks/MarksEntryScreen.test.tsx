@@ -1,0 +1,403 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView, TextInput } from 'react-native';
+
+import { tabResetOnto } from '../../app/navigation/tabReset';
+import { showAlert, type AlertButton } from '../../platform/dialogs';
+import {
+  marksService,
+  RequestError,
+  type MarksSheet,
+  type MarksSubmission,
+  type ServiceResponse,
+} from '../../services';
+import { MarksEntryScreen, type MarksEntryScreenProps } from './MarksEntryScreen';
+import { FIXTURE_ASSIGNMENT } from './testing/sheetFixture';
+
+jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../state/AuthProvider', () => ({
+  useAuth: () => ({ user: { name: '  Sita Sharma ' } }),
+}));
+let backHandler: (() => void) | undefined;
+jest.mock('../../app/navigation/useBackButton', () => ({
+  useBackButton: (onBack: () => void) => {
+    backHandler = onBack;
+  },
+}));
+let keyboardShown: ((height: number | undefined) => void) | undefined;
+jest.mock('../../platform/keyboard', () => ({
+  onKeyboardShown: (listener: (height: number | undefined) => void) => {
+    keyboardShown = listener;
+    return () => {
+      keyboardShown = undefined;
+    };
+  },
+  windowHeight: () => 844,
+}));
+
+const alerts = jest.mocked(showAlert);
+
+// Topic 2 is read-only and comes back above its full marks: it must neither block a save nor
+// be lost from it.
+const SHEET: MarksSheet = {
+  topics: {
+    '3': { topic_name: 'Oral', full_marks: 20 },
+    '1': { topic_name: 'Theory', full_marks: 20 },
+    '2': { topic_name: 'Project', full_marks: 20, readonly: true },
+  },
+  students: [
+    { student_id: 101, name: 'Asha Rai', roll_number: 1, marks: { '1': 15, '2': 25, '3': null } },
+    { student_id: 102, name: 'Bikash Thapa', roll_number: '', marks: { '2': '7.5' } },
+    { student_id: 'S-3', name: '', roll_number: 0 },
+  ],
+};
+
+const ok = (sheet: MarksSheet): ServiceResponse<MarksSheet> => ({ success: true, data: sheet });
+
+let viewMonthly: jest.SpyInstance;
+let viewTermwise: jest.SpyInstance;
+let saveMonthly: jest.SpyInstance;
+let saveTermwise: jest.SpyInstance;
+const dispatch = jest.fn();
+const navigation = { goBack: jest.fn(), getParent: jest.fn(() => ({ dispatch })) };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  viewMonthly = jest.spyOn(marksService, 'viewMonthlyMarks').mockResolvedValue(ok(SHEET));
+  viewTermwise = jest.spyOn(marksService, 'viewTermwiseMarks').mockResolvedValue(ok(SHEET));
+  const saved = { success: true, data: { saved: 3, updated: 5 } };
+  saveMonthly = jest.spyOn(marksService, 'saveMonthlyMarks').mockResolvedValue(saved);
+  saveTermwise = jest.spyOn(marksService, 'saveTermwiseMarks').mockResolvedValue(saved);
+});
+
+async function openEntry(marksType = 'monthly') {
+  const props = {
+    navigation,
+    route: {
+      key: 'entry',
+      name: 'MarksDetailEntry',
+      params: { assignment: FIXTURE_ASSIGNMENT, marksType },
+    },
+  } as unknown as MarksEntryScreenProps;
+  render(<MarksEntryScreen {...props} />);
+  await screen.findByTestId('marks-entry-screen');
+}
+
+const input = (student: string | number, topic: number) =>
+  screen.getByTestId(`mark-input-${student}-${topic}`);
+const errorText = (student: string | number, topic: number) =>
+  screen.queryByTestId(`mark-error-${student}-${topic}`)?.props.children;
+
+async function pressSave() {
+  const before = alerts.mock.calls.length;
+  fireEvent.press(screen.getByTestId('save-all-marks'));
+  await waitFor(() => expect(alerts.mock.calls.length).toBeGreaterThan(before));
+  return alerts.mock.calls[alerts.mock.calls.length - 1];
+}
+
+function sentBody(spy: jest.SpyInstance = saveMonthly): MarksSubmission {
+  expect(spy).toHaveBeenCalledTimes(1);
+  return spy.mock.calls[0][0];
+}
+
+describe('MarksEntryScreen', () => {
+  it('loads month 1 and shows the class header and one card per pupil', async () => {
+    await openEntry();
+    expect(viewMonthly).toHaveBeenCalledWith(5, 2, 11, 1, false);
+    expect(screen.getByText('Student Marks for Class Five - A')).toBeTruthy();
+    expect(screen.getByText('Teacher: Sita Sharma')).toBeTruthy();
+    expect(screen.getByText('Subject: Science')).toBeTruthy();
+    expect(screen.getByTestId('pupil-count').props.children).toBe(3);
+    expect(screen.getByText('Roll No: 1')).toBeTruthy();
+    // A blank roll number falls back to the student id; a blank name to "Unknown".
+    expect(screen.getByText('Roll No: 102')).toBeTruthy();
+    expect(screen.getByText('Roll No: S-3')).toBeTruthy();
+    expect(screen.getByText('Unknown')).toBeTruthy();
+
+    expect(input(101, 1).props.value).toBe('15');
+    expect(input(101, 3).props.value).toBe('');
+    expect(input(102, 2).props.value).toBe('7.5');
+    expect(input(101, 1).props).toMatchObject({
+      maxLength: 5,
+      keyboardType: 'decimal-pad',
+      placeholder: '0',
+      editable: true,
+    });
+    // The read-only topic cannot be typed in.
+    expect(input(101, 2).props.editable).toBe(false);
+  });
+
+  it.each([
+    // [typed, error while typing, at save: the number sent, or the error that blocks it]
+    ['25', 'Max is 20', 'Invalid marks'],
+    ['20', undefined, 20],
+    ['19.5', undefined, 19.5],
+    ['-1', 'Cannot be negative', 'Invalid marks'],
+    ['.', 'Must be a number', 'Invalid marks'],
+    ['12abc', 'Must be a number', 'Invalid marks'],
+    ['17,5', 'Must be a number', 'Invalid marks'],
+    [' 7 ', undefined, 7],
+    ['', undefined, 'not sent'],
+  ])('typed %p: %p while typing, %p at save', async (typed, typingError, atSave) => {
+    await openEntry();
+    fireEvent.changeText(input(101, 1), typed);
+    expect(input(101, 1).props.value).toBe(typed);
+    expect(errorText(101, 1)).toBe(typingError);
+
+    const [title, message] = await pressSave();
+    if (atSave === 'Invalid marks') {
+      expect([title, message]).toEqual([
+        'Validation Error',
+        'Please fix all mark entries before saving',
+      ]);
+      expect(errorText(101, 1)).toBe('Invalid marks');
+      expect(saveMonthly).not.toHaveBeenCalled();
+    } else {
+      expect(title).toBe('Success');
+      const asha = sentBody().marks.find((m) => m.student_id === 101);
+      if (atSave === 'not sent') expect(asha?.topic_marks).not.toHaveProperty('1');
+      else expect(asha?.topic_marks['1']).toBe(atSave);
+    }
+  });
+
+  it('builds the submission in field order, sends read-only marks back and leaves empty fields out', async () => {
+    await openEntry();
+    fireEvent.changeText(input(101, 3), '18');
+    await pressSave();
+    const body = sentBody();
+    expect(Object.keys(body)).toEqual(['class_id', 'section_id', 'subject_id', 'month', 'marks']);
+    expect(body).toEqual({
+      class_id: 5,
+      section_id: 2,
+      subject_id: 11,
+      month: 1,
+      marks: [
+        { student_id: 101, topic_marks: { '1': 15, '2': 25, '3': 18 } },
+        { student_id: 102, topic_marks: { '2': 7.5 } },
+      ],
+    });
+  });
+
+  it('sends the term and an empty list when nothing reads as a number', async () => {
+    viewTermwise.mockResolvedValue(
+      ok({ topics: { '1': { topic_name: 'Theory', full_marks: 50 } }, students: [] }),
+    );
+    await openEntry('termwise');
+    expect(viewTermwise).toHaveBeenCalledWith(5, 2, 11, 'First Term', false);
+    expect(screen.getByText('No students found for this class/section')).toBeTruthy();
+    const [title, message] = await pressSave();
+    expect(sentBody(saveTermwise)).toEqual({
+      class_id: 5,
+      section_id: 2,
+      subject_id: 11,
+      term: 'First Term',
+      marks: [],
+    });
+    expect([title, message]).toEqual([
+      'Success',
+      'Termwise marks saved successfully!\n(Saved: 3, Updated: 5)',
+    ]);
+  });
+
+  it('shows the counts after a save and resets the tabs onto the marks list on OK', async () => {
+    await openEntry();
+    const [title, message, buttons] = await pressSave();
+    expect(title).toBe('Success');
+    expect(message).toBe('Monthly marks saved successfully!\n(Saved: 3, Updated: 5)');
+    expect(buttons?.map((b: AlertButton) => b.text)).toEqual(['OK']);
+    expect(dispatch).not.toHaveBeenCalled();
+    act(() => buttons?.[0].onPress?.());
+    expect(dispatch).toHaveBeenCalledWith(tabResetOnto('MarksList'));
+  });
+
+  it.each([
+    [
+      'a refusal with a message',
+      () => Promise.resolve({ success: false, message: 'Locked' }),
+      'Locked',
+    ],
+    ['a refusal without one', () => Promise.resolve({ success: false }), 'Failed to save marks'],
+    [
+      'a failed request',
+      () => Promise.reject(new RequestError({ kind: 'text', text: 'Network Error' })),
+      'Failed to save marks',
+    ],
+  ])('after %s it alerts and keeps every typed text', async (_case, reply, shown) => {
+    saveMonthly.mockImplementation(reply);
+    await openEntry();
+    fireEvent.changeText(input(102, 1), '11');
+    fireEvent.changeText(input(102, 3), '9.5');
+    expect(await pressSave()).toEqual(['Error', shown]);
+    expect(input(102, 1).props.value).toBe('11');
+    expect(input(102, 3).props.value).toBe('9.5');
+    expect(screen.getByTestId('save-all-marks')).not.toBeDisabled();
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it('locks the fields, the selector, pull-to-refresh and the button while a save runs', async () => {
+    let finish: (reply: unknown) => void = () => undefined;
+    saveMonthly.mockImplementation(() => new Promise((resolve, reject) => (finish = reject)));
+    await openEntry();
+    fireEvent.changeText(input(101, 3), '12');
+    fireEvent.press(screen.getByTestId('save-all-marks'));
+    await waitFor(() => expect(saveMonthly).toHaveBeenCalled());
+
+    expect(screen.getByTestId('save-all-marks')).toBeDisabled();
+    expect(screen.getByTestId('period-selector')).toBeDisabled();
+    expect(input(101, 3).props.editable).toBe(false);
+    fireEvent.changeText(input(101, 3), '13');
+    act(() => screen.getByTestId('marks-entry-scroll').props.refreshControl.props.onRefresh());
+    expect(viewMonthly).toHaveBeenCalledTimes(1);
+    expect(input(101, 3).props.value).toBe('12');
+
+    await act(async () => finish(new Error('offline')));
+    expect(alerts).toHaveBeenLastCalledWith('Error', 'Failed to save marks');
+    expect(input(101, 3).props.value).toBe('12');
+    expect(input(101, 3).props.editable).toBe(true);
+    expect(screen.getByTestId('period-selector')).not.toBeDisabled();
+  });
+
+  it('loads a newly selected month, and ignores the month already selected', async () => {
+    await openEntry();
+    const selector = screen.getByTestId('period-selector');
+    expect(selector.props.accessibilityLabel).toBe('Month: Baisakh, change');
+    fireEvent.press(selector);
+    fireEvent.press(screen.getByTestId('period-selector-option-1'));
+    expect(viewMonthly).toHaveBeenCalledTimes(1);
+
+    viewMonthly.mockResolvedValue(ok({ ...SHEET, students: [{ student_id: 101, marks: {} }] }));
+    fireEvent.changeText(input(101, 1), '4');
+    fireEvent.press(screen.getByTestId('period-selector'));
+    fireEvent.press(screen.getByTestId('period-selector-option-3'));
+    await screen.findByTestId('marks-entry-screen');
+    expect(viewMonthly).toHaveBeenLastCalledWith(5, 2, 11, 3, false);
+    expect(screen.getByTestId('period-selector').props.accessibilityLabel).toBe(
+      'Month: Asar, change',
+    );
+    // The typed text is replaced by the new month's sheet.
+    expect(input(101, 1).props.value).toBe('');
+    expect(screen.getByTestId('pupil-count').props.children).toBe(1);
+  });
+
+  it.each([
+    [
+      'a reply with an error',
+      () => Promise.resolve({ success: false, error: 'No sheet' }),
+      'No sheet',
+    ],
+    ['a reply without one', () => Promise.resolve({ success: false }), 'Failed to load data'],
+    [
+      'a reply without topics',
+      () => Promise.resolve({ success: true, data: { students: [] } }),
+      'Failed to load data: the sheet has no topics',
+    ],
+    [
+      'a failed renewal',
+      () => Promise.reject(new RequestError({ kind: 'exchange', message: 'Session expired' })),
+      'Failed to load data: Session expired',
+    ],
+    [
+      'a failed request',
+      () => Promise.reject(new RequestError({ kind: 'text', text: 'timeout' })),
+      'Failed to load data: Unknown error',
+    ],
+  ])(
+    'after %s for a new month it returns the selector to the month shown',
+    async (_c, reply, shown) => {
+      await openEntry();
+      fireEvent.changeText(input(101, 1), '9');
+      viewMonthly.mockImplementation(reply);
+      fireEvent.press(screen.getByTestId('period-selector'));
+      fireEvent.press(screen.getByTestId('period-selector-option-4'));
+      await screen.findByTestId('marks-entry-screen');
+      expect(alerts).toHaveBeenLastCalledWith('Error', shown);
+      expect(screen.getByTestId('period-selector').props.accessibilityLabel).toBe(
+        'Month: Baisakh, change',
+      );
+      expect(input(101, 1).props.value).toBe('9');
+      await pressSave();
+      expect(sentBody().month).toBe(1);
+    },
+  );
+
+  it('reloads with force refresh on pull-to-refresh', async () => {
+    await openEntry();
+    act(() => screen.getByTestId('marks-entry-scroll').props.refreshControl.props.onRefresh());
+    await screen.findByTestId('marks-entry-screen');
+    expect(viewMonthly).toHaveBeenLastCalledWith(5, 2, 11, 1, true);
+  });
+
+  it('shows the note for a subject without topics, with the cards but no fields', async () => {
+    viewMonthly.mockResolvedValue(ok({ topics: {}, students: SHEET.students }));
+    await openEntry();
+    expect(screen.getByText('No topics configured for this subject')).toBeTruthy();
+    expect(screen.getByTestId('pupil-card-101')).toBeTruthy();
+    expect(screen.queryByTestId('mark-input-101-1')).toBeNull();
+  });
+
+  describe('the next key', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const focused = () =>
+      (jest.mocked(TextInput.prototype.focus).mock.contexts as { props: { testID: string } }[]).map(
+        (c) => c.props.testID,
+      );
+
+    it.each([
+      // [from pupil, from topic, key label, focused after 50 ms]
+      [101, 1, 'next', 'mark-input-101-3'], // skips the read-only topic 2
+      [101, 3, 'done', 'mark-input-102-1'], // "done" still moves on to the next pupil
+      ['S-3', 1, 'next', 'mark-input-S-3-3'],
+      ['S-3', 3, 'done', undefined], // the last pupil's last topic: no wrap-around
+    ])('from %p topic %p (%p) focuses %p', async (pupil, topic, key, target) => {
+      await openEntry();
+      const from = input(pupil, topic);
+      expect(from.props.returnKeyType).toBe(key);
+      fireEvent(from, 'submitEditing');
+      act(() => jest.advanceTimersByTime(49));
+      expect(focused()).toEqual([]);
+      act(() => jest.advanceTimersByTime(1));
+      expect(focused()).toEqual(target ? [target] : []);
+    });
+  });
+
+  describe('the keyboard', () => {
+    let fieldTop = 700;
+    beforeEach(() => {
+      jest
+        .mocked(TextInput.prototype.measure)
+        .mockImplementation((callback) => callback(0, 0, 80, 42, 16, fieldTop));
+    });
+    afterEach(() => jest.mocked(TextInput.prototype.measure).mockReset());
+
+    it.each([
+      // [field top, keyboard height, scroll offset before, offset scrolled to]
+      [700, 300, 40, 296], // 40 + 700 - (844 - 300 - 100)
+      [700, undefined, 40, 296], // no height: as if 300
+      [700, 0, 40, 296],
+      [700, 500, 0, 456],
+      [300, 300, 120, 0], // higher up than needed: comes down, never below 0
+      [300, 300, 400, 256],
+    ])(
+      'puts a field at %p under a %p keyboard (offset %p) at %p',
+      async (top, height, offset, y) => {
+        fieldTop = top;
+        await openEntry();
+        const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+        scrollTo.mockClear();
+        fireEvent.scroll(screen.getByTestId('marks-entry-scroll'), {
+          nativeEvent: { contentOffset: { x: 0, y: offset } },
+        });
+        fireEvent(input(102, 3), 'focus');
+        act(() => keyboardShown?.(height));
+        expect(scrollTo).toHaveBeenCalledWith({ y, animated: true });
+      },
+    );
+  });
+
+  it('goes back on the hardware back button', async () => {
+    await openEntry();
+    backHandler?.();
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+});

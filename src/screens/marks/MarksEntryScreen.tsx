@@ -1,0 +1,437 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type TextInput,
+} from 'react-native';
+
+import type { DashboardStackParamList, MarksStackParamList } from '../../app/navigation/routes';
+import { tabResetOnto } from '../../app/navigation/tabReset';
+import { useBackButton } from '../../app/navigation/useBackButton';
+import { showAlert } from '../../platform/dialogs';
+import { onKeyboardShown, windowHeight } from '../../platform/keyboard';
+import {
+  assignmentLabels,
+  isSuccess,
+  marksEntryTeacherName,
+  marksService,
+  toRequestFailure,
+  type StudentMarks,
+} from '../../services';
+import { useAuth } from '../../state/AuthProvider';
+import { LoadingView } from '../../ui/components/LoadingView';
+import { colors, radius, shadow } from '../../ui/theme';
+import {
+  buildSubmission,
+  checkMark,
+  entryPeriod,
+  fieldKey,
+  firstPeriod,
+  invalidFields,
+  liftedScrollOffset,
+  loadFailureMessage,
+  nextField,
+  NO_FIELDS,
+  periodChoices,
+  periodLabel,
+  pupilKey,
+  readLoadReply,
+  saveRefusalMessage,
+  saveSuccessMessage,
+  textsFromSheet,
+  withField,
+  type FieldsByPupil,
+  type PeriodValue,
+} from './entryRules';
+import { PeriodSelector } from './PeriodSelector';
+import { isMonthly } from './periods';
+import { PupilMarksCard } from './PupilMarksCard';
+import type { SheetTopic } from './sheet';
+
+/** The Marks stack's "MarksDetailEntry" and the Home stack's "MarksDetail" show this screen. */
+export type MarksEntryScreenProps =
+  | NativeStackScreenProps<MarksStackParamList, 'MarksDetailEntry'>
+  | NativeStackScreenProps<DashboardStackParamList, 'MarksDetail'>;
+
+const FOCUS_DELAY_MS = 50;
+const PERIOD_LIST_MAX_HEIGHT = 250;
+const FOOTER_HEIGHT = 80;
+
+interface PendingLoad {
+  period: PeriodValue;
+  force: boolean;
+  /** The period whose texts are on screen, to return the selector to if this load fails. */
+  revertTo: PeriodValue;
+}
+
+interface Sheet {
+  topics: SheetTopic[];
+  students: StudentMarks[];
+}
+
+const EMPTY_SHEET: Sheet = { topics: [], students: [] };
+
+/** One card per pupil with a field per topic; every mark of the period is saved at once. */
+export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
+  const { assignment, marksType } = route.params;
+  const monthly = isMonthly(marksType);
+  const { user } = useAuth();
+  const labels = assignmentLabels(assignment);
+
+  const [selected, setSelected] = useState<PeriodValue>(() => firstPeriod(monthly));
+  // The period of the texts on screen: saves go under it, never under a period that failed to load.
+  const [shown, setShown] = useState<PeriodValue>(() => firstPeriod(monthly));
+  const [pending, setPending] = useState<PendingLoad | null>(() => ({
+    period: firstPeriod(monthly),
+    force: false,
+    revertTo: firstPeriod(monthly),
+  }));
+  const [listOpen, setListOpen] = useState(false);
+  const [sheet, setSheet] = useState<Sheet>(EMPTY_SHEET);
+  const [texts, setTexts] = useState<FieldsByPupil>(NO_FIELDS_BY_PUPIL);
+  const [errors, setErrors] = useState<FieldsByPupil>(NO_FIELDS_BY_PUPIL);
+  const [saving, setSaving] = useState(false);
+
+  const savingNow = useRef(false);
+  const inputs = useRef(new Map<string, TextInput>());
+  const positions = useRef(new Map<string, number>());
+  const focusedKey = useRef<string | null>(null);
+  const scrollOffset = useRef(0);
+  const scrollView = useRef<ScrollView>(null);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  useBackButton(goBack);
+
+  useEffect(() => {
+    if (!pending) return;
+    let current = true;
+    const { period, force, revertTo } = pending;
+    const { class_id, section, subject_id } = assignment;
+    const request = monthly
+      ? marksService.viewMonthlyMarks(class_id, section, subject_id, Number(period), force)
+      : marksService.viewTermwiseMarks(class_id, section, subject_id, String(period), force);
+    request
+      .then(
+        (reply) => {
+          if (!current) return;
+          const read = readLoadReply(reply);
+          if (!read.ok) {
+            showAlert('Error', read.message);
+            setSelected(revertTo);
+            return;
+          }
+          setErrors(NO_FIELDS_BY_PUPIL);
+          setTexts(textsFromSheet(read.students, read.topics));
+          setSheet({ topics: read.topics, students: read.students });
+          setShown(period);
+        },
+        (error: unknown) => {
+          if (!current) return;
+          showAlert('Error', loadFailureMessage(toRequestFailure(error)));
+          setSelected(revertTo);
+        },
+      )
+      .finally(() => {
+        if (current) setPending(null);
+      });
+    return () => {
+      current = false;
+    };
+  }, [pending, monthly, assignment]);
+
+  useEffect(
+    () =>
+      onKeyboardShown((keyboardHeight) => {
+        const key = focusedKey.current;
+        const top = key === null ? undefined : positions.current.get(key);
+        if (top === undefined) return;
+        scrollView.current?.scrollTo({
+          y: liftedScrollOffset(top, scrollOffset.current, windowHeight(), keyboardHeight),
+          animated: true,
+        });
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    const timers = focusTimer;
+    return () => clearTimeout(timers.current);
+  }, []);
+
+  const handleMarkChange = useCallback((student: StudentMarks, topic: SheetTopic, text: string) => {
+    if (savingNow.current) return;
+    const pupil = pupilKey(student);
+    setErrors((all) => withField(all, pupil, topic.id, checkMark(text, topic.fullMarks)));
+    setTexts((all) => withField(all, pupil, topic.id, text));
+  }, []);
+
+  const { topics, students } = sheet;
+
+  const moveToNextField = useCallback(
+    (pupilIndex: number, topicId: number) => {
+      const target = nextField(topics, students.length, { pupilIndex, topicId });
+      if (!target) return;
+      const key = fieldKey(students[target.pupilIndex].student_id, target.topicId);
+      focusedKey.current = key;
+      clearTimeout(focusTimer.current);
+      focusTimer.current = setTimeout(() => inputs.current.get(key)?.focus(), FOCUS_DELAY_MS);
+    },
+    [topics, students],
+  );
+
+  const handleFocusField = useCallback((key: string) => {
+    focusedKey.current = key;
+    inputs.current.get(key)?.measure((_x, _y, _width, _height, _pageX, pageY) => {
+      if (typeof pageY === 'number' && Number.isFinite(pageY)) positions.current.set(key, pageY);
+    });
+  }, []);
+
+  const registerInput = useCallback((key: string, input: TextInput | null) => {
+    if (input) inputs.current.set(key, input);
+    else inputs.current.delete(key);
+  }, []);
+
+  const handleScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollOffset.current = event.nativeEvent.contentOffset.y;
+  }, []);
+
+  const handleSelectPeriod = (value: PeriodValue) => {
+    setListOpen(false);
+    if (savingNow.current || value === selected) return;
+    setSelected(value);
+    setPending({ period: value, force: false, revertTo: shown });
+  };
+
+  const handleRefresh = () => {
+    if (savingNow.current || pending) return;
+    setPending({ period: shown, force: true, revertTo: shown });
+  };
+
+  const handleSaveMarks = async () => {
+    if (savingNow.current) return;
+    const invalid = invalidFields(students, topics, texts);
+    if (invalid) {
+      setErrors(invalid);
+      showAlert('Validation Error', 'Please fix all mark entries before saving');
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    setListOpen(false);
+    const submission = buildSubmission(
+      assignment,
+      entryPeriod(monthly, shown),
+      students,
+      topics,
+      texts,
+    );
+    try {
+      const reply = monthly
+        ? await marksService.saveMonthlyMarks(submission)
+        : await marksService.saveTermwiseMarks(submission);
+      if (isSuccess(reply)) {
+        showAlert('Success', saveSuccessMessage(monthly, reply), [
+          {
+            text: 'OK',
+            onPress: () => navigation.getParent()?.dispatch(tabResetOnto('MarksList')),
+          },
+        ]);
+      } else {
+        showAlert('Error', saveRefusalMessage(reply));
+      }
+    } catch {
+      showAlert('Error', 'Failed to save marks');
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  };
+
+  if (pending) return <LoadingView testID="marks-entry-loading" />;
+
+  return (
+    <View style={styles.screen} testID="marks-entry-screen">
+      <ScrollView
+        ref={scrollView}
+        testID="marks-entry-scroll"
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        scrollEnabled={!listOpen}
+        keyboardDismissMode="none"
+        keyboardShouldPersistTaps="handled"
+        onScroll={handleScroll}
+        scrollEventThrottle={16}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            enabled={!saving}
+            onRefresh={handleRefresh}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+      >
+        <PeriodSelector<PeriodValue>
+          testID="period-selector"
+          label={monthly ? 'Month' : 'Term'}
+          valueLabel={periodLabel(monthly, selected)}
+          options={periodChoices(monthly)}
+          selected={selected}
+          open={listOpen}
+          onToggle={() => setListOpen((open) => !open)}
+          onSelect={handleSelectPeriod}
+          maxListHeight={PERIOD_LIST_MAX_HEIGHT}
+          disabled={saving}
+        />
+
+        <View style={styles.classHeader}>
+          <View style={styles.classText}>
+            <Text style={styles.classTitle}>
+              Student Marks for {labels.className} - {labels.sectionName}
+            </Text>
+            <Text style={styles.classLine}>Teacher: {marksEntryTeacherName(user)}</Text>
+            <Text style={styles.classLine}>Subject: {labels.subjectName}</Text>
+          </View>
+          <View style={styles.countBadge} accessibilityLabel={`${students.length} Students`}>
+            <Text style={styles.countNumber} testID="pupil-count">
+              {students.length}
+            </Text>
+            <Text style={styles.countWord}>Students</Text>
+          </View>
+        </View>
+
+        {topics.length === 0 ? (
+          <EmptyNote icon="information-outline" text="No topics configured for this subject" />
+        ) : students.length === 0 ? (
+          <EmptyNote
+            icon="inbox-multiple-outline"
+            text="No students found for this class/section"
+          />
+        ) : null}
+
+        {students.map((student, index) => {
+          const key = pupilKey(student);
+          return (
+            <PupilMarksCard
+              key={key}
+              student={student}
+              pupilIndex={index}
+              topics={topics}
+              texts={texts[key] ?? NO_FIELDS}
+              errors={errors[key] ?? NO_FIELDS}
+              isLastPupil={index === students.length - 1}
+              locked={saving}
+              onChangeMark={handleMarkChange}
+              onSubmitField={moveToNextField}
+              onFocusField={handleFocusField}
+              registerInput={registerInput}
+            />
+          );
+        })}
+      </ScrollView>
+
+      <View style={styles.footer}>
+        <Pressable
+          testID="save-all-marks"
+          accessibilityRole="button"
+          accessibilityLabel="Save All Marks"
+          accessibilityState={{ disabled: saving, busy: saving }}
+          disabled={saving}
+          onPress={handleSaveMarks}
+          style={({ pressed }) => [
+            styles.saveButton,
+            pressed && styles.saveButtonPressed,
+            saving && styles.saveButtonBusy,
+          ]}
+        >
+          {saving ? (
+            <ActivityIndicator size="small" color={colors.headerText} />
+          ) : (
+            <>
+              <MaterialCommunityIcons name="content-save" size={20} color={colors.headerText} />
+              <Text style={styles.saveText}>Save All Marks</Text>
+            </>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const NO_FIELDS_BY_PUPIL: FieldsByPupil = Object.freeze({});
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+function EmptyNote({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.empty}>
+      <MaterialCommunityIcons name={icon} size={48} color={colors.textMuted} />
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  content: { padding: 16, paddingBottom: FOOTER_HEIGHT + 24 },
+  classHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primary,
+    borderRadius: radius.lg,
+    padding: 16,
+    marginBottom: 16,
+    ...shadow,
+  },
+  classText: { flex: 1, marginRight: 12 },
+  classTitle: { fontSize: 17, fontWeight: '700', color: colors.headerText, marginBottom: 6 },
+  classLine: { fontSize: 14, color: colors.headerText, opacity: 0.9, marginTop: 2 },
+  countBadge: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: 72,
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    borderRadius: radius.md,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+  },
+  countNumber: { fontSize: 22, fontWeight: '800', color: colors.headerText },
+  countWord: { fontSize: 12, color: colors.headerText, opacity: 0.9 },
+  empty: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 24 },
+  emptyText: { marginTop: 10, fontSize: 15, color: colors.textMuted, textAlign: 'center' },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: FOOTER_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  saveButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 50,
+    borderRadius: radius.lg,
+    backgroundColor: colors.primary,
+  },
+  saveButtonPressed: { backgroundColor: colors.primaryDark },
+  saveButtonBusy: { opacity: 0.6 },
+  saveText: { fontSize: 16, fontWeight: '700', color: colors.headerText },
+});

@@ -1,0 +1,203 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { useBackButton } from '../../app/navigation/useBackButton';
+import { showAlert } from '../../platform/dialogs';
+import { RequestError, teacherService } from '../../services';
+import { useSyncReload } from '../../state/SyncProvider';
+import { MarksScreen } from './MarksScreen';
+import { ViewMarksListScreen } from './ViewMarksListScreen';
+
+jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../state/SyncProvider', () => ({ useSyncReload: jest.fn() }));
+
+// The hardware back button: the newest registered handler is asked first.
+const backHandlers: (() => boolean)[] = [];
+jest.mock('../../platform/backButton', () => ({
+  addBackHandler: (handler: () => boolean) => {
+    backHandlers.push(handler);
+    return () => backHandlers.splice(backHandlers.indexOf(handler), 1);
+  },
+}));
+function pressBack() {
+  act(() => {
+    backHandlers[backHandlers.length - 1]?.();
+  });
+}
+
+// The tab view clears its transition state on a short timer after a switch; let it run.
+async function settleTabSwitch() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+const getAssignments = jest.spyOn(teacherService, 'getAssignments');
+
+const CLASS_FIVE = {
+  id: 1,
+  class_id: 1,
+  class_name: 'Class Five',
+  section: 1,
+  section_name: 'A',
+  subject_id: 3,
+  subject_name: 'Science',
+  student_count: 42,
+  extra_field: 'kept',
+};
+const NO_NAMES = { id: 'b7', class_id: 3, section: 5, subject_id: 3, class_name: '' };
+
+// Replies are read as unknown by the screens; the fixtures may hold what no type allows.
+function listReply(assignments: unknown[]) {
+  return { success: true, data: { assignments } } as never;
+}
+
+// Stands for the screens the lists open; its back button goes back like theirs.
+function Probe({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+  useBackButton(() => navigation.goBack());
+  return <Text testID={`probe-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
+}
+
+const Tab = createBottomTabNavigator();
+const Stack = createNativeStackNavigator();
+
+async function renderMarksTab(first: 'MarksList' | 'ViewMarksList') {
+  function MarksStack() {
+    return (
+      <Stack.Navigator initialRouteName={first}>
+        <Stack.Screen name="MarksList" component={MarksScreen as ComponentType} />
+        <Stack.Screen name="MarksDetailEntry" component={Probe} />
+        <Stack.Screen name="ViewMarksList" component={ViewMarksListScreen as ComponentType} />
+        <Stack.Screen name="ViewMarksDetail" component={Probe} />
+      </Stack.Navigator>
+    );
+  }
+  render(
+    <NavigationContainer>
+      <Tab.Navigator initialRouteName="Marks">
+        <Tab.Screen name="Dashboard" component={Probe} />
+        <Tab.Screen name="Marks" component={MarksStack} />
+      </Tab.Navigator>
+    </NavigationContainer>,
+  );
+  await settleTabSwitch();
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  backHandlers.length = 0;
+});
+
+describe.each([
+  ['MarksList', 'marks-list-screen', 'MarksDetailEntry'],
+  ['ViewMarksList', 'view-marks-list-screen', 'ViewMarksDetail'],
+] as const)('%s', (route, screenId, next) => {
+  it('shows a spinner, then one card per assignment in the reply order, with fall-backs', async () => {
+    let answer: (reply: never) => void = () => {};
+    getAssignments.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await renderMarksTab(route);
+    expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+    await act(async () => answer(listReply([CLASS_FIVE, NO_NAMES])));
+
+    const first = await screen.findByTestId('assignment-card-1');
+    expect(getAssignments).toHaveBeenCalledWith();
+    expect(within(first).getByText('Class Five')).toBeOnTheScreen();
+    expect(within(first).getByText('Science')).toBeOnTheScreen();
+    expect(within(first).getByText('Section: A')).toBeOnTheScreen();
+    const second = screen.getByTestId('assignment-card-b7');
+    expect(within(second).getAllByText('Unknown')).toHaveLength(2);
+    expect(within(second).getByText('Section: Unknown')).toBeOnTheScreen();
+    const cards = screen.getAllByTestId(/^assignment-card-/).map((c) => c.props.testID);
+    expect(cards).toEqual(['assignment-card-1', 'assignment-card-b7']);
+    expect(screen.getByTestId(screenId)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['monthly', 'Monthwise'],
+    ['termwise', 'Termwise'],
+  ])('passes the whole assignment and "%s" on "%s"', async (marksType, text) => {
+    getAssignments.mockResolvedValue(listReply([CLASS_FIVE]));
+    await renderMarksTab(route);
+    const button = await screen.findByTestId(`assignment-1-${marksType}`);
+    expect(within(button).getByText(text)).toBeOnTheScreen();
+    fireEvent.press(button);
+
+    const probe = await screen.findByTestId(`probe-${next}`);
+    expect(JSON.parse(probe.props.children)).toEqual({ assignment: CLASS_FIVE, marksType });
+  });
+
+  it.each([
+    ['a reply without success, silently', { success: false, error: 'nope' }, false],
+    ['a reply without a list, silently', { success: true, data: {} }, false],
+    ['a failed request, with an alert', new RequestError({ kind: 'text', text: 'offline' }), true],
+  ])('shows "No assignments found" after %s', async (_name, outcome, alerted) => {
+    if (outcome instanceof Error) getAssignments.mockRejectedValue(outcome);
+    else getAssignments.mockResolvedValue(outcome as never);
+    await renderMarksTab(route);
+    expect(await screen.findByText('No assignments found')).toBeOnTheScreen();
+    expect(screen.getByTestId('no-assignments')).toBeOnTheScreen();
+    if (alerted) expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to load assignments');
+    else expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('leaves for the Dashboard tab on the back button, and keeps the list on coming back', async () => {
+    getAssignments.mockResolvedValue(listReply([CLASS_FIVE]));
+    await renderMarksTab(route);
+    fireEvent.press(await screen.findByTestId('assignment-1-monthly'));
+    await screen.findByTestId(`probe-${next}`);
+    pressBack();
+    expect(await screen.findByTestId('assignment-card-1')).toBeOnTheScreen();
+    expect(getAssignments).toHaveBeenCalledTimes(1);
+
+    pressBack();
+    expect(await screen.findByTestId('probe-Dashboard')).toBeOnTheScreen();
+    await settleTabSwitch();
+  });
+});
+
+describe('MarksList', () => {
+  function syncReload(): () => Promise<unknown> {
+    const calls = jest.mocked(useSyncReload).mock.calls;
+    return calls[calls.length - 1][0];
+  }
+
+  it('reloads on a sync: an empty list replaces the cards, a failure keeps them', async () => {
+    getAssignments.mockResolvedValueOnce(listReply([CLASS_FIVE]));
+    await renderMarksTab('MarksList');
+    await screen.findByTestId('assignment-card-1');
+
+    getAssignments.mockRejectedValueOnce(new RequestError({ kind: 'text', text: 'offline' }));
+    await act(() => syncReload()());
+    expect(screen.getByTestId('assignment-card-1')).toBeOnTheScreen();
+    expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to load assignments');
+
+    getAssignments.mockResolvedValueOnce(listReply([]));
+    await act(() => syncReload()());
+    expect(screen.getByText('No assignments found')).toBeOnTheScreen();
+    expect(getAssignments).toHaveBeenCalledTimes(3);
+  });
+
+  it('opens View Marks as the only screen of the stack, whose back button leads home', async () => {
+    getAssignments.mockResolvedValue(listReply([CLASS_FIVE]));
+    await renderMarksTab('MarksList');
+    fireEvent.press(await screen.findByTestId('marks-list-view-marks'));
+    expect(await screen.findByTestId('view-marks-list-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('marks-list-screen')).toBeNull();
+
+    pressBack();
+    expect(await screen.findByTestId('probe-Dashboard')).toBeOnTheScreen();
+    await settleTabSwitch();
+  });
+});
+
+it('the view-marks list takes no part in sync', async () => {
+  getAssignments.mockResolvedValue(listReply([CLASS_FIVE]));
+  await renderMarksTab('ViewMarksList');
+  await screen.findByTestId('assignment-card-1');
+  expect(useSyncReload).not.toHaveBeenCalled();
+});

@@ -1,0 +1,149 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { assignmentLabels, type TeachingAssignment } from '../../services';
+import { colors, radius, shadow } from '../../ui/theme';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+/** The header's "arrow-left": back to the type chooser, or out of the screen. */
+export function HeaderBackArrow({ label, onPress }: { label: string; onPress(): void }) {
+  return (
+    <Pressable
+      testID="view-marks-back"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name="arrow-left" size={24} color={colors.headerText} />
+    </Pressable>
+  );
+}
+
+/** Class, section and subject; a blank name shows the field's own label. */
+export function AssignmentInfoCard({ assignment }: { assignment: TeachingAssignment }) {
+  const { className, sectionName, subjectName } = assignmentLabels(assignment, 'label');
+  const rows: [string, string][] = [
+    ['Class:', className],
+    ['Section:', sectionName],
+    ['Subject:', subjectName],
+  ];
+  return (
+    <View style={styles.infoCard} testID="view-marks-info">
+      {rows.map(([label, value]) => (
+        <View key={label} style={styles.infoRow}>
+          <Text style={styles.infoLabel}>{label}</Text>
+          <Text style={styles.infoValue} numberOfLines={2}>
+            {value}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const TYPE_CHOICES: {
+  marksType: 'monthly' | 'termwise';
+  icon: IconName;
+  title: string;
+  subtitle: string;
+}[] = [
+  {
+    marksType: 'monthly',
+    icon: 'calendar-month',
+    title: 'View Monthly Marks',
+    subtitle: 'Browse marks by month',
+  },
+  {
+    marksType: 'termwise',
+    icon: 'calendar-range',
+    title: 'View Termwise Marks',
+    subtitle: 'Browse marks by term',
+  },
+];
+
+export function MarksTypeChooser({ onChoose }: { onChoose(marksType: string): void }) {
+  return (
+    <View>
+      <Text style={styles.chooserTitle} accessibilityRole="header">
+        Select Mark Type to View
+      </Text>
+      {TYPE_CHOICES.map((choice) => (
+        <Pressable
+          key={choice.marksType}
+          testID={`view-type-${choice.marksType}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${choice.title}, ${choice.subtitle}`}
+          onPress={() => onChoose(choice.marksType)}
+          style={({ pressed }) => [styles.typeButton, pressed && styles.pressed]}
+        >
+          <View style={styles.typeIcon}>
+            <MaterialCommunityIcons name={choice.icon} size={28} color={colors.primary} />
+          </View>
+          <View style={styles.typeTexts}>
+            <Text style={styles.typeTitle}>{choice.title}</Text>
+            <Text style={styles.typeSubtitle}>{choice.subtitle}</Text>
+          </View>
+          <MaterialCommunityIcons name="chevron-right" size={24} color={colors.textMuted} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export function NoMarksData() {
+  return (
+    <View style={styles.empty} testID="no-marks-data">
+      <MaterialCommunityIcons name="inbox" size={56} color={colors.tabInactive} />
+      <Text style={styles.emptyText}>No marks data available</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerButton: { paddingHorizontal: 4, paddingVertical: 4, borderRadius: 20 },
+  pressed: { opacity: 0.7 },
+  infoCard: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.xl,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginBottom: 16,
+    ...shadow,
+  },
+  infoRow: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: 4 },
+  infoLabel: { width: 80, fontSize: 14, fontWeight: '600', color: colors.textMuted },
+  infoValue: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
+  chooserTitle: {
+    fontSize: 17,
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: 12,
+    marginTop: 4,
+  },
+  typeButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: radius.xl,
+    padding: 16,
+    marginBottom: 12,
+    ...shadow,
+  },
+  typeIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primaryLight,
+    marginRight: 14,
+  },
+  typeTexts: { flex: 1 },
+  typeTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
+  typeSubtitle: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
+  empty: { alignItems: 'center', paddingVertical: 48 },
+  emptyText: { marginTop: 12, fontSize: 16, color: colors.textMuted },
+});

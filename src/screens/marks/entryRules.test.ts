@@ -1,0 +1,74 @@
+import { readLoadReply, textsFromSheet, withField } from './entryRules';
+import { readSheetTopics } from './sheet';
+
+describe('readSheetTopics', () => {
+  it('orders topics by the number their key starts with', () => {
+    const topics = readSheetTopics({
+      '10': { topic_name: 'Oral', full_marks: 10 },
+      '2': { topic_name: 'Theory', full_marks: 50, readonly: 0 },
+      '3x': { topic_name: 'Project', full_marks: '20', readonly: 'yes' },
+      '02': { topic_name: 'Duplicate of 2' },
+      notes: { topic_name: 'No digits' },
+    });
+    expect(topics).toEqual([
+      { id: 2, name: 'Theory', fullMarks: 50, readonly: false },
+      { id: 3, name: 'Project', fullMarks: '20', readonly: true },
+      { id: 10, name: 'Oral', fullMarks: 10, readonly: false },
+    ]);
+  });
+
+  it.each([[undefined], [null], [[]], ['topics']])('is null for %p', (value) => {
+    expect(readSheetTopics(value)).toBeNull();
+  });
+});
+
+describe('textsFromSheet', () => {
+  it('writes loaded marks as text and leaves missing and null marks empty', () => {
+    const topics = readSheetTopics({ '1': {}, '2': {}, '3': {}, '4': {} }) ?? [];
+    const texts = textsFromSheet(
+      [
+        { student_id: 7, marks: { '1': 18, '2': '17.50', '3': null } },
+        { student_id: 'B', marks: undefined },
+      ],
+      topics,
+    );
+    expect(texts).toEqual({
+      '7': { 1: '18', 2: '17.50', 3: '', 4: '' },
+      B: { 1: '', 2: '', 3: '', 4: '' },
+    });
+  });
+});
+
+describe('withField', () => {
+  const all = { '7': { 1: 'Max is 20' } };
+
+  it.each([
+    ['an unchanged value', '7', 1, 'Max is 20'],
+    ['removing a field that is not there', '7', 2, null],
+    ['removing from a pupil without fields', '8', 1, null],
+  ])('keeps the same object for %s, so cards are not re-rendered', (_c, pupil, topic, value) => {
+    expect(withField(all, pupil, topic, value)).toBe(all);
+  });
+
+  it('replaces only the edited pupil', () => {
+    const other = { 2: '5' };
+    const next = withField({ ...all, '9': other }, '7', 1, null);
+    expect(next).toEqual({ '7': {}, '9': { 2: '5' } });
+    expect(next['9']).toBe(other);
+  });
+});
+
+describe('readLoadReply', () => {
+  it.each([
+    [{ success: true, data: 'sheet' }, 'Failed to load data: the reply has no sheet'],
+    [{ success: true, data: { topics: {} } }, 'Failed to load data: the sheet has no student list'],
+    [
+      { success: true, data: { topics: [], students: [] } },
+      'Failed to load data: the sheet has no topics',
+    ],
+    [{ success: 0, error: 'Closed' }, 'Closed'],
+    ['<html>', 'Failed to load data'],
+  ])('%p -> %p', (reply, message) => {
+    expect(readLoadReply(reply)).toEqual({ ok: false, message });
+  });
+});

@@ -1,0 +1,81 @@
+// What the view marks screen holds: the chosen type and periods, and the sheet on show
+// together with the period it belongs to, so the selector can never name another period.
+import { FIRST_MONTH, FIRST_TERM } from './periods';
+import { periodOfType, samePeriod, type ViewPeriod, type ViewSheet } from './viewMarksSheet';
+
+export interface ViewMarksState {
+  /** The selected marks type; undefined shows the type chooser. */
+  marksType: string | undefined;
+  month: number;
+  term: string;
+  loading: boolean;
+  listOpen: boolean;
+  /** The last sheet loaded and the period it is of. */
+  shown: { period: ViewPeriod; sheet: ViewSheet } | null;
+}
+
+export type ViewMarksAction =
+  | { type: 'chooseType'; marksType: string }
+  | { type: 'clearType' }
+  | { type: 'toggleList' }
+  | { type: 'selectPeriod'; period: ViewPeriod }
+  | { type: 'loaded'; period: ViewPeriod; sheet: ViewSheet }
+  | { type: 'failed'; period: ViewPeriod };
+
+/** Opened with a type, the first load starts at once, so the spinner shows from the start. */
+export function initialViewState(routeMarksType: unknown, canLoad: boolean): ViewMarksState {
+  const marksType =
+    typeof routeMarksType === 'string' && routeMarksType !== '' ? routeMarksType : undefined;
+  return {
+    marksType,
+    month: FIRST_MONTH,
+    term: FIRST_TERM,
+    loading: canLoad && marksType !== undefined,
+    listOpen: false,
+    shown: null,
+  };
+}
+
+/** The period of the selected type, or null in the chooser. */
+export function selectedPeriod(state: ViewMarksState): ViewPeriod | null {
+  return state.marksType === undefined
+    ? null
+    : periodOfType(state.marksType, state.month, state.term);
+}
+
+/** The sheet to draw: only one of the selected period, never a sheet of another. */
+export function sheetOnShow(state: ViewMarksState): ViewSheet | null {
+  const period = selectedPeriod(state);
+  if (!period || !state.shown || !samePeriod(period, state.shown.period)) return null;
+  return state.shown.sheet;
+}
+
+function withPeriod(state: ViewMarksState, period: ViewPeriod): ViewMarksState {
+  return period.kind === 'month'
+    ? { ...state, month: period.month }
+    : { ...state, term: period.term };
+}
+
+export function viewMarksReducer(state: ViewMarksState, action: ViewMarksAction): ViewMarksState {
+  switch (action.type) {
+    case 'chooseType':
+      return { ...state, marksType: action.marksType, loading: true };
+    case 'clearType':
+      return { ...state, marksType: undefined, listOpen: false };
+    case 'toggleList':
+      return { ...state, listOpen: !state.listOpen };
+    case 'selectPeriod': {
+      const current = selectedPeriod(state);
+      if (current && samePeriod(current, action.period)) return { ...state, listOpen: false };
+      return { ...withPeriod(state, action.period), listOpen: false, loading: true };
+    }
+    case 'loaded':
+      return { ...state, loading: false, shown: { period: action.period, sheet: action.sheet } };
+    case 'failed': {
+      const stopped = { ...state, loading: false };
+      // Back to the period of the sheet on show, when it is of the same kind.
+      const shown = state.shown?.period;
+      return shown && shown.kind === action.period.kind ? withPeriod(stopped, shown) : stopped;
+    }
+  }
+}
