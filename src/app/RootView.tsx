@@ -1,7 +1,47 @@
-// CONTRACT STUB: the root view (state holders around the navigator), shown once start-up
-// has succeeded. Replaced by the session and navigation work.
-import { View } from 'react-native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
 
+import { AuthProvider } from '../state/AuthProvider';
+import { NotificationProvider } from '../state/NotificationProvider';
+import { PermissionProvider } from '../state/PermissionProvider';
+import { SyncProvider } from '../state/SyncProvider';
+import { colors } from '../ui/theme';
+import { APP_NAME } from './appInfo';
+import { AppNavigator } from './navigation/AppNavigator';
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.primary,
+    background: colors.background,
+    card: colors.surface,
+    text: colors.text,
+    border: colors.tabBorder,
+    notification: colors.danger,
+  },
+};
+
+// No `linking`: no outside link opens a route, and the browser keeps one address.
+const documentTitle = { formatter: () => APP_NAME };
+
+/** The state holders, outermost first, around the navigation tree. */
 export default function RootView() {
-  return <View style={{ flex: 1 }} testID="root-view" />;
+  return (
+    <View style={styles.root} testID="root-view">
+      <AuthProvider>
+        <PermissionProvider>
+          <NotificationProvider>
+            <SyncProvider>
+              <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+                <AppNavigator />
+              </NavigationContainer>
+            </SyncProvider>
+          </NotificationProvider>
+        </PermissionProvider>
+      </AuthProvider>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

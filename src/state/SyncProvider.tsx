@@ -1,15 +1,124 @@
-// CONTRACT STUB: replaced by the session and state work. The signatures stay.
-import type { ReactNode } from 'react';
+// The sync: throws away what the app keeps in the plain store, cached replies included, then
+// asks the open screens to reload. The encrypted store is never touched, so the teacher stays
+// signed in.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
+import { PlainStore } from '../platform/plainStore';
 import type { SyncCallback, SyncValue } from './contracts';
 
+/** Plain-store keys a sync leaves in place. */
+export const SYNC_KEEP_KEYS: readonly string[] = ['auth_token', 'user_data', 'school_id'];
+
+/** The local time of day with hours, minutes and seconds in the device's locale ("3:45:12 PM"). */
+export function syncTimeText(moment: Date): string {
+  return moment.toLocaleTimeString(undefined, {
+    hour: 'numeric',
+    minute: '2-digit',
+    second: '2-digit',
+  });
+}
+
+/** Removes every plain-store key outside the keep list, in one removal; rejects with the store's failure. */
+export async function clearPlainStore(): Promise<void> {
+  const keys = await PlainStore.getAllKeys();
+  const doomed = keys.filter((key) => !SYNC_KEEP_KEYS.includes(key));
+  if (doomed.length > 0) await PlainStore.multiRemove(doomed);
+}
+
+/** Starts every reload at once and waits for all; a reload's failure is the screen's own business. */
+async function runAll(callbacks: readonly SyncCallback[]): Promise<void> {
+  await Promise.allSettled(
+    callbacks.map((callback) => {
+      try {
+        return callback();
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }),
+  );
+}
+
+const SyncContext = createContext<SyncValue | null>(null);
+
 export function SyncProvider({ children }: { children: ReactNode }) {
-  return children;
+  const [isSyncing, setIsSyncing] = useState(false);
+  const [lastSyncTime, setLastSyncTime] = useState<string | undefined>(undefined);
+  const callbacks = useRef<SyncCallback[]>([]);
+  const running = useRef<Promise<string> | null>(null);
+
+  const registerSyncCallback = useCallback((callback: SyncCallback) => {
+    callbacks.current = [...callbacks.current, callback];
+  }, []);
+
+  const unregisterSyncCallback = useCallback((callback: SyncCallback) => {
+    callbacks.current = callbacks.current.filter((existing) => existing !== callback);
+  }, []);
+
+  const syncAndClearCache = useCallback((): Promise<string> => {
+    // Headers of several stacks share this holder: a second press joins the sync that runs.
+    if (running.current) return running.current;
+    const sync = (async () => {
+      setIsSyncing(true);
+      try {
+        await clearPlainStore();
+        await runAll(callbacks.current);
+        const time = syncTimeText(new Date());
+        setLastSyncTime(time);
+        return time;
+      } finally {
+        running.current = null;
+        setIsSyncing(false);
+      }
+    })();
+    running.current = sync;
+    return sync;
+  }, []);
+
+  const value = useMemo<SyncValue>(
+    () => ({
+      isSyncing,
+      lastSyncTime,
+      registerSyncCallback,
+      unregisterSyncCallback,
+      syncAndClearCache,
+    }),
+    [isSyncing, lastSyncTime, registerSyncCallback, unregisterSyncCallback, syncAndClearCache],
+  );
+
+  return <SyncContext.Provider value={value}>{children}</SyncContext.Provider>;
 }
 
 export function useSync(): SyncValue {
-  throw new Error('useSync must be used within a SyncProvider');
+  const value = useContext(SyncContext);
+  if (!value) throw new Error('useSync must be used within a SyncProvider');
+  return value;
 }
 
-/** Registers `reload` with the sync while the calling screen is mounted. */
-export function useSyncReload(_reload: SyncCallback): void {}
+/**
+ * Registers `reload` with the sync while the calling screen is mounted. The registration
+ * stays the same when the screen passes a new function on a later render; the sync always
+ * calls the newest one.
+ */
+export function useSyncReload(reload: SyncCallback): void {
+  const { registerSyncCallback, unregisterSyncCallback } = useSync();
+  const latest = useRef(reload);
+
+  useEffect(() => {
+    latest.current = reload;
+  }, [reload]);
+
+  useEffect(() => {
+    const callback: SyncCallback = () => latest.current();
+    registerSyncCallback(callback);
+    return () => unregisterSyncCallback(callback);
+  }, [registerSyncCallback, unregisterSyncCallback]);
+}

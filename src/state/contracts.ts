@@ -1,4 +1,4 @@
-// CONTRACT STUB: the shapes the state holders offer. Each holder's module exports its
+// The shapes the state holders offer. Each holder's module exports its
 // provider and hook (useAuth, usePermissions, useNotifications, useSync) with these values.
 import type { TeacherProfile } from '../services/records';
 
@@ -40,5 +40,6 @@ export interface SyncValue {
   lastSyncTime?: string;
   registerSyncCallback(callback: SyncCallback): void;
   unregisterSyncCallback(callback: SyncCallback): void;
-  syncAndClearCache(): Promise<void>;
+  /** Resolves with the `lastSyncTime` this sync set; rejects with the store's failure. */
+  syncAndClearCache(): Promise<string>;
 }

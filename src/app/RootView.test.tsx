@@ -1,0 +1,37 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen } from '@testing-library/react-native';
+
+import { SecureStore } from '../platform/secureStore';
+import RootView from './RootView';
+
+jest.mock('../platform/secureStore');
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return function MockIcon({ name }: { name: string }) {
+    return <Text>{name}</Text>;
+  };
+});
+
+const fakeSecureStore = SecureStore as typeof SecureStore & { __reset(): void };
+
+beforeEach(async () => {
+  fakeSecureStore.__reset();
+  await AsyncStorage.clear();
+});
+
+// The real holders: each screen's hooks only work if they are nested around the navigator.
+describe('RootView', () => {
+  it('restores no session from empty stores and shows Login', async () => {
+    render(<RootView />);
+    expect(screen.getByTestId('root-view')).toBeTruthy();
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+  });
+
+  it('restores a stored session and opens the home tab with its header', async () => {
+    await SecureStore.setItem('auth_token', 'stored-token');
+    await AsyncStorage.setItem('user_data', JSON.stringify({ id: 1, name: 'Sita' }));
+    render(<RootView />);
+    expect(await screen.findByTestId('tab-dashboard')).toBeTruthy();
+    expect(screen.getByTestId('sync-button')).toBeTruthy();
+  });
+});

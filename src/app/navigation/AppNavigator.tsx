@@ -1,0 +1,34 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+
+import { LoginScreen } from '../../screens/teacher';
+import { useAuth } from '../../state/AuthProvider';
+import { LoadingView } from '../../ui/components/LoadingView';
+import { NotificationBanner } from '../../ui/components/NotificationBanner';
+import type { RootStackParamList } from './routes';
+import { TeacherTabNavigator } from './TeacherTabs';
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The root of the navigation tree: nothing but a busy indicator while the session is
+ * restored, then the Login screen or the signed-in tabs, with the in-app banner over both.
+ */
+export function AppNavigator() {
+  const { loading, isAuthenticated } = useAuth();
+  if (loading) return <LoadingView testID="session-loading" />;
+  return (
+    <View style={styles.fill}>
+      <RootStack.Navigator screenOptions={{ headerShown: false }}>
+        {isAuthenticated ? (
+          <RootStack.Screen name="TeacherApp" component={TeacherTabNavigator} />
+        ) : (
+          <RootStack.Screen name="Login" component={LoginScreen} />
+        )}
+      </RootStack.Navigator>
+      <NotificationBanner />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

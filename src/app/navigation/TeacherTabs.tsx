@@ -1,0 +1,120 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import {
+  type BottomTabNavigationOptions,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
+import type { ComponentProps, ComponentType } from 'react';
+import { Platform } from 'react-native';
+
+import { useNotifications } from '../../state/NotificationProvider';
+import { colors } from '../../ui/theme';
+import type { TeacherTabParamList } from './routes';
+import {
+  DashboardStackNavigator,
+  MarksStackNavigator,
+  NoticesStackNavigator,
+  ProfileStackNavigator,
+} from './stacks';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface TabSpec {
+  name: keyof TeacherTabParamList;
+  label: string;
+  stack: ComponentType;
+  icon: IconName;
+  selectedIcon: IconName;
+  testID: string;
+}
+
+/** The tabs in the order they stand on the bar; the first is selected when the tabs appear. */
+export const TABS: readonly TabSpec[] = [
+  {
+    name: 'Dashboard',
+    label: 'Home',
+    stack: DashboardStackNavigator,
+    icon: 'home-outline',
+    selectedIcon: 'home',
+    testID: 'tab-dashboard',
+  },
+  {
+    name: 'Marks',
+    label: 'Marks',
+    stack: MarksStackNavigator,
+    icon: 'clipboard-list-outline',
+    selectedIcon: 'clipboard-list',
+    testID: 'tab-marks',
+  },
+  {
+    name: 'Notices',
+    label: 'Notices',
+    stack: NoticesStackNavigator,
+    icon: 'bell-outline',
+    selectedIcon: 'bell',
+    testID: 'tab-notices',
+  },
+  {
+    name: 'Profile',
+    label: 'Profile',
+    stack: ProfileStackNavigator,
+    icon: 'account-circle-outline',
+    selectedIcon: 'account-circle',
+    testID: 'tab-profile',
+  },
+];
+
+const Tab = createBottomTabNavigator<TeacherTabParamList>();
+
+const tabBarOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarActiveTintColor: colors.tabActive,
+  tabBarInactiveTintColor: colors.tabInactive,
+  tabBarLabelStyle: { fontSize: 12, fontWeight: '600' },
+  tabBarStyle: {
+    backgroundColor: colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: colors.tabBorder,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+    ...(Platform.OS === 'web' ? { height: 60, paddingTop: 4, paddingBottom: 6 } : null),
+  },
+  tabBarBadgeStyle: { backgroundColor: colors.danger, color: colors.headerText, fontSize: 11 },
+};
+
+function optionsFor(tab: TabSpec, unread: number): BottomTabNavigationOptions {
+  const badge = tab.name === 'Notices' && unread > 0 ? unread : undefined;
+  return {
+    title: tab.label,
+    tabBarLabel: tab.label,
+    tabBarButtonTestID: tab.testID,
+    tabBarAccessibilityLabel: badge === undefined ? tab.label : `${tab.label}, ${badge} unread`,
+    tabBarBadge: badge,
+    tabBarIcon: ({ focused, color, size }) => (
+      <MaterialCommunityIcons
+        name={focused ? tab.selectedIcon : tab.icon}
+        color={color}
+        size={size}
+      />
+    ),
+  };
+}
+
+/** The signed-in app: four tabs, each with its own stack, and the unread badge on Notices. */
+export function TeacherTabNavigator() {
+  const { unreadNoticesCount } = useNotifications();
+  return (
+    <Tab.Navigator screenOptions={tabBarOptions} backBehavior="firstRoute">
+      {TABS.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.stack}
+          options={optionsFor(tab, unreadNoticesCount)}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,135 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import {
+  MarksEntryScreen,
+  MarksScreen,
+  ViewMarksListScreen,
+  ViewMarksScreen,
+} from '../../screens/marks';
+import { NoticeDetailScreen, NoticesScreen } from '../../screens/notices';
+import {
+  AssignmentsScreen,
+  ClassesScreen,
+  DashboardScreen,
+  ProfileScreen,
+  SubjectsScreen,
+} from '../../screens/teacher';
+import { HomeTabButton, stackScreenOptions } from './headerOptions';
+import type {
+  DashboardStackParamList,
+  MarksStackParamList,
+  NoticesStackParamList,
+  ProfileStackParamList,
+  TeacherTabParamList,
+} from './routes';
+import { SCREEN_TITLES as titles } from './screenTitles';
+
+const DashboardStack = createNativeStackNavigator<DashboardStackParamList>();
+const MarksStack = createNativeStackNavigator<MarksStackParamList>();
+const NoticesStack = createNativeStackNavigator<NoticesStackParamList>();
+const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
+
+const hidden = { headerShown: false } as const;
+
+/** Header options of a tab's first screen: a left button that selects the home tab. */
+function withHomeTabButton(title: string) {
+  return ({ navigation }: { navigation: NavigationProp<ParamListBase> }) => ({
+    title,
+    headerLeft: () => (
+      <HomeTabButton
+        onPress={() =>
+          navigation.getParent<NavigationProp<TeacherTabParamList>>()?.navigate('Dashboard')
+        }
+      />
+    ),
+  });
+}
+
+export function DashboardStackNavigator() {
+  return (
+    <DashboardStack.Navigator screenOptions={stackScreenOptions}>
+      <DashboardStack.Screen
+        name="DashboardHome"
+        component={DashboardScreen}
+        options={{ title: titles.DashboardHome }}
+      />
+      <DashboardStack.Screen
+        name="Assignments"
+        component={AssignmentsScreen}
+        options={{ title: titles.Assignments, ...hidden }}
+      />
+      <DashboardStack.Screen
+        name="Classes"
+        component={ClassesScreen}
+        options={{ title: titles.Classes, ...hidden }}
+      />
+      <DashboardStack.Screen
+        name="Subjects"
+        component={SubjectsScreen}
+        options={{ title: titles.Subjects, ...hidden }}
+      />
+      <DashboardStack.Screen
+        name="MarksDetail"
+        component={MarksEntryScreen}
+        options={{ title: titles.MarksDetail }}
+      />
+    </DashboardStack.Navigator>
+  );
+}
+
+export function MarksStackNavigator() {
+  return (
+    <MarksStack.Navigator screenOptions={stackScreenOptions}>
+      <MarksStack.Screen
+        name="MarksList"
+        component={MarksScreen}
+        options={withHomeTabButton(titles.MarksList)}
+      />
+      <MarksStack.Screen
+        name="MarksDetailEntry"
+        component={MarksEntryScreen}
+        options={{ title: titles.MarksDetailEntry }}
+      />
+      <MarksStack.Screen
+        name="ViewMarksList"
+        component={ViewMarksListScreen}
+        options={{ title: titles.ViewMarksList }}
+      />
+      <MarksStack.Screen
+        name="ViewMarksDetail"
+        component={ViewMarksScreen}
+        options={{ title: titles.ViewMarksDetail }}
+      />
+    </MarksStack.Navigator>
+  );
+}
+
+export function NoticesStackNavigator() {
+  return (
+    <NoticesStack.Navigator screenOptions={stackScreenOptions}>
+      <NoticesStack.Screen
+        name="NoticesList"
+        component={NoticesScreen}
+        options={withHomeTabButton(titles.NoticesList)}
+      />
+      <NoticesStack.Screen
+        name="NoticeDetail"
+        component={NoticeDetailScreen}
+        options={{ title: titles.NoticeDetail, ...hidden }}
+      />
+    </NoticesStack.Navigator>
+  );
+}
+
+export function ProfileStackNavigator() {
+  return (
+    <ProfileStack.Navigator screenOptions={stackScreenOptions}>
+      <ProfileStack.Screen
+        name="ProfileSettings"
+        component={ProfileScreen}
+        options={withHomeTabButton(titles.ProfileSettings)}
+      />
+    </ProfileStack.Navigator>
+  );
+}

@@ -1,0 +1,2 @@
+// The notices screens the navigator mounts.
+export { NoticeDetailScreen, NoticesScreen } from './placeholders';

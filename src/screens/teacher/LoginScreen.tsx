@@ -1,0 +1,481 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ComponentProps, type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../app/navigation/routes';
+import { PlainStore } from '../../platform/plainStore';
+import { useAuth } from '../../state/AuthProvider';
+import { responsiveSizes } from '../../ui/sizing';
+import { colors, radius, shadow } from '../../ui/theme';
+import {
+  loginErrorMessage,
+  missingFieldMessage,
+  REMEMBER_ME_KEY,
+  REMEMBERED_KEYS,
+  rememberedFields,
+  SAVED_EMAIL_KEY,
+  SAVED_SCHOOL_CODE_KEY,
+} from './loginRules';
+
+export type LoginScreenProps = NativeStackScreenProps<RootStackParamList, 'Login'>;
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const useNativeDriver = Platform.OS !== 'web';
+const SHAKE_STEP_MS = 80;
+const SHAKE_OFFSETS = [-10, 10, -10, 0];
+// In a browser an e-mail input drops blanks at both ends; the field must keep what was typed.
+const EMAIL_KEYBOARD: TextInputProps['keyboardType'] =
+  Platform.OS === 'web' ? 'default' : 'email-address';
+
+/** Sign-in with e-mail or user name, password and school code; the session does the rest. */
+export function LoginScreen(_props: LoginScreenProps) {
+  const { login } = useAuth();
+  const insets = useSafeAreaInsets();
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [schoolCode, setSchoolCode] = useState('');
+  const [rememberMe, setRememberMe] = useState(false);
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [signingIn, setSigningIn] = useState(false);
+  const [errorMessage, setErrorMessage] = useState('');
+
+  // The state flag only re-renders later; a second tap in the same frame must see the lock.
+  const busy = useRef(false);
+  const passwordInput = useRef<TextInput>(null);
+  const schoolCodeInput = useRef<TextInput>(null);
+  const [shake] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    let cancelled = false;
+    PlainStore.multiGet(REMEMBERED_KEYS).then(
+      (values) => {
+        const remembered = rememberedFields(values);
+        if (cancelled || !remembered) return;
+        // What the teacher typed meanwhile is kept.
+        if (remembered.email) setEmail((typed) => typed || remembered.email);
+        if (remembered.schoolCode) setSchoolCode((typed) => typed || remembered.schoolCode);
+        setRememberMe(true);
+      },
+      () => undefined,
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  const triggerShake = () => {
+    shake.setValue(0);
+    Animated.sequence(
+      SHAKE_OFFSETS.map((toValue) =>
+        Animated.timing(shake, {
+          toValue,
+          duration: SHAKE_STEP_MS,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver,
+        }),
+      ),
+    ).start();
+  };
+
+  const showError = (message: string) => {
+    setErrorMessage(message);
+    triggerShake();
+  };
+
+  const edited = (setter: (text: string) => void) => (text: string) => {
+    setter(text);
+    setErrorMessage('');
+  };
+
+  const handleLogin = async () => {
+    if (busy.current) return;
+    setErrorMessage('');
+    const missing = missingFieldMessage({ email, password, schoolCode });
+    if (missing) {
+      showError(missing);
+      return;
+    }
+    busy.current = true;
+    setSigningIn(true);
+    try {
+      const result = await login(email, password, schoolCode);
+      if (result.success) {
+        await storeRememberedFields(rememberMe, email, schoolCode);
+      } else {
+        showError(loginErrorMessage(result.errors));
+      }
+    } finally {
+      busy.current = false;
+      setSigningIn(false);
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="login-screen">
+      <LinearGradient
+        colors={['#E9E7FF', '#F5F6FA', '#FFFFFF']}
+        locations={[0, 0.55, 1]}
+        style={StyleSheet.absoluteFill}
+      />
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[
+            styles.scroll,
+            { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+          ]}
+        >
+          <View style={styles.card}>
+            <View style={styles.brand}>
+              <Image
+                source={require('../../../assets/icon.png')}
+                style={styles.logo}
+                accessibilityIgnoresInvertColors
+                accessible={false}
+              />
+              <Text style={styles.title} accessibilityRole="header">
+                Orvenna System
+              </Text>
+              <Text style={styles.subtitle}>Smart Internal Assessment Platform</Text>
+            </View>
+
+            {errorMessage !== '' && (
+              <Animated.View
+                testID="login-error"
+                accessibilityRole="alert"
+                style={[styles.errorBox, { transform: [{ translateX: shake }] }]}
+              >
+                <MaterialCommunityIcons name="alert-circle" size={20} color={colors.danger} />
+                <Text style={styles.errorText} testID="login-error-message">
+                  {errorMessage}
+                </Text>
+              </Animated.View>
+            )}
+
+            <LoginField
+              label="Email or Username"
+              icon="account"
+              testID="login-email"
+              value={email}
+              onChangeText={edited(setEmail)}
+              editable={!signingIn}
+              placeholder="Enter email or username"
+              keyboardType={EMAIL_KEYBOARD}
+              autoComplete="username"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordInput.current?.focus()}
+            />
+
+            <LoginField
+              label="Password"
+              icon="lock"
+              testID="login-password"
+              inputRef={passwordInput}
+              value={password}
+              onChangeText={edited(setPassword)}
+              editable={!signingIn}
+              placeholder="Enter password"
+              secureTextEntry={!passwordShown}
+              autoComplete="current-password"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => schoolCodeInput.current?.focus()}
+              accessory={
+                <Pressable
+                  testID="login-password-toggle"
+                  accessibilityRole="button"
+                  accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
+                  disabled={signingIn}
+                  hitSlop={8}
+                  onPress={() => setPasswordShown((shown) => !shown)}
+                  style={styles.toggle}
+                >
+                  <MaterialCommunityIcons
+                    name={passwordShown ? 'eye' : 'eye-off'}
+                    size={22}
+                    color={colors.textMuted}
+                  />
+                </Pressable>
+              }
+            />
+
+            <LoginField
+              label="School Code"
+              icon="bank"
+              testID="login-school-code"
+              inputRef={schoolCodeInput}
+              value={schoolCode}
+              onChangeText={edited(setSchoolCode)}
+              editable={!signingIn}
+              placeholder="Enter school code"
+              returnKeyType="done"
+              onSubmitEditing={() => void handleLogin()}
+            />
+
+            <Pressable
+              testID="login-remember"
+              accessibilityRole="checkbox"
+              accessibilityLabel="Remember me on this device"
+              aria-checked={rememberMe}
+              disabled={signingIn}
+              onPress={() => setRememberMe((on) => !on)}
+              style={styles.remember}
+            >
+              <MaterialCommunityIcons
+                name={rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={24}
+                color={rememberMe ? colors.primary : colors.textMuted}
+              />
+              <Text style={styles.rememberText}>Remember me on this device</Text>
+            </Pressable>
+
+            <Pressable
+              testID="login-submit"
+              accessibilityRole="button"
+              accessibilityLabel="Sign In"
+              aria-busy={signingIn}
+              disabled={signingIn}
+              onPress={() => void handleLogin()}
+              style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
+            >
+              <LinearGradient
+                colors={[colors.primary, colors.primaryDark]}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 1 }}
+                style={styles.submitFill}
+              >
+                {signingIn ? (
+                  <ActivityIndicator color={colors.headerText} testID="login-busy" />
+                ) : (
+                  <>
+                    <MaterialCommunityIcons name="login" size={20} color={colors.headerText} />
+                    <Text style={styles.submitText}>Sign In</Text>
+                  </>
+                )}
+              </LinearGradient>
+            </Pressable>
+
+            <View style={styles.divider}>
+              <View style={styles.rule} />
+              <Text style={styles.dividerText}>Need Help?</Text>
+              <View style={styles.rule} />
+            </View>
+
+            <View style={styles.help}>
+              <MaterialCommunityIcons name="information" size={20} color={colors.info} />
+              <Text style={styles.helpText}>
+                Contact your school administrator for login assistance
+              </Text>
+            </View>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+/** Remembers the fields exactly as typed, or forgets them; the store's failures are ignored. */
+async function storeRememberedFields(remember: boolean, email: string, schoolCode: string) {
+  try {
+    if (remember) {
+      await PlainStore.multiSet([
+        [SAVED_EMAIL_KEY, email],
+        [SAVED_SCHOOL_CODE_KEY, schoolCode],
+        [REMEMBER_ME_KEY, 'true'],
+      ]);
+    } else {
+      await PlainStore.multiRemove(REMEMBERED_KEYS);
+    }
+  } catch {
+    // Remembering is a convenience: the sign-in itself has succeeded.
+  }
+}
+
+interface LoginFieldProps extends TextInputProps {
+  label: string;
+  icon: IconName;
+  inputRef?: Ref<TextInput>;
+  accessory?: ReactNode;
+}
+
+function LoginField({ label, icon, inputRef, accessory, editable, ...input }: LoginFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <View
+        style={[
+          styles.inputRow,
+          focused && styles.inputRowFocused,
+          editable === false && styles.inputRowLocked,
+        ]}
+      >
+        <MaterialCommunityIcons
+          name={icon}
+          size={20}
+          color={focused ? colors.primary : colors.textMuted}
+        />
+        <TextInput
+          ref={inputRef}
+          accessibilityLabel={label}
+          autoCapitalize="none"
+          autoCorrect={false}
+          editable={editable}
+          placeholderTextColor="#A3A7B7"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.input}
+          {...input}
+        />
+        {accessory}
+      </View>
+    </View>
+  );
+}
+
+const { fontSize, spacing } = responsiveSizes;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 440,
+    alignSelf: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: 20,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xl,
+    ...shadow,
+    shadowOpacity: 0.1,
+    shadowRadius: 20,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 4,
+  },
+  brand: { alignItems: 'center', marginBottom: spacing.lg },
+  logo: { width: 100, height: 100, marginBottom: spacing.md },
+  title: {
+    fontSize: fontSize.xl3,
+    fontWeight: '800',
+    color: colors.text,
+    textAlign: 'center',
+  },
+  subtitle: {
+    marginTop: 4,
+    fontSize: fontSize.base,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.dangerLight,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.danger,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.lg,
+  },
+  errorText: { flex: 1, color: colors.dangerDark, fontSize: fontSize.base, fontWeight: '600' },
+  field: { marginBottom: spacing.md },
+  label: {
+    fontSize: fontSize.base,
+    fontWeight: '600',
+    color: colors.text,
+    marginBottom: spacing.xs + 2,
+  },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    height: 50,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.md,
+    backgroundColor: '#FAFBFD',
+  },
+  inputRowFocused: { borderColor: colors.primary, backgroundColor: colors.surface },
+  inputRowLocked: { backgroundColor: colors.readonly },
+  input: {
+    flex: 1,
+    height: '100%',
+    fontSize: fontSize.lg,
+    color: colors.text,
+    paddingVertical: 0,
+    // The browser's own focus ring would sit inside the row's border.
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+  },
+  toggle: { padding: 4 },
+  remember: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    alignSelf: 'flex-start',
+    paddingVertical: spacing.xs,
+    marginBottom: spacing.lg,
+  },
+  rememberText: { fontSize: fontSize.base, color: colors.text },
+  submit: { borderRadius: radius.lg, overflow: 'hidden' },
+  submitPressed: { opacity: 0.85 },
+  submitFill: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
+  submitText: { color: colors.headerText, fontSize: fontSize.lg, fontWeight: '700' },
+  divider: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginTop: spacing.xl,
+    marginBottom: spacing.md,
+  },
+  rule: { flex: 1, height: 1, backgroundColor: colors.border },
+  dividerText: { fontSize: fontSize.sm, color: colors.textMuted, fontWeight: '600' },
+  help: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.infoLight,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+  },
+  helpText: {
+    flex: 1,
+    fontSize: fontSize.sm,
+    color: colors.infoDark,
+    lineHeight: fontSize.sm * 1.4,
+  },
+});

@@ -1,0 +1,334 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import {
+  apiClient,
+  resetApiClientForTests,
+  setApiTransport,
+  updateApiBaseUrl,
+} from '../services/apiClient';
+import { FakeTransport, type FakeReply } from '../services/testing/fakeTransport';
+import { AuthProvider, useAuth } from './AuthProvider';
+import type { LoginOutcome } from './contracts';
+import {
+  plainDump,
+  resetDeviceStores,
+  secure,
+  seedPlain,
+  seedSecure,
+} from './testing/deviceStores';
+
+jest.mock('../platform/secureStore');
+
+const mockedStorage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
+
+const ASHA = { id: 3, name: 'Asha Rai', email: 'asha@school.np', house: 'kept whole' };
+const CACHED_ASSIGNMENTS = '@teacher_app_cache:teacher_assignments';
+const ONE_MINUTE = 60_000;
+
+const storedSession = {
+  secure: { auth_token: 'tok-a', refresh_token: 'ref-a', remember_token: 'rem-a' },
+  plain: { user_data: JSON.stringify(ASHA), remember_expires: '2099-01-01T00:00:00Z' },
+};
+
+function useTransport(reply: (path: string) => FakeReply): FakeTransport {
+  const transport = new FakeTransport((request) => reply(request.path));
+  setApiTransport(transport.adapter);
+  return transport;
+}
+
+async function renderSession() {
+  const hook = renderHook(() => useAuth(), { wrapper: AuthProvider });
+  await waitFor(() => expect(hook.result.current.loading).toBe(false));
+  return hook.result;
+}
+
+beforeEach(async () => {
+  await resetDeviceStores();
+  resetApiClientForTests();
+  updateApiBaseUrl('https://school.example/api/v1');
+});
+
+afterAll(() => setApiTransport());
+
+describe('restoring the stored session', () => {
+  it('shows the busy state until the stores have been read', async () => {
+    const { result } = renderHook(() => useAuth(), { wrapper: AuthProvider });
+    expect(result.current.loading).toBe(true);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+  });
+
+  const past = new Date(Date.now() - ONE_MINUTE).toISOString();
+  const future = new Date(Date.now() + ONE_MINUTE).toISOString();
+
+  it.each<{
+    name: string;
+    secure: Record<string, string>;
+    plain: Record<string, string>;
+    arrange?: () => void;
+    user: object | null;
+    token: string | null;
+    keptSecure: string[];
+    keptPlain: string[];
+  }>([
+    {
+      name: 'nothing stored',
+      secure: {},
+      plain: {},
+      user: null,
+      token: null,
+      keptSecure: [],
+      keptPlain: [],
+    },
+    {
+      name: 'a teacher and a token',
+      secure: storedSession.secure,
+      plain: { user_data: JSON.stringify(ASHA) },
+      user: ASHA,
+      token: 'tok-a',
+      keptSecure: ['auth_token', 'refresh_token', 'remember_token'],
+      keptPlain: ['user_data'],
+    },
+    {
+      name: 'a token without "user_data"',
+      secure: { auth_token: 'tok-a' },
+      plain: {},
+      user: null,
+      token: null,
+      keptSecure: ['auth_token'],
+      keptPlain: [],
+    },
+    {
+      name: '"user_data" that is not JSON',
+      secure: { auth_token: 'tok-a' },
+      plain: { user_data: '{"name": "Asha' },
+      user: null,
+      token: 'tok-a',
+      keptSecure: ['auth_token'],
+      keptPlain: ['user_data'],
+    },
+    {
+      name: '"remember_expires" a minute in the past',
+      secure: storedSession.secure,
+      plain: { ...storedSession.plain, remember_expires: past, saved_email: 'asha@school.np' },
+      user: null,
+      token: null,
+      keptSecure: [],
+      keptPlain: ['saved_email'],
+    },
+    {
+      name: '"remember_expires" as a past date alone',
+      secure: storedSession.secure,
+      plain: { ...storedSession.plain, remember_expires: '2020-02-29' },
+      user: null,
+      token: null,
+      keptSecure: [],
+      keptPlain: [],
+    },
+    {
+      name: '"remember_expires" a minute in the future',
+      secure: storedSession.secure,
+      plain: { ...storedSession.plain, remember_expires: future },
+      user: ASHA,
+      token: 'tok-a',
+      keptSecure: ['auth_token', 'refresh_token', 'remember_token'],
+      keptPlain: ['remember_expires', 'user_data'],
+    },
+    {
+      name: 'an unreadable "remember_expires"',
+      secure: storedSession.secure,
+      plain: { ...storedSession.plain, remember_expires: 'next Tuesday' },
+      user: ASHA,
+      token: 'tok-a',
+      keptSecure: ['auth_token', 'refresh_token', 'remember_token'],
+      keptPlain: ['remember_expires', 'user_data'],
+    },
+    {
+      name: 'an encrypted store that throws',
+      secure: storedSession.secure,
+      plain: storedSession.plain,
+      arrange: () => secure.__setFailing(true),
+      user: null,
+      token: null,
+      keptSecure: ['auth_token', 'refresh_token', 'remember_token'],
+      keptPlain: ['remember_expires', 'user_data'],
+    },
+    {
+      name: 'a plain store that throws',
+      secure: storedSession.secure,
+      plain: storedSession.plain,
+      arrange: () => mockedStorage.multiGet.mockRejectedValueOnce(new Error('storage broken')),
+      user: null,
+      token: null,
+      keptSecure: ['auth_token', 'refresh_token', 'remember_token'],
+      keptPlain: ['remember_expires', 'user_data'],
+    },
+  ])('with $name', async (row) => {
+    await seedSecure(row.secure);
+    await seedPlain(row.plain);
+    row.arrange?.();
+
+    const result = await renderSession();
+
+    expect(result.current.user).toEqual(row.user);
+    expect(result.current.token).toBe(row.token);
+    expect(result.current.isAuthenticated).toBe(row.user !== null && row.token !== null);
+    secure.__setFailing(false);
+    expect(Object.keys(secure.__dump()).sort()).toEqual(row.keptSecure);
+    expect(Object.keys(await plainDump())).toEqual(row.keptPlain);
+  });
+});
+
+describe('signing in', () => {
+  const BINA = { id: 9, name: 'Bina Thapa', subjects_note: 'a field the app does not read' };
+  const accepted: FakeReply = {
+    status: 200,
+    body: {
+      success: true,
+      data: {
+        token: 'tok-b',
+        refresh_token: 'ref-b',
+        remember_token: 'rem-b',
+        remember_expires: '2099-06-01 10:00:00',
+        teacher: BINA,
+      },
+    },
+  };
+
+  async function signIn(result: Awaited<ReturnType<typeof renderSession>>) {
+    let outcome: LoginOutcome | undefined;
+    await act(async () => {
+      outcome = await result.current.login(' bina@school.np', 'secret ', 'DEMO');
+    });
+    return outcome;
+  }
+
+  it('stores the new session, signs in and empties the cache of the teacher before', async () => {
+    await seedPlain({
+      [CACHED_ASSIGNMENTS]: JSON.stringify({ data: ['of Asha'], timestamp: Date.now(), ttl: 1e7 }),
+      remember_expires: '2000-01-01T00:00:00Z',
+      saved_email: 'bina@school.np',
+    });
+    const transport = useTransport(() => accepted);
+    const result = await renderSession();
+
+    expect(await signIn(result)).toEqual({ success: true });
+
+    expect(transport.sentTo('/auth/login')[0].body).toEqual({
+      email: ' bina@school.np',
+      password: 'secret ',
+      role: 'teacher',
+      school_code: 'DEMO',
+    });
+    expect(result.current).toMatchObject({ user: BINA, token: 'tok-b', isAuthenticated: true });
+    expect(secure.__dump()).toEqual({
+      auth_token: 'tok-b',
+      refresh_token: 'ref-b',
+      remember_token: 'rem-b',
+    });
+    expect(await plainDump()).toEqual({
+      remember_expires: '2099-06-01 10:00:00',
+      saved_email: 'bina@school.np',
+      user_data: JSON.stringify(BINA),
+    });
+  });
+
+  it.each<[string, FakeReply, unknown]>([
+    [
+      'a refusal whose errors name only the school code',
+      { status: 200, body: { success: false, errors: { school_code: 'Unknown school' } } },
+      { school_code: 'Unknown school' },
+    ],
+    [
+      'a refusal with neither error nor errors',
+      { status: 200, body: { success: false } },
+      { email: 'Login failed' },
+    ],
+    [
+      'a 422 with the service error',
+      { status: 422, body: { success: false, error: 'Invalid credentials' } },
+      { email: 'Invalid credentials' },
+    ],
+    [
+      'a 422 with a list of errors',
+      { status: 422, body: { success: false, errors: ['Email is required', 'Bad code'] } },
+      ['Email is required', 'Bad code'],
+    ],
+    [
+      'a 500 with only a message',
+      { status: 500, body: { success: false, message: 'Service down' } },
+      { email: 'Service down' },
+    ],
+    ['no network', { network: 'down' }, { email: 'Authentication failed' }],
+    ['a body that is not JSON', { status: 502, raw: '<html>' }, { email: 'Authentication failed' }],
+    [
+      'an acceptance without the teacher',
+      { status: 200, body: { success: true, data: { token: 'tok-b' } } },
+      { email: 'Login failed' },
+    ],
+  ])('%s gives its errors and changes nothing', async (_, reply, errors) => {
+    const cached = JSON.stringify({ data: [], timestamp: Date.now(), ttl: 1e7 });
+    await seedPlain({ [CACHED_ASSIGNMENTS]: cached });
+    useTransport(() => reply);
+    const result = await renderSession();
+
+    expect(await signIn(result)).toEqual({ success: false, errors });
+
+    expect(result.current).toMatchObject({ user: null, token: null, isAuthenticated: false });
+    expect(secure.__dump()).toEqual({});
+    expect(await plainDump()).toEqual({ [CACHED_ASSIGNMENTS]: cached });
+  });
+
+  it('reports a store that refuses the new session and leaves no mix of two sessions', async () => {
+    useTransport(() => accepted);
+    const result = await renderSession();
+    // What an earlier teacher's session left behind.
+    await seedSecure(storedSession.secure);
+    await seedPlain({ user_data: JSON.stringify(ASHA) });
+    mockedStorage.multiSet.mockRejectedValueOnce(new Error('disk full'));
+
+    expect(await signIn(result)).toEqual({ success: false, errors: { email: 'disk full' } });
+
+    expect(result.current.user).toBeNull();
+    expect(secure.__dump()).toEqual({});
+    expect(await plainDump()).toEqual({});
+  });
+});
+
+describe('signing out', () => {
+  it.each<[string, FakeReply]>([
+    ['the service answers', { status: 200, body: { success: true } }],
+    ['the network is down', { network: 'down' }],
+  ])('when %s, ends the session here and keeps the remembered fields', async (_, reply) => {
+    await seedSecure(storedSession.secure);
+    await seedPlain({
+      ...storedSession.plain,
+      [CACHED_ASSIGNMENTS]: JSON.stringify({ data: [], timestamp: Date.now(), ttl: 1e7 }),
+      saved_email: 'asha@school.np',
+      remember_me: 'true',
+    });
+    const transport = useTransport(() => reply);
+    const result = await renderSession();
+    expect(result.current.isAuthenticated).toBe(true);
+
+    await act(() => result.current.logout());
+
+    expect(transport.sentTo('/auth/logout')).toHaveLength(1);
+    expect(result.current).toMatchObject({ user: null, token: null, isAuthenticated: false });
+    expect(secure.__dump()).toEqual({});
+    expect(await plainDump()).toEqual({ remember_me: 'true', saved_email: 'asha@school.np' });
+  });
+});
+
+it('keeps the teacher and token in memory when the service refuses to renew the token', async () => {
+  await seedSecure({ auth_token: 'tok-a' });
+  await seedPlain(storedSession.plain);
+  useTransport(() => ({ status: 401, body: { success: false, error: 'Token expired' } }));
+  const result = await renderSession();
+
+  await act(() => apiClient.get('/teacher/profile').catch(() => undefined));
+
+  expect(secure.__dump()).toEqual({});
+  expect(await plainDump()).toEqual({});
+  expect(result.current).toMatchObject({ user: ASHA, token: 'tok-a', isAuthenticated: true });
+});

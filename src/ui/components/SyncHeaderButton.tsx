@@ -1,0 +1,49 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { showAlert } from '../../platform/dialogs';
+import { useSync } from '../../state/SyncProvider';
+import { colors } from '../theme';
+
+/** The header button that clears what the device keeps and reloads the open screens. */
+export function SyncHeaderButton() {
+  const { isSyncing, syncAndClearCache } = useSync();
+
+  const sync = async () => {
+    if (isSyncing) return;
+    try {
+      const time = await syncAndClearCache();
+      showAlert('Sync Complete', `Data synced and cache cleared.\nLast sync: ${time}`);
+    } catch {
+      showAlert('Sync Failed', 'Failed to sync data and clear cache');
+    }
+  };
+
+  return (
+    <Pressable
+      testID="sync-button"
+      accessibilityRole="button"
+      accessibilityLabel="Sync data"
+      accessibilityState={{ disabled: isSyncing, busy: isSyncing }}
+      disabled={isSyncing}
+      hitSlop={8}
+      onPress={sync}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <View style={styles.glyph}>
+        {isSyncing ? (
+          <ActivityIndicator testID="sync-busy" size="small" color={colors.headerText} />
+        ) : (
+          <MaterialCommunityIcons name="cloud-sync" size={24} color={colors.headerText} />
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 20 },
+  pressed: { opacity: 0.6 },
+  // The same size either way, so the title does not shift while syncing.
+  glyph: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+});
