@@ -7,6 +7,9 @@ const nodeTransform = {
 };
 
 module.exports = {
+  // Component suites mount whole screens; under a fully loaded CI machine the first test of a
+  // suite can pay several seconds of module loading.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
