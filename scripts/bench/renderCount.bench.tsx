@@ -1,6 +1,6 @@
 // Pupil cards rendered per keystroke in an 80 x 8 grid, counted with a Profiler inside each
 // card's memo boundary. Run by `npm run bench`, which reads the figures from RENDER_COUNT_OUT.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { Profiler } from 'react';
 
@@ -69,9 +69,9 @@ it('counts the pupil cards each keystroke renders', async () => {
   );
   // A cold run spends seconds transforming modules before the first load settles.
   await screen.findByTestId('marks-entry-screen', {}, { timeout: 30_000 });
-  expect(cardRenders.mounts).toBe(PUPILS);
-  // Let the grid settle (the icon font of read-only fields loads once, re-rendering each
-  // card's lock icon) before counting what keystrokes render.
+  // The grid mounts a chunk of cards per frame after the first screenful.
+  await waitFor(() => expect(cardRenders.mounts).toBe(PUPILS), { timeout: 30_000 });
+  // Let the grid settle before counting what keystrokes render.
   await act(async () => {});
 
   const cardsPerKeystroke: number[] = [];

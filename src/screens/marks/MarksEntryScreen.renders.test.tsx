@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { marksService } from '../../services';
@@ -52,7 +52,8 @@ it('re-renders only the edited pupil card on each keystroke in an 80 x 8 grid', 
     </Profiler>,
   );
   await screen.findByTestId('marks-entry-screen');
-  expect(cardRenders.mounts).toBe(PUPILS);
+  // The grid mounts a chunk per frame; count once every card is there.
+  await waitFor(() => expect(cardRenders.mounts).toBe(PUPILS));
 
   // Valid marks, an error appearing and going away, in cards at the top, middle and end.
   const keystrokes: [pupil: number, topic: number, text: string][] = [

@@ -11,7 +11,7 @@ import {
   type ServiceResponse,
 } from '../../services';
 import { MarksEntryScreen, type MarksEntryScreenProps } from './MarksEntryScreen';
-import { FIXTURE_ASSIGNMENT } from './testing/sheetFixture';
+import { buildSheetFixture, FIXTURE_ASSIGNMENT, fixtureStudentId } from './testing/sheetFixture';
 
 jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('../../state/AuthProvider', () => ({
@@ -393,6 +393,85 @@ describe('MarksEntryScreen', () => {
         expect(scrollTo).toHaveBeenCalledWith({ y, animated: true });
       },
     );
+  });
+
+  describe('a big class', () => {
+    // 80 pupils, 8 topics, the last read-only; every pupil has marks loaded.
+    const BIG = buildSheetFixture({
+      pupils: 80,
+      topics: 8,
+      readonlyTopics: [8],
+      markFor: (pupil, topic) => (pupil === 50 && topic === 1 ? 25 : (pupil + topic) % 10),
+    });
+    let frames: FrameRequestCallback[];
+    beforeEach(() => {
+      frames = [];
+      jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
+        frames.push(callback);
+        return frames.length;
+      });
+      viewMonthly.mockResolvedValue(ok(BIG));
+    });
+    afterEach(() => jest.mocked(requestAnimationFrame).mockRestore());
+    const shownCards = () =>
+      screen.queryAllByTestId(/^pupil-card-/).map((card) => card.props.testID as string);
+    const nextFrame = () => act(() => frames.shift()?.(0));
+    const cardIds = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => `pupil-card-${fixtureStudentId(from + i)}`);
+
+    it('mounts a screenful of cards first and the rest a chunk per frame, in pupil order', async () => {
+      await openEntry();
+      expect(shownCards()).toEqual(cardIds(1, 3));
+      nextFrame();
+      expect(shownCards()).toEqual(cardIds(1, 7));
+      while (frames.length > 0) nextFrame();
+      expect(shownCards()).toEqual(cardIds(1, 80));
+    });
+
+    it('walks on from the last mounted card into the next pupil', async () => {
+      jest.useFakeTimers();
+      try {
+        await openEntry();
+        fireEvent(input(fixtureStudentId(3), 7), 'submitEditing');
+        act(() => jest.advanceTimersByTime(50));
+        const focused = jest.mocked(TextInput.prototype.focus).mock.contexts as {
+          props: { testID: string };
+        }[];
+        expect(focused.map((c) => c.props.testID)).toEqual([`mark-input-${fixtureStudentId(4)}-1`]);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('marks an invalid field of a card not mounted yet when a save is refused', async () => {
+      await openEntry();
+      expect((await pressSave())[0]).toBe('Validation Error');
+      while (frames.length > 0) nextFrame();
+      expect(errorText(fixtureStudentId(50), 1)).toBe('Invalid marks');
+    });
+
+    it('sends the marks of pupils whose cards are not mounted yet', async () => {
+      viewMonthly.mockResolvedValue(
+        ok(buildSheetFixture({ pupils: 80, topics: 8, markFor: (pupil) => pupil % 10 })),
+      );
+      await openEntry();
+      expect(shownCards()).toHaveLength(3);
+      expect((await pressSave())[0]).toBe('Success');
+      const { marks } = sentBody();
+      expect(marks.map((m) => m.student_id)).toEqual(
+        Array.from({ length: 80 }, (_, i) => fixtureStudentId(i + 1)),
+      );
+      expect(marks[78].topic_marks).toEqual({
+        '1': 9,
+        '2': 9,
+        '3': 9,
+        '4': 9,
+        '5': 9,
+        '6': 9,
+        '7': 9,
+        '8': 9,
+      });
+    });
   });
 
   it('goes back on the hardware back button', async () => {

@@ -32,6 +32,8 @@ import { LoadingView } from '../../ui/components/LoadingView';
 import { colors, radius, shadow } from '../../ui/theme';
 import {
   buildSubmission,
+  cardGroups,
+  cardsForFields,
   checkMark,
   entryPeriod,
   fieldKey,
@@ -54,7 +56,7 @@ import {
 } from './entryRules';
 import { PeriodSelector } from './PeriodSelector';
 import { isMonthly } from './periods';
-import { PupilMarksCard } from './PupilMarksCard';
+import { PupilCardGroup, PupilMarksCard } from './PupilMarksCard';
 import type { SheetTopic } from './sheet';
 
 /** The Marks stack's "MarksDetailEntry" and the Home stack's "MarksDetail" show this screen. */
@@ -65,6 +67,11 @@ export type MarksEntryScreenProps =
 const FOCUS_DELAY_MS = 50;
 const PERIOD_LIST_MAX_HEIGHT = 250;
 const FOOTER_HEIGHT = 80;
+// About a screenful of fields mounts with the sheet and the rest follow a chunk per frame, so
+// the first field takes input long before the last of a big class exists.
+const FIRST_FIELDS = 24;
+const FIELDS_PER_FRAME = 32;
+const CARDS_PER_GROUP = 8;
 
 interface PendingLoad {
   period: PeriodValue;
@@ -100,6 +107,7 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
   const [texts, setTexts] = useState<FieldsByPupil>(NO_FIELDS_BY_PUPIL);
   const [errors, setErrors] = useState<FieldsByPupil>(NO_FIELDS_BY_PUPIL);
   const [saving, setSaving] = useState(false);
+  const [mountedPupils, setMountedPupils] = useState(0);
 
   const savingNow = useRef(false);
   const inputs = useRef(new Map<string, TextInput>());
@@ -133,6 +141,7 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
           setErrors(NO_FIELDS_BY_PUPIL);
           setTexts(textsFromSheet(read.students, read.topics));
           setSheet({ topics: read.topics, students: read.students });
+          setMountedPupils(cardsForFields(FIRST_FIELDS, read.topics.length));
           setShown(period);
         },
         (error: unknown) => {
@@ -177,12 +186,24 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
 
   const { topics, students } = sheet;
 
+  const pupilCount = students.length;
+  const cardsPerFrame = cardsForFields(FIELDS_PER_FRAME, topics.length);
+  useEffect(() => {
+    if (pending || mountedPupils >= pupilCount) return;
+    const frame = requestAnimationFrame(() =>
+      setMountedPupils((count) => Math.min(pupilCount, count + cardsPerFrame)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [pending, mountedPupils, pupilCount, cardsPerFrame]);
+
   const moveToNextField = useCallback(
     (pupilIndex: number, topicId: number) => {
       const target = nextField(topics, students.length, { pupilIndex, topicId });
       if (!target) return;
       const key = fieldKey(students[target.pupilIndex].student_id, target.topicId);
       focusedKey.current = key;
+      // The target's card may not be mounted yet: mount up to it before the focus moves.
+      setMountedPupils((count) => Math.max(count, target.pupilIndex + 1));
       clearTimeout(focusTimer.current);
       focusTimer.current = setTimeout(() => inputs.current.get(key)?.focus(), FOCUS_DELAY_MS);
     },
@@ -319,25 +340,30 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
           />
         ) : null}
 
-        {students.map((student, index) => {
-          const key = pupilKey(student);
-          return (
-            <PupilMarksCard
-              key={key}
-              student={student}
-              pupilIndex={index}
-              topics={topics}
-              texts={texts[key] ?? NO_FIELDS}
-              errors={errors[key] ?? NO_FIELDS}
-              isLastPupil={index === students.length - 1}
-              locked={saving}
-              onChangeMark={handleMarkChange}
-              onSubmitField={moveToNextField}
-              onFocusField={handleFocusField}
-              registerInput={registerInput}
-            />
-          );
-        })}
+        {cardGroups(mountedPupils, CARDS_PER_GROUP).map(({ start, end }) => (
+          <PupilCardGroup key={start} cards={end - start} topicCount={topics.length}>
+            {students.slice(start, end).map((student, offset) => {
+              const index = start + offset;
+              const key = pupilKey(student);
+              return (
+                <PupilMarksCard
+                  key={key}
+                  student={student}
+                  pupilIndex={index}
+                  topics={topics}
+                  texts={texts[key] ?? NO_FIELDS}
+                  errors={errors[key] ?? NO_FIELDS}
+                  isLastPupil={index === students.length - 1}
+                  locked={saving}
+                  onChangeMark={handleMarkChange}
+                  onSubmitField={moveToNextField}
+                  onFocusField={handleFocusField}
+                  registerInput={registerInput}
+                />
+              );
+            })}
+          </PupilCardGroup>
+        ))}
       </ScrollView>
 
       <View style={styles.footer}>

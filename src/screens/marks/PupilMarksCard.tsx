@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
 import type { StudentMarks } from '../../services';
 import { colors, radius, shadow } from '../../ui/theme';
@@ -46,34 +45,39 @@ export const PupilMarksCard = memo(function PupilMarksCard({
 }: PupilMarksCardProps) {
   const name = pupilName(student);
   return (
-    <View style={styles.card} testID={`pupil-card-${student.student_id}`}>
+    <View
+      style={[styles.card, cardContainment(topics.length)]}
+      testID={`pupil-card-${student.student_id}`}
+    >
       <Text style={styles.name} numberOfLines={2}>
         {name}
       </Text>
       <Text style={styles.roll}>{rollNumberText(student)}</Text>
       {topics.length > 0 ? (
-        <View style={styles.fields}>
-          {topics.map((topic, i) => {
-            const isLastTopic = i === topics.length - 1;
-            return (
-              <MarkField
-                key={topic.id}
-                student={student}
-                pupilName={name}
-                pupilIndex={pupilIndex}
-                topic={topic}
-                text={texts[topic.id] ?? ''}
-                error={errors[topic.id]}
-                isLastTopic={isLastTopic}
-                movesOn={!isLastTopic || !isLastPupil}
-                locked={locked}
-                onChangeMark={onChangeMark}
-                onSubmitField={onSubmitField}
-                onFocusField={onFocusField}
-                registerInput={registerInput}
-              />
-            );
-          })}
+        <View style={webBlockBox}>
+          <View style={[styles.fields, fieldsLayout(topics.length)]}>
+            {topics.map((topic, i) => {
+              const isLastTopic = i === topics.length - 1;
+              return (
+                <MarkField
+                  key={topic.id}
+                  student={student}
+                  pupilName={name}
+                  pupilIndex={pupilIndex}
+                  topic={topic}
+                  text={texts[topic.id] ?? ''}
+                  error={errors[topic.id]}
+                  isLastTopic={isLastTopic}
+                  movesOn={!isLastTopic || !isLastPupil}
+                  locked={locked}
+                  onChangeMark={onChangeMark}
+                  onSubmitField={onSubmitField}
+                  onFocusField={onFocusField}
+                  registerInput={registerInput}
+                />
+              );
+            })}
+          </View>
         </View>
       ) : null}
     </View>
@@ -96,6 +100,8 @@ interface MarkFieldProps {
   registerInput: PupilMarksCardProps['registerInput'];
 }
 
+// One wrapping row per field (label, input, full marks, error) rather than nested rows: a big
+// class has hundreds of fields, and each element is layout work in the browser.
 const MarkField = memo(function MarkField({
   student,
   pupilName: name,
@@ -121,48 +127,50 @@ const MarkField = memo(function MarkField({
   const readOnly = topic.readonly;
   return (
     <View style={styles.field}>
-      <View style={styles.labelRow}>
-        {readOnly ? (
-          <MaterialCommunityIcons
-            name="lock-outline"
-            size={13}
-            color={colors.textMuted}
-            style={styles.lock}
-          />
-        ) : null}
-        <Text style={styles.label} numberOfLines={1}>
+      {readOnly ? (
+        <View style={styles.labelLine}>
+          <LockMark />
+          <Text style={styles.labelText} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
+      ) : (
+        <Text style={[styles.labelText, styles.labelAlone]} numberOfLines={1}>
           {label}
         </Text>
-      </View>
-      <View style={styles.inputRow}>
-        <TextInput
-          ref={setInput}
-          testID={`mark-input-${testKey}`}
-          accessibilityLabel={`${label} mark for ${name}${readOnly ? ', read-only' : ''}`}
-          style={[
-            styles.input,
-            readOnly && styles.inputReadOnly,
-            error !== undefined && styles.inputError,
-          ]}
-          value={text}
-          placeholder="0"
-          placeholderTextColor={colors.textMuted}
-          keyboardType="decimal-pad"
-          inputMode="decimal"
-          maxLength={MARK_MAX_LENGTH}
-          editable={!readOnly && !locked}
-          returnKeyType={isLastTopic ? 'done' : 'next'}
-          submitBehavior={movesOn ? 'submit' : 'blurAndSubmit'}
-          onChangeText={(next) => onChangeMark(student, topic, next)}
-          onSubmitEditing={movesOn ? () => onSubmitField(pupilIndex, topic.id) : undefined}
-          onFocus={() => onFocusField(key)}
-        />
-        <Text style={styles.fullMarks} numberOfLines={1}>
-          / {markText(topic.fullMarks)}
-        </Text>
-      </View>
+      )}
+      <TextInput
+        ref={setInput}
+        testID={`mark-input-${testKey}`}
+        accessibilityLabel={`${label} mark for ${name}${readOnly ? ', read-only' : ''}`}
+        style={[
+          styles.input,
+          readOnly && styles.inputReadOnly,
+          error !== undefined && styles.inputError,
+        ]}
+        value={text}
+        placeholder="0"
+        placeholderTextColor={colors.textMuted}
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        maxLength={MARK_MAX_LENGTH}
+        editable={!readOnly && !locked}
+        returnKeyType={isLastTopic ? 'done' : 'next'}
+        submitBehavior={movesOn ? 'submit' : 'blurAndSubmit'}
+        onChangeText={(next) => onChangeMark(student, topic, next)}
+        onSubmitEditing={movesOn ? () => onSubmitField(pupilIndex, topic.id) : undefined}
+        onFocus={() => onFocusField(key)}
+      />
+      <Text style={styles.fullMarks} numberOfLines={1}>
+        / {markText(topic.fullMarks)}
+      </Text>
       {error !== undefined ? (
-        <Text style={styles.error} testID={`mark-error-${testKey}`} accessibilityRole="alert">
+        <Text
+          style={styles.error}
+          testID={`mark-error-${testKey}`}
+          accessibilityRole="alert"
+          numberOfLines={1}
+        >
           {error}
         </Text>
       ) : null}
@@ -170,31 +178,157 @@ const MarkField = memo(function MarkField({
   );
 });
 
+/** A small padlock drawn with two views: an icon font here would cost a glyph per field. */
+function LockMark() {
+  return (
+    <View style={styles.lock} accessibilityElementsHidden importantForAccessibility="no">
+      <View style={styles.lockShackle} />
+      <View style={styles.lockBody} />
+    </View>
+  );
+}
+
+// A field is always as tall as with an error line under it, so an error coming or going never
+// moves the rest of the card or the cards below it.
+const CARD_PADDING = 14;
+const NAME_LINE = 20;
+const ROLL_LINE = 18;
+const FIELDS_GAP = 10;
+const FIELD_GAP = 4;
+const LABEL_LINE = 20;
+const INPUT_HEIGHT = 42;
+const ERROR_LINE = 17;
+const FIELD_HEIGHT = LABEL_LINE + INPUT_HEIGHT + ERROR_LINE;
+const CARD_GAP = 12;
+const GROUP_INSET = 10;
+
+function fieldsHeight(topicCount: number): number {
+  return Math.ceil(topicCount / 2) * (FIELD_GAP + FIELD_HEIGHT);
+}
+
+/** The height of a card with `topicCount` fields and a one-line name, two fields to a row. */
+export function cardHeightEstimate(topicCount: number): number {
+  const fields = topicCount === 0 ? 0 : FIELDS_GAP + fieldsHeight(topicCount);
+  return 2 * CARD_PADDING + NAME_LINE + ROLL_LINE + fields;
+}
+
+/** Browser-only style keys that react-native-web passes through to CSS. */
+interface WebContainment {
+  contentVisibility?: 'auto';
+  containIntrinsicHeight?: string;
+  contain?: string;
+  display?: 'block';
+}
+
+/**
+ * The fields' box has a known height, so on the web it is sized without looking inside
+ * (`contain: size`) and a keystroke's layout stops at it. The browser only does this for a box
+ * that is not a flex item, hence the plain block around it.
+ */
+function fieldsLayout(topicCount: number): ViewStyle {
+  const height = fieldsHeight(topicCount);
+  if (Platform.OS !== 'web') return { height };
+  const style: WebContainment = { contain: 'size layout style' };
+  return { height, ...(style as ViewStyle) };
+}
+
+const webBlockBox: ViewStyle | null =
+  Platform.OS === 'web' ? ({ display: 'block' } as WebContainment as ViewStyle) : null;
+
+/**
+ * On the web a box with this style is laid out and painted on its own, and skipped while far
+ * off screen (its last size, or the estimate, holding its place), so a keystroke lays out its
+ * own card rather than the whole class. Skipped fields stay focusable and findable.
+ */
+function webContainment(height: number): ViewStyle | null {
+  if (Platform.OS !== 'web') return null;
+  const style: WebContainment = {
+    contentVisibility: 'auto',
+    containIntrinsicHeight: `auto ${height}px`,
+  };
+  return style as unknown as ViewStyle;
+}
+
+function cardContainment(topicCount: number): ViewStyle | null {
+  return webContainment(cardHeightEstimate(topicCount));
+}
+
+/**
+ * A run of cards skipped as one while off screen, so that a big class has a handful of boxes
+ * for the browser to place and paint rather than one per pupil. Its padding keeps the cards'
+ * shadows inside the box, which clips what it paints.
+ */
+export function PupilCardGroup({
+  cards,
+  topicCount,
+  children,
+}: {
+  cards: number;
+  topicCount: number;
+  children: ReactNode;
+}) {
+  const height = GROUP_INSET * 2 + cards * (cardHeightEstimate(topicCount) + CARD_GAP);
+  return <View style={[styles.group, webContainment(height)]}>{children}</View>;
+}
+
 const styles = StyleSheet.create({
+  group: {
+    margin: -GROUP_INSET,
+    padding: GROUP_INSET,
+  },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
-    padding: 14,
-    marginBottom: 12,
+    padding: CARD_PADDING,
+    marginBottom: CARD_GAP,
     ...shadow,
   },
-  name: { fontSize: 16, fontWeight: '700', color: colors.text },
-  roll: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
+  name: { fontSize: 16, lineHeight: NAME_LINE, fontWeight: '700', color: colors.text },
+  roll: { fontSize: 13, lineHeight: 16, color: colors.textMuted, marginTop: 2 },
   fields: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
-    marginTop: 10,
+    alignContent: 'flex-start',
+    marginTop: FIELDS_GAP,
   },
-  field: { width: '48%', marginTop: 8 },
-  labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  lock: { marginRight: 3 },
-  label: { flex: 1, fontSize: 13, fontWeight: '600', color: colors.textMuted },
-  inputRow: { flexDirection: 'row', alignItems: 'center' },
+  field: {
+    width: '48%',
+    height: FIELD_HEIGHT,
+    marginTop: FIELD_GAP,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+  },
+  labelLine: {
+    width: '100%',
+    height: LABEL_LINE,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  labelText: {
+    flexShrink: 1,
+    fontSize: 13,
+    lineHeight: LABEL_LINE,
+    fontWeight: '600',
+    color: colors.textMuted,
+  },
+  labelAlone: { width: '100%' },
+  lock: { width: 9, height: 11, marginRight: 4, alignItems: 'center' },
+  lockShackle: {
+    width: 7,
+    height: 5,
+    borderWidth: 1.5,
+    borderBottomWidth: 0,
+    borderTopLeftRadius: 3.5,
+    borderTopRightRadius: 3.5,
+    borderColor: colors.textMuted,
+  },
+  lockBody: { width: 9, height: 6, borderRadius: 1.5, backgroundColor: colors.textMuted },
   input: {
     flex: 1,
     minWidth: 0,
-    height: 42,
+    height: INPUT_HEIGHT,
     paddingHorizontal: 10,
     borderWidth: 1,
     borderColor: colors.border,
@@ -212,5 +346,12 @@ const styles = StyleSheet.create({
   },
   inputError: { borderColor: colors.danger, backgroundColor: colors.dangerLight },
   fullMarks: { marginLeft: 6, fontSize: 14, color: colors.textMuted },
-  error: { marginTop: 3, fontSize: 12, color: colors.danger },
+  error: {
+    width: '100%',
+    height: ERROR_LINE,
+    paddingTop: 2,
+    fontSize: 12,
+    lineHeight: ERROR_LINE - 2,
+    color: colors.danger,
+  },
 });

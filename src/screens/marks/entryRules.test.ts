@@ -1,4 +1,4 @@
-import { readLoadReply, textsFromSheet, withField } from './entryRules';
+import { cardGroups, cardsForFields, readLoadReply, textsFromSheet, withField } from './entryRules';
 import { readSheetTopics } from './sheet';
 
 describe('readSheetTopics', () => {
@@ -70,5 +70,36 @@ describe('readLoadReply', () => {
     ['<html>', 'Failed to load data'],
   ])('%p -> %p', (reply, message) => {
     expect(readLoadReply(reply)).toEqual({ ok: false, message });
+  });
+});
+
+describe('cardsForFields', () => {
+  it.each([
+    // [fields, topics per pupil, cards]
+    [24, 8, 3],
+    [24, 2, 12],
+    [24, 5, 4],
+    [24, 30, 1], // a card wider than the budget still mounts
+    [24, 0, 24], // cards without fields count as one field each
+  ])('%p fields of %p topics -> %p cards', (fields, topics, cards) => {
+    expect(cardsForFields(fields, topics)).toBe(cards);
+  });
+});
+
+describe('cardGroups', () => {
+  it.each([
+    [0, 8, []],
+    [3, 8, [{ start: 0, end: 3 }]],
+    [
+      17,
+      8,
+      [
+        { start: 0, end: 8 },
+        { start: 8, end: 16 },
+        { start: 16, end: 17 },
+      ],
+    ],
+  ])('%p pupils in runs of %p', (count, size, groups) => {
+    expect(cardGroups(count, size)).toEqual(groups);
   });
 });

@@ -172,6 +172,20 @@ export function buildSubmission(
   };
 }
 
+/** How many pupil cards hold about `fields` fields between them: always at least one. */
+export function cardsForFields(fields: number, topicCount: number): number {
+  return Math.max(1, Math.floor(fields / Math.max(1, topicCount)));
+}
+
+/** The first `count` pupils in runs of `size`, each as [start, end) indexes. */
+export function cardGroups(count: number, size: number): { start: number; end: number }[] {
+  const groups: { start: number; end: number }[] = [];
+  for (let start = 0; start < count; start += size) {
+    groups.push({ start, end: Math.min(count, start + size) });
+  }
+  return groups;
+}
+
 export interface FieldPosition {
   pupilIndex: number;
   topicId: number;
