@@ -2,6 +2,7 @@
 // typing, opening and the heap left behind by opening and leaving.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
+import { CHROMIUM_ARGS } from '../../e2e/support/chromium';
 import type { BenchSchool, BenchSheet } from '../../server/src/bench/seedSheets';
 import { PAGE_PROBE } from './pageProbe';
 
@@ -103,14 +104,7 @@ async function launch(executablePath: string): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 

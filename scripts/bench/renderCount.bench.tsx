@@ -1,21 +1,11 @@
 // Pupil cards rendered per keystroke in an 80 x 8 grid, counted with a Profiler inside each
 // card's memo boundary. Run by `npm run bench`, which reads the figures from RENDER_COUNT_OUT.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
-import { Profiler } from 'react';
 
-import { marksService } from '../../src/services';
-import {
-  MarksEntryScreen,
-  type MarksEntryScreenProps,
-} from '../../src/screens/marks/MarksEntryScreen';
 import { cardRenders } from '../../src/screens/marks/testing/cardRenderProbe';
-import {
-  buildSheetFixture,
-  FIXTURE_ASSIGNMENT,
-  fixtureStudentId,
-  sheetReply,
-} from '../../src/screens/marks/testing/sheetFixture';
+import { renderProfiledEntryScreen } from '../../src/screens/marks/testing/profiledEntryScreen';
+import { buildSheetFixture, fixtureStudentId } from '../../src/screens/marks/testing/sheetFixture';
 import type { RenderCounts } from './renderCount';
 
 jest.mock('../../src/screens/marks/PupilMarksCard', () =>
@@ -51,26 +41,8 @@ it('counts the pupil cards each keystroke renders', async () => {
     readonlyTopics: [READONLY_TOPIC],
     markFor: (pupil, topic) => ((pupil + topic) % 4) + 5,
   });
-  jest.spyOn(marksService, 'viewMonthlyMarks').mockResolvedValue(sheetReply(sheet));
-  const props = {
-    navigation: { goBack: jest.fn(), getParent: jest.fn() },
-    route: {
-      key: 'entry',
-      name: 'MarksDetailEntry',
-      params: { assignment: FIXTURE_ASSIGNMENT, marksType: 'monthly' },
-    },
-  } as unknown as MarksEntryScreenProps;
-
-  let screenCommits = 0;
-  render(
-    <Profiler id="screen" onRender={() => (screenCommits += 1)}>
-      <MarksEntryScreen {...props} />
-    </Profiler>,
-  );
   // A cold run spends seconds transforming modules before the first load settles.
-  await screen.findByTestId('marks-entry-screen', {}, { timeout: 30_000 });
-  // The grid mounts a chunk of cards per frame after the first screenful.
-  await waitFor(() => expect(cardRenders.mounts).toBe(PUPILS), { timeout: 30_000 });
+  const grid = await renderProfiledEntryScreen(sheet, PUPILS, 30_000);
   // Let the grid settle before counting what keystrokes render.
   await act(async () => {});
 
@@ -80,10 +52,10 @@ it('counts the pupil cards each keystroke renders', async () => {
     const input = screen.getByTestId(`mark-input-${fixtureStudentId(pupil)}-${topic}`);
     for (const text of TEXTS_PER_FIELD) {
       cardRenders.reset();
-      screenCommits = 0;
+      grid.resetScreenCommits();
       fireEvent.changeText(input, text);
       cardsPerKeystroke.push(cardRenders.updates.length);
-      screenCommitsPerKeystroke.push(screenCommits);
+      screenCommitsPerKeystroke.push(grid.screenCommits());
     }
   }
 

@@ -1,15 +1,8 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Profiler } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { marksService } from '../../services';
-import { MarksEntryScreen, type MarksEntryScreenProps } from './MarksEntryScreen';
 import { cardRenders, memoParts } from './testing/cardRenderProbe';
-import {
-  buildSheetFixture,
-  FIXTURE_ASSIGNMENT,
-  fixtureStudentId,
-  sheetReply,
-} from './testing/sheetFixture';
+import { renderProfiledEntryScreen } from './testing/profiledEntryScreen';
+import { buildSheetFixture, fixtureStudentId } from './testing/sheetFixture';
 
 jest.mock('./PupilMarksCard', () =>
   require('./testing/cardRenderProbe').probedCardModule(jest.requireActual('./PupilMarksCard')),
@@ -35,25 +28,7 @@ it('re-renders only the edited pupil card on each keystroke in an 80 x 8 grid', 
     topics: TOPICS,
     markFor: (pupil, topic) => ((pupil + topic) % 3 === 0 ? 10 : undefined),
   });
-  jest.spyOn(marksService, 'viewMonthlyMarks').mockResolvedValue(sheetReply(sheet));
-  const props = {
-    navigation: { goBack: jest.fn(), getParent: jest.fn() },
-    route: {
-      key: 'entry',
-      name: 'MarksDetailEntry',
-      params: { assignment: FIXTURE_ASSIGNMENT, marksType: 'monthly' },
-    },
-  } as unknown as MarksEntryScreenProps;
-
-  let screenCommits = 0;
-  render(
-    <Profiler id="screen" onRender={() => (screenCommits += 1)}>
-      <MarksEntryScreen {...props} />
-    </Profiler>,
-  );
-  await screen.findByTestId('marks-entry-screen');
-  // The grid mounts a chunk per frame; count once every card is there.
-  await waitFor(() => expect(cardRenders.mounts).toBe(PUPILS));
+  const grid = await renderProfiledEntryScreen(sheet, PUPILS);
 
   // Valid marks, an error appearing and going away, in cards at the top, middle and end.
   const keystrokes: [pupil: number, topic: number, text: string][] = [
@@ -67,10 +42,10 @@ it('re-renders only the edited pupil card on each keystroke in an 80 x 8 grid', 
   ];
   for (const [pupil, topic, text] of keystrokes) {
     cardRenders.reset();
-    screenCommits = 0;
+    grid.resetScreenCommits();
     const id = fixtureStudentId(pupil);
     fireEvent.changeText(screen.getByTestId(`mark-input-${id}-${topic}`), text);
     expect(cardRenders.updates).toEqual([`pupil-card-${id}`]);
-    expect(screenCommits).toBe(1);
+    expect(grid.screenCommits()).toBe(1);
   }
 });
