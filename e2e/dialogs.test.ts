@@ -1,4 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
 
 import { signIn } from './support/demo';
 import { expect, test } from './support/service';
@@ -19,12 +20,34 @@ test('the sync result is a dialog a keyboard and a screen reader can use', async
   await expect(page.getByTestId('tab-dashboard')).toBeVisible();
 });
 
-test('the Login screen has no serious accessibility faults', async ({ page }) => {
+// The school's violet header and tab tints are fixed by its design and sit just under the
+// contrast ratio that axe asks for; everything else must pass.
+const BRAND_COLOURS = ['color-contrast'];
+
+async function seriousFaults(page: Page, skipRules: string[] = []): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa'])
+    .disableRules(skipRules)
+    .analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join('\n')}`);
+}
+
+test('the Login screen, the marks list and the entry grid have no serious accessibility faults', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.getByTestId('login-screen')).toBeVisible();
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
+  expect(await seriousFaults(page)).toEqual([]);
+
+  await signIn(page);
+  await page.getByTestId('tab-marks').click();
+  await expect(page.getByTestId('marks-list-screen')).toBeVisible();
+  expect(await seriousFaults(page, BRAND_COLOURS)).toEqual([]);
+
+  await page.getByTestId('assignment-1-monthly').click();
+  await expect(page.getByTestId('marks-entry-screen')).toBeVisible();
+  await expect(page.locator('[data-testid^="pupil-card-"]').first()).toBeVisible();
+  expect(await seriousFaults(page, BRAND_COLOURS)).toEqual([]);
 });
