@@ -5,6 +5,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { CHROMIUM_ARGS } from '../../e2e/support/chromium';
 import type { BenchSchool, BenchSheet } from '../../server/src/bench/seedSheets';
 import { PAGE_PROBE } from './pageProbe';
+import { ProtocolDriver } from './protocolDriver';
 
 export const KEYSTROKES = 50;
 export const OPENS = 5;
@@ -68,13 +69,15 @@ async function measure(
 ): Promise<BrowserFigures> {
   const { large, small } = options.school;
   options.progress(`heap: opening and leaving the large sheet ${HEAP_CYCLES} times`);
-  await openSheet(page, large);
-  await leaveSheet(page, large);
+  // Over the protocol only, so that what grows is the app's and not the driver's code.
+  const driver = new ProtocolDriver(cdp, STEP_TIMEOUT_MS);
+  await openSheetOverProtocol(driver, large);
+  await leaveSheetOverProtocol(driver, large);
   const once = await heapAfterGc(cdp);
   let midway = once;
   for (let i = 1; i < HEAP_CYCLES; i++) {
-    await openSheet(page, large);
-    await leaveSheet(page, large);
+    await openSheetOverProtocol(driver, large);
+    await leaveSheetOverProtocol(driver, large);
     // Growth that stops halfway is warm-up (compiled code, caches); growth that goes on is a leak.
     if (i + 1 === HEAP_CYCLES / 2) midway = await heapAfterGc(cdp);
   }
@@ -144,6 +147,23 @@ async function editableInput(page: Page, testId: string): Promise<void> {
   );
 }
 
+const byTestId = (testId: string): string => `[data-testid="${testId}"]`;
+// The stack header's back control (a link on the web); the URL never changes, so the
+// browser's own history would leave the app.
+const BACK_CONTROL = '[aria-label$=", back"], [aria-label="Go back"]';
+
+async function openSheetOverProtocol(driver: ProtocolDriver, sheet: BenchSheet): Promise<void> {
+  await driver.tapWhenVisible(byTestId(`assignment-${sheet.assignmentId}-monthly`));
+  await driver.editable(byTestId(firstEditableInput(sheet)));
+}
+
+async function leaveSheetOverProtocol(driver: ProtocolDriver, sheet: BenchSheet): Promise<void> {
+  await driver.tapWhenVisible(BACK_CONTROL);
+  await driver.gone(byTestId('marks-entry-screen'));
+  await driver.visible(byTestId(`assignment-card-${sheet.assignmentId}`));
+  await driver.settle();
+}
+
 /** From the press on "Monthwise" to the frame that shows the first editable field. */
 async function timedOpen(page: Page, sheet: BenchSheet): Promise<number> {
   const selector = `[data-testid="${firstEditableInput(sheet)}"]`;
@@ -157,13 +177,7 @@ async function timedOpen(page: Page, sheet: BenchSheet): Promise<number> {
 }
 
 async function leaveSheet(page: Page, sheet: BenchSheet): Promise<void> {
-  // The stack header's back control (a link on the web); the URL never changes, so the
-  // browser's own history would leave the app.
-  await page
-    .locator('[aria-label$=", back"], [aria-label="Go back"]')
-    .filter({ visible: true })
-    .first()
-    .tap();
+  await page.locator(BACK_CONTROL).filter({ visible: true }).first().tap();
   await page.getByTestId('marks-entry-screen').filter({ visible: true }).waitFor({
     state: 'detached',
   });
@@ -238,9 +252,7 @@ async function typeKeys(page: Page, keys: readonly string[], timed = false): Pro
 
 /** Lets the frame after the last change (and any work it queued) finish. */
 async function settle(page: Page): Promise<void> {
-  await page.evaluate(
-    'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 20))))',
-  );
+  await page.evaluate('window.__bench.settle()');
 }
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {

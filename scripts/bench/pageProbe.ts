@@ -52,6 +52,40 @@ export const PAGE_PROBE = String.raw`
     };
     observer.observe(document, { subtree: true, childList: true, attributes: true });
   };
+  // Waits for the heap loop, which polls once a frame inside the page so that the driver
+  // sends one constant expression per step rather than new code.
+  const shown = (el) =>
+    typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.offsetParent !== null;
+  const firstShown = (selector) => {
+    for (const el of document.querySelectorAll(selector)) if (shown(el)) return el;
+    return null;
+  };
+  const until = (test) =>
+    new Promise((done) => {
+      const tick = () => {
+        const value = test();
+        if (value) done(value);
+        else requestAnimationFrame(tick);
+      };
+      tick();
+    });
+  probe.untilVisible = (selector) =>
+    until(() => {
+      const el = firstShown(selector);
+      if (!el) return null;
+      const box = el.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) {
+        el.scrollIntoView({ block: 'center' });
+        return null;
+      }
+      return { x, y };
+    });
+  probe.untilEditable = (selector) => until(() => editable(selector));
+  probe.untilGone = (selector) => until(() => firstShown(selector) === null);
+  probe.settle = () =>
+    new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 20))));
   window.__bench = probe;
 })();
 `;
@@ -62,4 +96,8 @@ export interface ProbeState {
   keysArmed: boolean;
   openResult: number | null;
   armOpen(selector: string): void;
+  untilVisible(selector: string): Promise<{ x: number; y: number }>;
+  untilEditable(selector: string): Promise<true>;
+  untilGone(selector: string): Promise<true>;
+  settle(): Promise<void>;
 }
