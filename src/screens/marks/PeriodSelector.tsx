@@ -14,7 +14,7 @@ export interface PeriodSelectorProps<V extends string | number> {
   /** Glyph shown at the start of the button, e.g. "calendar". */
   leadingIcon?: string;
   valueLabel: string;
-  options: PeriodOption<V>[];
+  options: readonly PeriodOption<V>[];
   selected: V;
   open: boolean;
   onToggle(): void;

@@ -129,10 +129,20 @@ export function entryPeriod(monthly: boolean, value: PeriodValue): EntryPeriod {
 }
 
 /** The twelve months or the four terms, in table order, as the selector lists them. */
-export function periodChoices(monthly: boolean): { value: PeriodValue; label: string }[] {
-  return monthly
-    ? MONTH_NUMBERS.map((month) => ({ value: month, label: entryMonthLabel(month) }))
-    : TERM_NAMES.map((term) => ({ value: term, label: term }));
+type PeriodChoice = { value: PeriodValue; label: string };
+
+// Built once: the screen renders on every keystroke and hands these to its selector.
+const MONTH_CHOICES: readonly PeriodChoice[] = MONTH_NUMBERS.map((month) => ({
+  value: month,
+  label: entryMonthLabel(month),
+}));
+const TERM_CHOICES: readonly PeriodChoice[] = TERM_NAMES.map((term) => ({
+  value: term,
+  label: term,
+}));
+
+export function periodChoices(monthly: boolean): readonly PeriodChoice[] {
+  return monthly ? MONTH_CHOICES : TERM_CHOICES;
 }
 
 export function periodLabel(monthly: boolean, value: PeriodValue): string {
