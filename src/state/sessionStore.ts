@@ -1,7 +1,8 @@
 // The stored session: three tokens in the encrypted store, the expiry and the teacher in the
-// plain store. The HTTP client clears the same five keys after a failed token renewal.
+// plain store. Removing them is the HTTP client's own clearing after a failed renewal.
 import { PlainStore } from '../platform/plainStore';
 import { SecureStore } from '../platform/secureStore';
+import { clearStoredCredentials } from '../services';
 import type { TeacherProfile } from '../services/records';
 import { hasLapsed, parseStoredTeacher, type SessionToStore } from './session';
 
@@ -19,13 +20,8 @@ export interface RestoredSession {
 }
 
 /** Deletes the five keys of the stored session at once; failures are swallowed. */
-export async function removeStoredSession(): Promise<void> {
-  await Promise.allSettled([
-    SecureStore.deleteItem(SESSION_KEYS.authToken),
-    SecureStore.deleteItem(SESSION_KEYS.refreshToken),
-    SecureStore.deleteItem(SESSION_KEYS.rememberToken),
-    PlainStore.multiRemove([SESSION_KEYS.rememberExpires, SESSION_KEYS.userData]),
-  ]);
+export function removeStoredSession(): Promise<void> {
+  return clearStoredCredentials();
 }
 
 /**
