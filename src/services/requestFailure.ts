@@ -1,6 +1,6 @@
 // What a request that does not end in a 2xx reply fails with. Operations reject with a
 // `RequestError` carrying one of three forms; screens narrow it with `toRequestFailure`.
-import { textForm } from './blank';
+import { isRecord, textForm } from './blank';
 
 export type RequestFailure =
   /** A reply came with another status and a non-empty body (as received; text when not JSON). */
@@ -36,7 +36,5 @@ export function toRequestFailure(error: unknown): RequestFailure {
 /** The reply body of a failure when it is a JSON object, else undefined. */
 export function failureBodyRecord(failure: RequestFailure): Record<string, unknown> | undefined {
   const body = failure.kind === 'text' ? undefined : failure.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : undefined;
+  return isRecord(body) ? body : undefined;
 }

@@ -1,7 +1,7 @@
 // Pure rules of the session: when a remembered session lapses, what a sign-in reply must
 // carry, and how a refused or failed sign-in becomes the `errors` the Login screen shows.
 import { failureBodyRecord, toRequestFailure } from '../services';
-import { isBlank } from '../services/blank';
+import { isBlank, isRecord } from '../services/blank';
 import type { TeacherProfile } from '../services/records';
 import type { LoginErrors } from './contracts';
 
@@ -9,9 +9,7 @@ const LOGIN_FAILED = 'Login failed';
 const AUTHENTICATION_FAILED = 'Authentication failed';
 
 function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+  return isRecord(value) ? value : undefined;
 }
 
 // ---------------------------------------------------------------------------------------------
