@@ -1,10 +1,10 @@
-// Builds the web export into dist/ when the sources (or the build settings) are newer than it.
+// Builds the web export into dist/ (or WEB_OUT_DIR, so parallel work can keep its own) when the sources (or the build settings) are newer than it.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const out = join(root, 'dist');
+const out = process.env.WEB_OUT_DIR ? resolve(process.env.WEB_OUT_DIR) : join(root, 'dist');
 const stampFile = join(out, '.build-settings.json');
 const inputs = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
 const settings = JSON.stringify(
@@ -36,7 +36,7 @@ if (!force && sameSettings && built >= Math.max(...inputs.map(newest))) {
   process.exit(0);
 }
 console.log('Building the web export...');
-const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, CI: '1' },

@@ -1,7 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { DEFAULT_STATIC_DIR, startServer } from '../../server/src/app';
 import type { FaultSpec } from '../../server/src/faults/faultControl';
@@ -45,7 +45,7 @@ export const test = base.extend<{ resetSchool: void }, { school: SchoolService }
         host: '127.0.0.1',
         port: 0,
         dbPath: join(dir, 'school.db'),
-        staticDir: DEFAULT_STATIC_DIR,
+        staticDir: process.env.WEB_OUT_DIR ? resolve(process.env.WEB_OUT_DIR) : DEFAULT_STATIC_DIR,
         faults: true,
       });
       const { url } = server;
