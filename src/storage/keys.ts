@@ -1,0 +1,58 @@
+// Every key the app keeps on the device, in one place. The web secure store's own internal
+// names (its IndexedDB database and localStorage prefix) belong to that store and stay there.
+
+/** Keys of the plain store (AsyncStorage; the page's localStorage on the web). */
+export const PLAIN_KEYS = {
+  // The session: the signed-in teacher as JSON text, and when a remembered sign-in lapses.
+  userData: 'user_data',
+  rememberExpires: 'remember_expires',
+  // The sign-in fields the teacher asked to be remembered.
+  savedEmail: 'saved_email',
+  savedSchoolCode: 'saved_school_code',
+  rememberMe: 'remember_me',
+  // The remote configuration and where it came from.
+  configUrl: 'superadmin_url_cache',
+  appConfig: 'app_config_cache',
+  appConfigTimestamp: 'app_config_timestamp',
+  mobileAppUrl: 'mobile_app_url',
+} as const;
+
+export type PlainKey = (typeof PLAIN_KEYS)[keyof typeof PLAIN_KEYS];
+
+/** Each cached reply is stored under this prefix followed by its cache key. */
+export const CACHE_KEY_PREFIX = '@teacher_app_cache:';
+
+/** The plain-store key of one cached reply. */
+export function cacheStoreKey(cacheKey: string): string {
+  return CACHE_KEY_PREFIX + cacheKey;
+}
+
+/** Whether a plain-store key holds a cached reply. */
+export function isCacheStoreKey(key: string): boolean {
+  return key.startsWith(CACHE_KEY_PREFIX);
+}
+
+/** Keys of the encrypted store: the session's tokens. */
+export const SECURE_KEYS = {
+  authToken: 'auth_token',
+  refreshToken: 'refresh_token',
+  rememberToken: 'remember_token',
+} as const;
+
+export type SecureKey = (typeof SECURE_KEYS)[keyof typeof SECURE_KEYS];
+
+/**
+ * Plain-store keys a sync leaves in place, exactly as listed for the sync. Of these only
+ * "user_data" is ever written to the plain store: the access token lives in the encrypted
+ * store, and nothing writes "school_id".
+ */
+export const SYNC_KEEP_LIST: readonly string[] = [
+  SECURE_KEYS.authToken,
+  PLAIN_KEYS.userData,
+  'school_id',
+];
+
+/** Whether a sync leaves this plain-store key in place: only an exact match counts. */
+export function isKeptBySync(key: string): boolean {
+  return SYNC_KEEP_LIST.includes(key);
+}
