@@ -16,7 +16,6 @@ import { marksService } from './marksService';
 import { noticesService } from './noticesService';
 import {
   isNoticeRead,
-  loginFailureErrors,
   noticeDateText,
   noticeDetailBody,
   noticeListBody,
@@ -27,6 +26,7 @@ import {
 import type { MarksSheet, MarksSubmission, StudentMarks, TeachingAssignment } from './records';
 import { RequestError, toRequestFailure, type RequestFailure } from './requestFailure';
 import { teacherService } from './teacherService';
+import { signInFailureErrors } from '../state/session';
 
 jest.mock('../platform/secureStore');
 jest.mock('../platform/plainStore');
@@ -143,7 +143,7 @@ describe('signing in and out', () => {
   ])('a refused sign-in with %s fails with a body the session reads', async (_, login, errors) => {
     const failure = await failureOf(login());
     expect(failure).toMatchObject({ kind: 'body', body: { success: false } });
-    expect(loginFailureErrors(new RequestError(failure))).toEqual(errors);
+    expect(signInFailureErrors(new RequestError(failure))).toEqual(errors);
   });
 
   it('logout empties the cache, and the revoked session can no longer be renewed', async () => {

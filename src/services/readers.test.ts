@@ -15,8 +15,6 @@ import {
   isDashboardUnread,
   isNoticeRead,
   isSuccess,
-  loginFailureErrors,
-  loginReplyErrors,
   marksEntryTeacherName,
   noticeDateText,
   noticeDetailBody,
@@ -313,61 +311,6 @@ describe('failures', () => {
     expect(exchangeMessage(failure)).toBe(exchange);
   });
 
-  it.each<[string, unknown, unknown]>([
-    [
-      'error first',
-      { success: false, error: 'Wrong password', errors: { email: 'x' } },
-      { email: 'Wrong password' },
-    ],
-    [
-      'errors as one text',
-      { success: false, errors: 'School code unknown' },
-      'School code unknown',
-    ],
-    [
-      'errors as a record',
-      { success: false, errors: { password: 'Too short' } },
-      { password: 'Too short' },
-    ],
-    ['nothing to say', { success: false }, { email: 'Login failed' }],
-    ['no record', 'nope', { email: 'Login failed' }],
-  ])('a refused sign-in with %s', (_, reply, expected) => {
-    expect(loginReplyErrors(reply)).toEqual(expected);
-  });
-
-  it.each<[string, unknown, unknown]>([
-    [
-      'a body with errors',
-      new RequestError(body({ errors: { email: 'Unknown' }, error: 'x' })),
-      { email: 'Unknown' },
-    ],
-    [
-      'a body with error',
-      new RequestError(body({ error: 'Locked', message: 'm' })),
-      { email: 'Locked' },
-    ],
-    [
-      'a body with only message',
-      new RequestError(body({ message: 'Try later' })),
-      { email: 'Try later' },
-    ],
-    ['a body that is text', new RequestError(body('oops')), { email: 'Authentication failed' }],
-    [
-      'an exchange error',
-      new RequestError({ kind: 'exchange', message: 'Invalid credentials' }),
-      { email: 'Invalid credentials' },
-    ],
-    [
-      'a failure text',
-      new RequestError({ kind: 'text', text: 'offline' }),
-      { email: 'Authentication failed' },
-    ],
-    ['another error', new Error('disk full'), { email: 'disk full' }],
-    ['something thrown that is no error', 'boom', { email: 'Authentication failed' }],
-  ])('a failed sign-in with %s', (_, error, expected) => {
-    expect(loginFailureErrors(error)).toEqual(expected);
-  });
-
   it('narrows any rejection to one of the three forms', () => {
     expect(toRequestFailure(new RequestError({ kind: 'text', text: 'x' }))).toEqual({
       kind: 'text',
@@ -457,8 +400,6 @@ function readEverything(value: unknown): void {
   noticeDetailBody(value);
   noticePicture(value);
   noticeKey(value, 0);
-  loginReplyErrors(value);
-  loginFailureErrors(value);
   const failures: RequestFailure[] = [
     { kind: 'body', status: 500, body: value },
     { kind: 'exchange', message: 'm', status: 401, body: value },
@@ -466,7 +407,6 @@ function readEverything(value: unknown): void {
   for (const failure of failures) {
     failureBodyText(failure, 'message');
     exchangeMessage(failure);
-    loginFailureErrors(new RequestError(failure));
   }
   toRequestFailure(value);
   CACHE_KEYS.MONTHLY_MARKS(value as string, 'A', 1, 1);

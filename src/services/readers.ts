@@ -2,8 +2,8 @@
 // They take `unknown` on purpose: replies are not checked against a schema, so any field may
 // be missing or of another kind, and a reader must give its fall-back rather than throw.
 import { fieldOf, firstSet, firstText, isBlank, isRecord, textForm } from './blank';
-import type { FieldErrors, ServiceResponse } from './records';
-import { failureBodyRecord, RequestError, type RequestFailure } from './requestFailure';
+import type { ServiceResponse } from './records';
+import { failureBodyRecord, type RequestFailure } from './requestFailure';
 
 // ---------------------------------------------------------------------------------------------
 // Envelopes and ids
@@ -231,37 +231,4 @@ export function exchangeMessage(failure: RequestFailure): string | undefined {
 export function failureBodyText(failure: RequestFailure, field: string): string | undefined {
   const value = failureBodyRecord(failure)?.[field];
   return isBlank(value) ? undefined : textForm(value);
-}
-
-function asFieldErrors(errors: unknown): FieldErrors {
-  return isRecord(errors) || Array.isArray(errors) || typeof errors === 'string'
-    ? errors
-    : textForm(errors);
-}
-
-/** The errors of a sign-in reply without success: `error`, else `errors`, else "Login failed". */
-export function loginReplyErrors(reply: unknown): FieldErrors {
-  const error = fieldOf(reply, 'error');
-  if (!isBlank(error)) return { email: textForm(error) };
-  const errors = fieldOf(reply, 'errors');
-  if (!isBlank(errors)) return asFieldErrors(errors);
-  return { email: 'Login failed' };
-}
-
-/**
- * The errors of a sign-in whose request (or whose storing of the session) failed: the reply
- * body's `errors`, else its `error`, else its `message`; an exchange error's or any other
- * error's own message; else "Authentication failed".
- */
-export function loginFailureErrors(error: unknown): FieldErrors {
-  const fallback = 'Authentication failed';
-  if (!(error instanceof RequestError)) {
-    return { email: error instanceof Error ? firstText(fallback, error.message) : fallback };
-  }
-  const failure = error.failure;
-  if (failure.kind === 'exchange') return { email: firstText(fallback, failure.message) };
-  const body = failure.kind === 'body' ? failureBodyRecord(failure) : undefined;
-  if (!body) return { email: fallback };
-  if (!isBlank(body.errors)) return asFieldErrors(body.errors);
-  return { email: firstText(fallback, body.error, body.message) };
 }

@@ -124,7 +124,4 @@ export interface DashboardStats {
   assignments: TeachingAssignment[];
 }
 
-/** Field messages of a failed sign-in: field name → message, or one text. */
-export type FieldErrors = Record<string, unknown> | string | unknown[];
-
 export type MarksType = 'monthly' | 'termwise';

@@ -181,19 +181,17 @@ describe('restoring the stored session', () => {
 
 describe('signing in', () => {
   const BINA = { id: 9, name: 'Bina Thapa', subjects_note: 'a field the app does not read' };
-  const accepted: FakeReply = {
-    status: 200,
-    body: {
-      success: true,
-      data: {
-        token: 'tok-b',
-        refresh_token: 'ref-b',
-        remember_token: 'rem-b',
-        remember_expires: '2099-06-01 10:00:00',
-        teacher: BINA,
-      },
+  const acceptedBody = {
+    success: true,
+    data: {
+      token: 'tok-b',
+      refresh_token: 'ref-b',
+      remember_token: 'rem-b',
+      remember_expires: '2099-06-01 10:00:00',
+      teacher: BINA,
     },
   };
+  const accepted: FakeReply = { status: 200, body: acceptedBody };
 
   async function signIn(result: Awaited<ReturnType<typeof renderSession>>) {
     let outcome: LoginOutcome | undefined;
@@ -231,6 +229,14 @@ describe('signing in', () => {
       saved_email: 'bina@school.np',
       user_data: JSON.stringify(BINA),
     });
+  });
+
+  it('reads a numeric success as every other reply does', async () => {
+    useTransport(() => ({ status: 200, body: { ...acceptedBody, success: 1 } }));
+    const result = await renderSession();
+
+    expect(await signIn(result)).toEqual({ success: true });
+    expect(result.current).toMatchObject({ user: BINA, token: 'tok-b', isAuthenticated: true });
   });
 
   it.each<[string, FakeReply, unknown]>([

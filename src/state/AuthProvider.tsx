@@ -9,13 +9,12 @@ import {
   type ReactNode,
 } from 'react';
 
-import { authService, cacheService, type TeacherProfile } from '../services';
+import { authService, cacheService, isSuccess, type TeacherProfile } from '../services';
 import type { AuthValue, LoginOutcome } from './contracts';
 import {
   readLoginResult,
-  refusalErrors,
-  requestFailureErrors,
-  storeFailureErrors,
+  signInFailureErrors,
+  signInRefusalErrors,
   type SessionToStore,
 } from './session';
 import { removeStoredSession, restoreStoredSession, storeSession } from './sessionStore';
@@ -29,14 +28,15 @@ async function requestSignIn(email: string, password: string, schoolCode: string
   try {
     reply = await authService.login(email, password, schoolCode);
   } catch (error) {
-    return { outcome: { success: false, errors: requestFailureErrors(error) } };
+    return { outcome: { success: false, errors: signInFailureErrors(error) } };
   }
-  if (reply.success !== true) {
-    return { outcome: { success: false, errors: refusalErrors(reply) } };
+  // Read as every other reply: true, or a number other than 0.
+  if (!isSuccess(reply)) {
+    return { outcome: { success: false, errors: signInRefusalErrors(reply) } };
   }
   // A reply that says yes but carries no token or teacher signs nobody in.
   const session = readLoginResult(reply.data);
-  if (!session) return { outcome: { success: false, errors: refusalErrors({}) } };
+  if (!session) return { outcome: { success: false, errors: signInRefusalErrors({}) } };
   return { session };
 }
 
@@ -67,7 +67,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       } catch (error) {
         // What was written would mix this sign-in with the last one at the next start.
         await removeStoredSession();
-        return { success: false, errors: storeFailureErrors(error) };
+        return { success: false, errors: signInFailureErrors(error) };
       }
       // Cached replies belong to whoever signed in before; the new teacher must not see them.
       await cacheService.clear();

@@ -1,4 +1,13 @@
-import { hasLapsed, parseIsoInstant, readLoginResult } from './session';
+import fc from 'fast-check';
+
+import { RequestError, type RequestFailure } from '../services/requestFailure';
+import {
+  hasLapsed,
+  parseIsoInstant,
+  readLoginResult,
+  signInFailureErrors,
+  signInRefusalErrors,
+} from './session';
 
 describe('reading "remember_expires"', () => {
   it.each<[string, number | undefined]>([
@@ -50,5 +59,83 @@ describe('reading a sign-in reply', () => {
     ['no data', undefined],
   ])('signs nobody in with %s', (_, data) => {
     expect(readLoginResult(data)).toBeUndefined();
+  });
+});
+
+describe('the errors of a sign-in that did not succeed', () => {
+  const body = (value: unknown): RequestError =>
+    new RequestError({ kind: 'body', status: 422, body: value });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'error before errors',
+      { success: false, error: 'Wrong password', errors: { email: 'x' } },
+      { email: 'Wrong password' },
+    ],
+    ['an error that is a number', { success: false, error: 5 }, { email: '5' }],
+    [
+      'errors naming only the school code',
+      { success: false, errors: { school_code: 'Unknown school' } },
+      { school_code: 'Unknown school' },
+    ],
+    [
+      'errors as one text',
+      { success: false, errors: 'School code unknown' },
+      'School code unknown',
+    ],
+    ['errors as a list', { success: false, errors: ['Email is required'] }, ['Email is required']],
+    ['neither error nor errors', { success: false }, { email: 'Login failed' }],
+    ['a reply that is no record', 'nope', { email: 'Login failed' }],
+  ])('a refusal with %s', (_, reply, expected) => {
+    expect(signInRefusalErrors(reply)).toEqual(expected);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'a body with errors',
+      body({ errors: { email: 'Unknown' }, error: 'x' }),
+      { email: 'Unknown' },
+    ],
+    ['a body with error', body({ error: 'Locked', message: 'm' }), { email: 'Locked' }],
+    ['a body with a numeric error', body({ error: 5 }), { email: '5' }],
+    ['a body with only message', body({ message: 'Try later' }), { email: 'Try later' }],
+    ['a body with nothing to say', body({ success: false }), { email: 'Authentication failed' }],
+    ['a body that is text', body('<html>'), { email: 'Authentication failed' }],
+    [
+      'no reply',
+      new RequestError({ kind: 'text', text: 'offline' }),
+      { email: 'Authentication failed' },
+    ],
+    [
+      'an exchange error',
+      new RequestError({ kind: 'exchange', message: 'Session expired', status: 401 }),
+      { email: 'Session expired' },
+    ],
+    ['a store that refused a value', new Error('disk full'), { email: 'disk full' }],
+    ['an error without a message', new Error(''), { email: 'Authentication failed' }],
+    ['something thrown that is no error', 'boom', { email: 'Authentication failed' }],
+  ])('a failure with %s', (_, error, expected) => {
+    expect(signInFailureErrors(error)).toEqual(expected);
+  });
+
+  it('never throws, whatever the service or a store sends', () => {
+    const anything = fc.anything({
+      withNullPrototype: true,
+      withBoxedValues: true,
+      withBigInt: true,
+    });
+    fc.assert(
+      fc.property(anything, anything, (reply, value) => {
+        signInRefusalErrors(reply);
+        signInRefusalErrors({ error: value, errors: value });
+        signInFailureErrors(value);
+        const failures: RequestFailure[] = [
+          { kind: 'body', status: 500, body: { errors: value, error: value, message: value } },
+          { kind: 'exchange', message: 'm', body: value },
+        ];
+        for (const failure of failures) signInFailureErrors(new RequestError(failure));
+      }),
+      { numRuns: 300 },
+    );
   });
 });

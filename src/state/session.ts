@@ -1,8 +1,8 @@
 // Pure rules of the session: when a remembered session lapses, what a sign-in reply must
 // carry, and how a refused or failed sign-in becomes the `errors` the Login screen shows.
-import { failureBodyRecord, toRequestFailure } from '../services';
-import { isBlank, isRecord } from '../services/blank';
+import { fieldOf, firstText, isBlank, isRecord, textForm } from '../services/blank';
 import type { TeacherProfile } from '../services/records';
+import { failureBodyRecord, RequestError } from '../services/requestFailure';
 import type { LoginErrors } from './contracts';
 
 const LOGIN_FAILED = 'Login failed';
@@ -130,37 +130,43 @@ export function readLoginResult(data: unknown): SessionToStore | undefined {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Errors of a sign-in that did not succeed
+// Errors of a sign-in that did not succeed. Messages are shown as text, so a number the service
+// sends as `error` becomes its text form; `errors` is kept as sent when it is a map, a list or a
+// text.
 
 function asLoginErrors(value: unknown): LoginErrors {
-  if (typeof value === 'string' || Array.isArray(value)) return value;
-  return asRecord(value) ?? String(value);
+  if (typeof value === 'string' || Array.isArray(value) || isRecord(value)) return value;
+  return textForm(value);
 }
 
 /** A reply whose `success` is not true: its `error`, else its `errors`, else "Login failed". */
-export function refusalErrors(reply: unknown): LoginErrors {
-  const body = asRecord(reply) ?? {};
-  if (!isBlank(body.error)) return { email: body.error };
-  if (!isBlank(body.errors)) return asLoginErrors(body.errors);
+export function signInRefusalErrors(reply: unknown): LoginErrors {
+  const error = fieldOf(reply, 'error');
+  if (!isBlank(error)) return { email: textForm(error) };
+  const errors = fieldOf(reply, 'errors');
+  if (!isBlank(errors)) return asLoginErrors(errors);
   return { email: LOGIN_FAILED };
 }
 
-/** A sign-in request that failed, in any of the request failure's forms. */
-export function requestFailureErrors(error: unknown): LoginErrors {
-  const failure = toRequestFailure(error);
-  if (failure.kind === 'exchange') {
-    return { email: isBlank(failure.message) ? AUTHENTICATION_FAILED : failure.message };
+/**
+ * A sign-in whose request failed, or whose new session a store refused. A reply body gives its
+ * `errors`, else its `error`, else its `message`; an exchange error or a store's failure gives
+ * its own message; no reply, or a body that is not a record, gives "Authentication failed".
+ */
+export function signInFailureErrors(error: unknown): LoginErrors {
+  if (!(error instanceof RequestError)) {
+    return {
+      email:
+        error instanceof Error
+          ? firstText(AUTHENTICATION_FAILED, error.message)
+          : AUTHENTICATION_FAILED,
+    };
   }
+  const failure = error.failure;
+  if (failure.kind === 'exchange')
+    return { email: firstText(AUTHENTICATION_FAILED, failure.message) };
   const body = failureBodyRecord(failure);
   if (!body) return { email: AUTHENTICATION_FAILED };
   if (!isBlank(body.errors)) return asLoginErrors(body.errors);
-  if (!isBlank(body.error)) return { email: body.error };
-  if (!isBlank(body.message)) return { email: body.message };
-  return { email: AUTHENTICATION_FAILED };
-}
-
-/** A store that refused a value of the new session. */
-export function storeFailureErrors(error: unknown): LoginErrors {
-  const message = error instanceof Error ? error.message : undefined;
-  return { email: isBlank(message) ? AUTHENTICATION_FAILED : message };
+  return { email: firstText(AUTHENTICATION_FAILED, body.error, body.message) };
 }
