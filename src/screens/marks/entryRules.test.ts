@@ -1,4 +1,11 @@
-import { cardGroups, cardsForFields, readLoadReply, textsFromSheet, withField } from './entryRules';
+import {
+  cardGroups,
+  cardsForFields,
+  readLoadReply,
+  saveSuccessMessage,
+  textsFromSheet,
+  withField,
+} from './entryRules';
 import { readSheetTopics } from './sheet';
 
 describe('readSheetTopics', () => {
@@ -101,5 +108,23 @@ describe('cardGroups', () => {
     ],
   ])('%p pupils in runs of %p', (count, size, groups) => {
     expect(cardGroups(count, size)).toEqual(groups);
+  });
+});
+
+describe('saveSuccessMessage', () => {
+  it.each([
+    [{ saved: 3, updated: 5 }, 'Monthly marks saved successfully!\n(Saved: 3, Updated: 5)'],
+    [{ saved: 0, updated: '2' }, 'Monthly marks saved successfully!\n(Saved: 0, Updated: 2)'],
+    [{ saved: 4 }, 'Monthly marks saved successfully!\n(Saved: 4)'],
+    [{ saved: null, updated: 1 }, 'Monthly marks saved successfully!\n(Updated: 1)'],
+    [{ saved: '', updated: { n: 1 } }, 'Monthly marks saved successfully!'],
+    [{}, 'Monthly marks saved successfully!'],
+    [undefined, 'Monthly marks saved successfully!'],
+  ])('a reply whose data is %p', (data, message) => {
+    expect(saveSuccessMessage(true, { success: true, data })).toBe(message);
+  });
+
+  it('names the term-wise kind', () => {
+    expect(saveSuccessMessage(false, { success: true })).toBe('Termwise marks saved successfully!');
   });
 });

@@ -273,12 +273,27 @@ export function saveRefusalMessage(reply: unknown): string {
   return firstText('Failed to save marks', fieldOf(reply, 'message'));
 }
 
-/** The two lines of the alert after a save the service accepted. */
+/** A count the service sent as a number or a text; anything else is no count. */
+function countText(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  return null;
+}
+
+/** "(Saved: …, Updated: …)" with whichever counts the reply holds; empty when it holds none. */
+function saveCountsText(data: unknown): string {
+  const counts = [
+    ['Saved', countText(fieldOf(data, 'saved'))],
+    ['Updated', countText(fieldOf(data, 'updated'))],
+  ].filter((count): count is [string, string] => count[1] !== null);
+  if (counts.length === 0) return '';
+  return `(${counts.map(([name, value]) => `${name}: ${value}`).join(', ')})`;
+}
+
+/** The alert text after a save the service accepted: the kind, then the counts on a second line. */
 export function saveSuccessMessage(monthly: boolean, reply: unknown): string {
-  const data = fieldOf(reply, 'data');
   const kind = monthly ? 'Monthly' : 'Termwise';
-  return (
-    `${kind} marks saved successfully!\n` +
-    `(Saved: ${String(fieldOf(data, 'saved'))}, Updated: ${String(fieldOf(data, 'updated'))})`
-  );
+  const counts = saveCountsText(fieldOf(reply, 'data'));
+  const done = `${kind} marks saved successfully!`;
+  return counts === '' ? done : `${done}\n${counts}`;
 }
