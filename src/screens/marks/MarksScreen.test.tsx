@@ -166,7 +166,7 @@ describe('MarksList', () => {
     return calls[calls.length - 1][0];
   }
 
-  it('reloads on a sync: an empty list replaces the cards, a failure keeps them', async () => {
+  it('reloads on a sync: an empty list replaces the cards, a failure keeps them silently', async () => {
     getAssignments.mockResolvedValueOnce(listReply([CLASS_FIVE]));
     await renderMarksTab('MarksList');
     await screen.findByTestId('assignment-card-1');
@@ -174,7 +174,8 @@ describe('MarksList', () => {
     getAssignments.mockRejectedValueOnce(new RequestError({ kind: 'text', text: 'offline' }));
     await act(() => syncReload()());
     expect(screen.getByTestId('assignment-card-1')).toBeOnTheScreen();
-    expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to load assignments');
+    // The sync's own "Sync Complete" is the only word the teacher gets.
+    expect(showAlert).not.toHaveBeenCalled();
 
     getAssignments.mockResolvedValueOnce(listReply([]));
     await act(() => syncReload()());

@@ -12,8 +12,11 @@ import {
 export interface AssignmentList {
   assignments: TeachingAssignment[];
   loading: boolean;
-  /** Loads again; a reply without success or without a list keeps what is shown. */
-  load(): Promise<void>;
+  /**
+   * Loads again in the background (after a sync): a reply without success or without a list,
+   * and a failed request, keep what is shown without a word.
+   */
+  reloadQuietly(): Promise<void>;
 }
 
 /** The new list, or undefined to keep what is shown; `failed` when the request failed. */
@@ -37,25 +40,26 @@ export function useAssignmentList(): AssignmentList {
   // Only the newest of overlapping loads (the first load and a sync reload) decides the list.
   const latestLoad = useRef(0);
 
-  const startLoad = useCallback(() => {
+  const startLoad = useCallback((alertOnFailure: boolean) => {
     latestLoad.current += 1;
     const thisLoad = latestLoad.current;
     return fetchAssignmentList().then((outcome) => {
       if (thisLoad !== latestLoad.current) return;
       if (outcome.list) setAssignments(outcome.list);
-      if (outcome.failed) showAlert('Error', 'Failed to load assignments');
+      if (outcome.failed && alertOnFailure) showAlert('Error', 'Failed to load assignments');
       setLoading(false);
     });
   }, []);
 
-  const load = useCallback(async () => {
+  // A sync shows its own "Sync Complete": a failed reload behind it must not stack an alert on it.
+  const reloadQuietly = useCallback(async () => {
     setLoading(true);
-    await startLoad();
+    await startLoad(false);
   }, [startLoad]);
 
   useEffect(() => {
-    void startLoad();
+    void startLoad(true);
   }, [startLoad]);
 
-  return { assignments, loading, load };
+  return { assignments, loading, reloadQuietly };
 }
