@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PlainStoreApi } from '../platform/plainStore';
 import { resetApiClientForTests, setApiTransport, updateApiBaseUrl } from './apiClient';
 import { authService } from './authService';
-import { CACHE_KEYS, CacheService, cacheService } from './cacheService';
+import { CACHE_KEYS, CacheService, cacheService, type StillCurrent } from './cacheService';
 import { dashboardService } from './dashboardService';
 import { marksService } from './marksService';
 import { RequestError, toRequestFailure } from './requestFailure';
@@ -197,6 +197,30 @@ describe('CacheService', () => {
       });
       await expect(thrown).rejects.toBe(failure);
       expect(cache.pendingRequests.size).toBe(0);
+    });
+
+    it("forgets reads in flight at a clearing; an earlier read stays its callers' own", async () => {
+      const { cache } = cacheWithClock();
+      const finishes: ((value: string) => void)[] = [];
+      const currents: StillCurrent[] = [];
+      const operation = (stillCurrent: StillCurrent) => {
+        currents.push(stillCurrent);
+        return new Promise<string>((done) => finishes.push(done));
+      };
+      const before = cache.deduplicate('api_k', operation);
+      const joined = cache.deduplicate('api_k', operation);
+      await cache.clear();
+      const after = cache.deduplicate('api_k', operation);
+      expect(finishes).toHaveLength(2);
+
+      // The earlier read ends first and must not free the key of the newer one.
+      finishes[0]('before');
+      await expect(Promise.all([before, joined])).resolves.toEqual(['before', 'before']);
+      expect(cache.pendingRequests.has('api_k')).toBe(true);
+      expect(cache.deduplicate('api_k', operation)).toBe(after);
+      finishes[1]('after');
+      await expect(after).resolves.toBe('after');
+      expect(currents.map((stillCurrent) => stillCurrent())).toEqual([false, true]);
     });
 
     it('keeps different keys apart', async () => {

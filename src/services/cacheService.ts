@@ -30,12 +30,21 @@ export const CACHE_KEYS = {
 
 const DEFAULT_TTL_MINUTES = 30;
 
+/**
+ * Whether the cache has not been cleared since a deduplicated read began. A read that started
+ * for one teacher must not store its reply after the cache was cleared for the next one.
+ */
+export type StillCurrent = () => boolean;
+
 export class CacheService {
   static readonly CACHE_PREFIX = '@teacher_app_cache:';
   static readonly CACHE_KEYS = CACHE_KEYS;
 
   /** Deduplication key → the one request in flight under it. */
   readonly pendingRequests = new Map<string, Promise<unknown>>();
+
+  /** Counts clearings, so a read can tell whether one happened while it ran. */
+  private clearings = 0;
 
   constructor(
     private readonly store: PlainStoreApi = PlainStore,
@@ -85,8 +94,12 @@ export class CacheService {
     }
   }
 
-  /** Deletes every cache entry; other keys of the plain store are never touched. */
+  /**
+   * Deletes every cache entry; other keys of the plain store are never touched. The reads in
+   * flight are forgotten at once, before the store is asked.
+   */
   async clear(): Promise<void> {
+    this.forgetRequestsInFlight();
     try {
       const keys = await this.store.getAllKeys();
       await this.store.multiRemove(keys.filter((key) => key.startsWith(CacheService.CACHE_PREFIX)));
@@ -96,16 +109,29 @@ export class CacheService {
   }
 
   /**
+   * Every clearing of the cache (sign-out, sign-in, sync) forgets the reads in flight: a later
+   * caller starts its own request rather than join one sent with someone else's token, and a
+   * read started before stops counting as current, so it stores nothing.
+   */
+  forgetRequestsInFlight(): void {
+    this.clearings += 1;
+    this.pendingRequests.clear();
+  }
+
+  /**
    * Runs `operation` unless a request is already in flight under `key`, in which case its
    * outcome (result or failure) is shared. The key is freed before any caller sees the outcome.
+   * The operation is told whether the cache is still the one it started with.
    */
-  deduplicate<T>(key: string, operation: () => Promise<T>): Promise<T> {
+  deduplicate<T>(key: string, operation: (stillCurrent: StillCurrent) => Promise<T>): Promise<T> {
     const pending = this.pendingRequests.get(key);
     if (pending) return pending as Promise<T>;
 
+    const startedAt = this.clearings;
+    const stillCurrent: StillCurrent = () => this.clearings === startedAt;
     let started: Promise<T>;
     try {
-      started = Promise.resolve(operation());
+      started = Promise.resolve(operation(stillCurrent));
     } catch (error) {
       started = Promise.reject(error);
     }
@@ -128,7 +154,7 @@ export class CacheService {
 
   /** Forgets the requests in flight; for tests. */
   resetForTests(): void {
-    this.pendingRequests.clear();
+    this.forgetRequestsInFlight();
   }
 }
 

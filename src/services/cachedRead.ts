@@ -1,6 +1,7 @@
 // The two shapes of cached read shared by the service operations. On a hit the caller gets a
 // fresh envelope of `success` true and the cached value; on a miss one request is sent, merged
-// with an identical one in flight under "api_" + key.
+// with an identical one in flight under "api_" + key. A reply that arrives after the cache was
+// cleared goes to its own callers only and is not stored.
 import { cacheService } from './cacheService';
 import { fieldOf, isBlank } from './blank';
 import { isSuccess, toEnvelope } from './readers';
@@ -28,9 +29,9 @@ export async function cachedRead<T>({
 }: CachedRead): Promise<ServiceResponse<T>> {
   const hit = forceRefresh ? undefined : await cachedHit<T>(key);
   if (hit) return hit;
-  return cacheService.deduplicate(`api_${key}`, async () => {
+  return cacheService.deduplicate(`api_${key}`, async (stillCurrent) => {
     const reply = toEnvelope<T>(await request());
-    if (isSuccess(reply) && !isBlank(reply.data)) {
+    if (stillCurrent() && isSuccess(reply) && !isBlank(reply.data)) {
       await cacheService.set(key, reply.data, ttlMinutes);
     }
     return reply;
@@ -47,12 +48,12 @@ export async function cachedFieldRead<T>(
 ): Promise<ServiceResponse<T>> {
   const hit = await cachedHit<T>(key);
   if (hit) return hit;
-  return cacheService.deduplicate(`api_${key}`, async () => {
+  return cacheService.deduplicate(`api_${key}`, async (stillCurrent) => {
     const reply = toEnvelope(await request());
     const value = fieldOf(reply.data, field);
     // A refused reply is reduced to its `success` and an empty list, whatever it carried.
     const found = isSuccess(reply) && !isBlank(value);
-    if (found) await cacheService.set(key, value, ttlMinutes);
+    if (found && stillCurrent()) await cacheService.set(key, value, ttlMinutes);
     return { success: reply.success, data: (found ? value : []) as T };
   });
 }

@@ -1,7 +1,7 @@
 import { apiClient } from './apiClient';
 import { fieldOf, isBlank } from './blank';
 import { cachedRead } from './cachedRead';
-import { cacheService } from './cacheService';
+import { cacheService, type StillCurrent } from './cacheService';
 import { dataField, isSuccess } from './readers';
 import type {
   DashboardStats,
@@ -15,7 +15,7 @@ import { teacherService } from './teacherService';
 const STATS_KEY = 'dashboard_stats';
 const STATS_TTL_MINUTES = 30;
 
-async function composeStats(): Promise<ServiceResponse<DashboardStats>> {
+async function composeStats(stillCurrent: StillCurrent): Promise<ServiceResponse<DashboardStats>> {
   // Both reads run to their end before the outcome is judged, so neither is left running
   // behind a failure of the other.
   const [profile, assignments] = await Promise.allSettled([
@@ -37,7 +37,8 @@ async function composeStats(): Promise<ServiceResponse<DashboardStats>> {
     stats: { totalAssignments: list.length, totalSubjects: subjects.size },
     assignments: list,
   };
-  await cacheService.set(STATS_KEY, stats, STATS_TTL_MINUTES);
+  // Composed for a teacher who may have signed out meanwhile: then it is not stored.
+  if (stillCurrent()) await cacheService.set(STATS_KEY, stats, STATS_TTL_MINUTES);
   return { success: true, data: stats };
 }
 

@@ -7,7 +7,8 @@ import {
   setApiTransport,
   updateApiBaseUrl,
 } from '../services/apiClient';
-import { FakeTransport, type FakeReply } from '../services/testing/fakeTransport';
+import { teacherService } from '../services/teacherService';
+import { FakeTransport, header, type FakeReply } from '../services/testing/fakeTransport';
 import { AuthProvider, useAuth } from './AuthProvider';
 import type { LoginOutcome } from './contracts';
 import {
@@ -337,4 +338,47 @@ it('keeps the teacher and token in memory when the service refuses to renew the 
   expect(secure.__dump()).toEqual({});
   expect(await plainDump()).toEqual({});
   expect(result.current).toMatchObject({ user: ASHA, token: 'tok-a', isAuthenticated: true });
+});
+
+describe('a read in flight across a sign-out and the next sign-in', () => {
+  it('is not handed to the next teacher and does not fill the cache', async () => {
+    await seedSecure(storedSession.secure);
+    await seedPlain(storedSession.plain);
+    const bina = { id: 9, name: 'Bina Thapa' };
+    const transport = useTransport((path) => {
+      if (path === '/auth/logout') return { status: 200, body: { success: true } };
+      if (path === '/auth/login') {
+        return {
+          status: 200,
+          body: { success: true, data: { token: 'tok-b', refresh_token: 'ref-b', teacher: bina } },
+        };
+      }
+      return undefined; // reads wait until the test answers them
+    });
+    const result = await renderSession();
+    const ashas = teacherService.getAssignments();
+    await transport.untilHeld(1);
+
+    await act(() => result.current.logout());
+    await act(async () => {
+      await result.current.login('bina', 'secret', 'DEMO');
+    });
+    const binas = teacherService.getAssignments();
+    await transport.untilHeld(2);
+
+    const [forAsha, forBina] = transport.waiting;
+    expect(header(forAsha.request, 'Authorization')).toBe('Bearer tok-a');
+    expect(header(forBina.request, 'Authorization')).toBe('Bearer tok-b');
+    forBina.reply({ status: 200, body: { success: true, data: { assignments: ['of Bina'] } } });
+    forAsha.reply({ status: 200, body: { success: true, data: { assignments: ['of Asha'] } } });
+
+    await expect(ashas).resolves.toMatchObject({ data: { assignments: ['of Asha'] } });
+    await expect(binas).resolves.toMatchObject({ data: { assignments: ['of Bina'] } });
+    // What the cache now serves is Bina's, whichever reply came last.
+    await expect(teacherService.getAssignments()).resolves.toEqual({
+      success: true,
+      data: { assignments: ['of Bina'] },
+    });
+    expect(transport.sentTo('/teacher/assignments')).toHaveLength(2);
+  });
 });

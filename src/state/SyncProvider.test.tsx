@@ -3,6 +3,9 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { cacheService } from '../services';
+import { resetApiClientForTests, setApiTransport, updateApiBaseUrl } from '../services/apiClient';
+import { teacherService } from '../services/teacherService';
+import { FakeTransport } from '../services/testing/fakeTransport';
 import type { SyncCallback } from './contracts';
 import { SyncProvider, syncTimeText, useSync, useSyncReload } from './SyncProvider';
 import {
@@ -106,6 +109,35 @@ it('starts every reload together, after the clearing, and ignores their failures
   expect(result.current.lastSyncTime).toBeDefined();
   // The reloads find the cache already empty.
   expect(cachedWhenReloading).toBeUndefined();
+});
+
+it('makes the reloads ask afresh and stores no reply that was on its way before', async () => {
+  const transport = new FakeTransport();
+  setApiTransport(transport.adapter);
+  try {
+    updateApiBaseUrl('https://school.example/api/v1');
+    const before = teacherService.getAssignments();
+    await transport.untilHeld(1);
+    const result = renderSync();
+    let reloaded: Promise<unknown> = Promise.resolve();
+    act(() =>
+      result.current.registerSyncCallback(async () => {
+        reloaded = teacherService.getAssignments();
+      }),
+    );
+
+    await sync(result);
+    await transport.untilHeld(2);
+    const [old, fresh] = transport.waiting;
+    fresh.reply({ status: 200, body: { success: true, data: { assignments: ['fresh'] } } });
+    old.reply({ status: 200, body: { success: true, data: { assignments: ['stale'] } } });
+    await Promise.all([before, reloaded]);
+
+    expect(await cacheService.get('teacher_assignments')).toEqual({ assignments: ['fresh'] });
+  } finally {
+    setApiTransport();
+    resetApiClientForTests();
+  }
 });
 
 it('runs an operation registered twice twice, and one unregistration removes both', async () => {

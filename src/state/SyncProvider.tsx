@@ -13,6 +13,7 @@ import {
 } from 'react';
 
 import { PlainStore } from '../platform/plainStore';
+import { cacheService } from '../services/cacheService';
 import type { SyncCallback, SyncValue } from './contracts';
 
 /** Plain-store keys a sync leaves in place. */
@@ -27,8 +28,13 @@ export function syncTimeText(moment: Date): string {
   });
 }
 
-/** Removes every plain-store key outside the keep list, in one removal; rejects with the store's failure. */
+/**
+ * Removes every plain-store key outside the keep list, in one removal; rejects with the store's
+ * failure. The cached replies go with them, so the reads in flight are forgotten too: the
+ * reloads then ask afresh, and a reply already on its way is not stored.
+ */
 export async function clearPlainStore(): Promise<void> {
+  cacheService.forgetRequestsInFlight();
   const keys = await PlainStore.getAllKeys();
   const doomed = keys.filter((key) => !SYNC_KEEP_KEYS.includes(key));
   if (doomed.length > 0) await PlainStore.multiRemove(doomed);
