@@ -8,6 +8,13 @@ echo "== prettier"; npx prettier --check . --log-level warn
 echo "== eslint"; npx eslint . --max-warnings 0
 echo "== tsc"; npx tsc --noEmit
 echo "== jest"; npx jest --ci
+# Date and clock rules again in the zones furthest west and east of UTC. The zone must be set
+# before Jest starts, so each zone is a run of its own.
+ZONED_TESTS=(src/ui/dates.test.ts)
+for zone in Etc/GMT+12 Pacific/Kiritimati; do
+  echo "== jest in $zone"
+  TZ="$zone" npx jest --ci --selectProjects app --runTestsByPath "${ZONED_TESTS[@]}"
+done
 
 echo "== browser tests"
 CHROMIUM_PATH="$(bash scripts/ensure-chromium.sh)"

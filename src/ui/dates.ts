@@ -1,6 +1,6 @@
 import NepaliDate from 'nepali-date-converter';
 
-import { isBlank } from '../services/blank';
+import { isBlank, textForm } from '../services/blank';
 
 // Dates of the service ("2024-04-13", "2024-04-13 10:20:00", "2024-04-13T18:30:00Z") shown
 // to the teacher: as Bikram Sambat dates, or as short Gregorian ones.
@@ -25,10 +25,6 @@ export interface BsDate {
   month: number;
   day: number;
   formatted: string;
-}
-
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : String(value);
 }
 
 function leadingNumber(part: string | undefined): number | undefined {
@@ -69,7 +65,7 @@ function toBikramSambat(date: Date): NepaliDate {
 /** The Bikram Sambat date as "DD MMMM YYYY" ("01 Baisakh 2081"), "N/A" for no date. */
 export function formatNepaliDate(value?: unknown): string {
   if (isBlank(value)) return 'N/A';
-  const text = asText(value);
+  const text = textForm(value);
   const date = localNoonOf(text);
   if (date === undefined) return text.slice(0, 10);
   try {
@@ -99,7 +95,7 @@ function utcMidnightOf(day: string): Date | undefined {
 /** Day, three-letter month and year of the date's UTC calendar day ("5 Jan 2024"). */
 export function formatEnglishDate(value?: unknown): string {
   if (isBlank(value)) return 'N/A';
-  const text = asText(value);
+  const text = textForm(value);
   const moment = utcMidnightOf(text.slice(0, 10));
   if (moment === undefined) return text;
   const month = ENGLISH_MONTHS[moment.getUTCMonth()];
@@ -115,7 +111,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 export function adToBs(value?: unknown): BsDate {
   const none: BsDate = { year: 0, month: 0, day: 0, formatted: '' };
   if (value === undefined || value === null) return none;
-  const date = localNoonOf(asText(value));
+  const date = localNoonOf(textForm(value));
   if (date === undefined) return none;
   try {
     const { year, month, date: day } = toBikramSambat(date).getBS();
@@ -123,4 +119,71 @@ export function adToBs(value?: unknown): BsDate {
   } catch {
     return none;
   }
+}
+
+// ISO 8601 date-time texts, plus a blank in place of the "T" (a form the service also sends).
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+function daysInMonth(year: number, month: number): number {
+  const lastDay = new Date(0);
+  lastDay.setUTCFullYear(year, month, 0);
+  return lastDay.getUTCDate();
+}
+
+/** Minutes east of UTC of a zone designator ("Z", "+05:45", "-0300", "+01"). */
+function zoneOffsetMinutes(zone: string): number {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
+}
+
+/**
+ * The moment a date-time text names: with a zone designator that moment, a date alone
+ * midnight UTC, a date and time without a zone local time. A day or time that does not exist
+ * (31 April, 25:00) is unreadable: undefined.
+ */
+export function momentOf(text: string): Date | undefined {
+  const match = DATE_TIME.exec(text);
+  if (!match) return undefined;
+  const [year, month, day, hour, minute, second] = match
+    .slice(1, 7)
+    .map((part) => Number(part ?? 0));
+  const millis = Math.floor(Number(`0.${match[7] ?? '0'}`) * 1000);
+  const hasTime = match[4] !== undefined;
+  const zone = match[8];
+  const exists =
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59;
+  if (!exists) return undefined;
+
+  const moment = new Date(0);
+  if (hasTime && zone === undefined) {
+    moment.setFullYear(year, month - 1, day);
+    moment.setHours(hour, minute, second, millis);
+  } else {
+    moment.setUTCFullYear(year, month - 1, day);
+    moment.setUTCHours(hour, minute, second, millis);
+    if (zone !== undefined) moment.setTime(moment.getTime() - zoneOffsetMinutes(zone) * 60_000);
+  }
+  return Number.isNaN(moment.getTime()) ? undefined : moment;
+}
+
+/**
+ * The time of day, in the device's zone, of the moment a date-time text names, as en-US
+ * writes an hour and a minute of two digits each ("09:05 AM"); empty when unreadable. Built
+ * by hand: not every engine the app runs on formats times by locale.
+ */
+export function formatLocalTime(value?: unknown): string {
+  if (isBlank(value)) return '';
+  const moment = momentOf(textForm(value));
+  if (moment === undefined) return '';
+  const hours = moment.getHours();
+  return `${pad2(hours % 12 || 12)}:${pad2(moment.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
 }
