@@ -286,20 +286,30 @@ describe('signing in', () => {
     expect(await plainDump()).toEqual({ [CACHED_ASSIGNMENTS]: cached });
   });
 
-  it('reports a store that refuses the new session and leaves no mix of two sessions', async () => {
-    useTransport(() => accepted);
-    const result = await renderSession();
-    // What an earlier teacher's session left behind.
-    await seedSecure(storedSession.secure);
-    await seedPlain({ user_data: JSON.stringify(ASHA) });
-    mockedStorage.multiSet.mockRejectedValueOnce(new Error('disk full'));
+  it.each<[string, () => Error, string]>([
+    ['with its own message', () => new Error('disk full'), 'disk full'],
+    [
+      'because it is full',
+      () => new DOMException('Setting the value exceeded the quota.', 'QuotaExceededError'),
+      "This device's storage is full. Free some space and try again.",
+    ],
+  ])(
+    'reports a store that refuses the new session %s and leaves no mix of two sessions',
+    async (_, failure, message) => {
+      useTransport(() => accepted);
+      const result = await renderSession();
+      // What an earlier teacher's session left behind.
+      await seedSecure(storedSession.secure);
+      await seedPlain({ user_data: JSON.stringify(ASHA) });
+      mockedStorage.multiSet.mockRejectedValueOnce(failure());
 
-    expect(await signIn(result)).toEqual({ success: false, errors: { email: 'disk full' } });
+      expect(await signIn(result)).toEqual({ success: false, errors: { email: message } });
 
-    expect(result.current.user).toBeNull();
-    expect(secure.__dump()).toEqual({});
-    expect(await plainDump()).toEqual({});
-  });
+      expect(result.current.user).toBeNull();
+      expect(secure.__dump()).toEqual({});
+      expect(await plainDump()).toEqual({});
+    },
+  );
 });
 
 describe('signing out', () => {
