@@ -10,7 +10,11 @@ echo "== tsc"; npx tsc --noEmit
 echo "== jest"; npx jest --ci
 # Date and clock rules again in the zones furthest west and east of UTC. The zone must be set
 # before Jest starts, so each zone is a run of its own.
-ZONED_TESTS=(src/ui/dates.test.ts src/screens/notices/noticeRules.test.ts)
+ZONED_TESTS=(
+  src/ui/dates.test.ts
+  src/screens/notices/noticeRules.test.ts
+  src/screens/teacher/dashboardRules.test.ts
+)
 for zone in Etc/GMT+12 Pacific/Kiritimati; do
   echo "== jest in $zone"
   TZ="$zone" npx jest --ci --selectProjects app --runTestsByPath "${ZONED_TESTS[@]}"
