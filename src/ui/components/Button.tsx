@@ -1,0 +1,119 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import {
+  ActivityIndicator,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { responsiveSizes } from '../sizing';
+import { colors, radius } from '../theme';
+import type { IconName } from './iconName';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'text';
+
+export interface ButtonProps {
+  /** The text shown, and the spoken label unless `accessibilityLabel` is given. */
+  label: string;
+  onPress: () => void;
+  variant?: ButtonVariant;
+  /** A glyph before the text. */
+  icon?: IconName;
+  /** Shows a spinner in place of glyph and text, and takes no presses. */
+  busy?: boolean;
+  disabled?: boolean;
+  accessibilityLabel?: string;
+  /** The spinner is `{testID}-busy`. */
+  testID?: string;
+  /** Outer layout only (width, margins, flex). */
+  style?: StyleProp<ViewStyle>;
+}
+
+const TINTS: Record<ButtonVariant, { text: string; fill?: string }> = {
+  primary: { text: colors.headerText },
+  secondary: { text: colors.primary, fill: colors.primaryLight },
+  danger: { text: colors.headerText, fill: colors.danger },
+  text: { text: colors.primary },
+};
+
+/** The app's button: one look per variant, a busy state and a disabled look. */
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  icon,
+  busy = false,
+  disabled = false,
+  accessibilityLabel,
+  testID,
+  style,
+}: ButtonProps) {
+  const tint = TINTS[variant];
+  const inactive = busy || disabled;
+
+  const content = busy ? (
+    <ActivityIndicator color={tint.text} testID={testID ? `${testID}-busy` : undefined} />
+  ) : (
+    <>
+      {icon && <MaterialCommunityIcons name={icon} size={20} color={tint.text} />}
+      <Text style={[styles.label, { color: tint.text }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </>
+  );
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: inactive, busy }}
+      aria-busy={busy}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        variant === 'text' && styles.textButton,
+        tint.fill !== undefined && { backgroundColor: tint.fill },
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {variant === 'primary' ? (
+        <LinearGradient
+          colors={[colors.primary, colors.primaryDark]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.fill}
+        >
+          {content}
+        </LinearGradient>
+      ) : (
+        <View style={styles.fill}>{content}</View>
+      )}
+    </Pressable>
+  );
+}
+
+const { fontSize, spacing } = responsiveSizes;
+
+const styles = StyleSheet.create({
+  button: { borderRadius: radius.lg, overflow: 'hidden', minHeight: 52 },
+  textButton: { minHeight: responsiveSizes.button.minHeight },
+  fill: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+  },
+  label: { fontSize: fontSize.lg, fontWeight: '700' },
+  pressed: { opacity: 0.85 },
+  disabled: { opacity: 0.5 },
+});

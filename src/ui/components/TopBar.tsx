@@ -1,0 +1,63 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { responsiveSizes } from '../sizing';
+import { colors } from '../theme';
+
+export interface TopBarProps {
+  title: string;
+  onBack: () => void;
+  /** The back button's spoken label. */
+  backLabel?: string;
+  /** The bar's testID; the back button is `{testID}-back`. */
+  testID?: string;
+}
+
+// The back button's touch area; the same empty width at the right keeps the title centred.
+const SIDE = 44;
+
+/** The top bar a screen draws when its stack header is hidden: back, title, balancing space. */
+export function TopBar({ title, onBack, backLabel = 'Back', testID = 'top-bar' }: TopBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]} testID={testID}>
+      <View style={styles.row}>
+        <Pressable
+          testID={`${testID}-back`}
+          accessibilityRole="button"
+          accessibilityLabel={backLabel}
+          onPress={onBack}
+          style={({ pressed }) => [styles.side, pressed && styles.pressed]}
+        >
+          <MaterialCommunityIcons name="chevron-left" size={28} color={colors.headerText} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+        <View style={styles.side} />
+      </View>
+    </View>
+  );
+}
+
+const { fontSize, spacing } = responsiveSizes;
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.primary },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: spacing.sm,
+  },
+  side: { width: SIDE, height: SIDE, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: fontSize.xl,
+    fontWeight: '700',
+    color: colors.headerText,
+  },
+  pressed: { opacity: 0.6 },
+});
