@@ -1,26 +1,13 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../state/AuthProvider';
 import { NotificationProvider } from '../state/NotificationProvider';
 import { PermissionProvider } from '../state/PermissionProvider';
 import { SyncProvider } from '../state/SyncProvider';
-import { colors } from '../ui/theme';
 import { APP_NAME } from './appInfo';
 import { AppNavigator } from './navigation/AppNavigator';
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.primary,
-    background: colors.background,
-    card: colors.surface,
-    text: colors.text,
-    border: colors.tabBorder,
-    notification: colors.danger,
-  },
-};
+import { navigationTheme } from './navigation/navigationTheme';
 
 // No `linking`: no outside link opens a route, and the browser keeps one address.
 const documentTitle = { formatter: () => APP_NAME };

@@ -16,6 +16,8 @@ export const colors = {
   dangerLight: '#FDECEC',
   success: '#4caf50',
   warning: '#ff9800',
+  warningLight: '#FFF4E5',
+  warningDark: '#7A4100',
   info: '#2196f3',
   infoLight: '#E8F1FD',
   readonly: '#F0F1F5',
@@ -35,3 +37,13 @@ export const shadow = {
   shadowOffset: { width: 0, height: 2 },
   elevation: 2,
 } as const;
+
+/**
+ * The one font family of the app. Text and inputs fall back to the system font on every
+ * platform; the navigation library's headers and tab labels bring a font stack of their own
+ * on the web, so they are given this one.
+ */
+export const FONT_FAMILY = 'System';
+
+/** The smallest side of anything the teacher taps, in points. */
+export const MIN_TOUCH_TARGET = 44;

@@ -297,7 +297,9 @@ describe('the stacks', () => {
       fireEvent.press(screen.getByTestId(tabId));
       const headerLeft = currentOptions().headerLeft as (props: object) => ReactNode;
       const view = render(<>{headerLeft({ tintColor: '#fff', canGoBack: false })}</>);
-      fireEvent.press(view.getByTestId('header-home-tab'));
+      const button = view.getByTestId('header-home-tab');
+      expect(StyleSheet.flatten(button.props.style)).toMatchObject({ minWidth: 44, minHeight: 44 });
+      fireEvent.press(button);
       expect(currentRoute()).toBe('DashboardHome');
     },
   );

@@ -1,12 +1,40 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { SyncHeaderButton } from '../../ui/components/SyncHeaderButton';
-import { colors } from '../../ui/theme';
+import { colors, MIN_TOUCH_TARGET } from '../../ui/theme';
 
 function renderSyncButton() {
   return <SyncHeaderButton />;
+}
+
+interface HeaderLeftProps {
+  tintColor?: string;
+  canGoBack?: boolean;
+  /** The title of the screen beneath. */
+  label?: string;
+}
+
+/**
+ * The stack's back arrow in a browser. The library's own is a 30-point target there (on
+ * Android it is 48 already, and iOS draws the system's).
+ */
+function StackBackButton({ tintColor, canGoBack, label }: HeaderLeftProps) {
+  const navigation = useNavigation();
+  if (!canGoBack) return null;
+  return (
+    <Pressable
+      testID="header-back"
+      accessibilityRole="button"
+      accessibilityLabel={label ? `${label}, back` : 'Back'}
+      onPress={() => navigation.goBack()}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name="arrow-left" size={24} color={tintColor ?? colors.headerText} />
+    </Pressable>
+  );
 }
 
 /** The header every signed-in stack gives its screens. */
@@ -19,6 +47,9 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
   headerRight: renderSyncButton,
   contentStyle: { backgroundColor: colors.background },
+  ...(Platform.OS === 'web'
+    ? { headerLeft: (props: HeaderLeftProps) => <StackBackButton {...props} /> }
+    : null),
 };
 
 /** The "chevron-left" header button of a tab's first screen: it selects the home tab. */
@@ -28,7 +59,6 @@ export function HomeTabButton({ onPress }: { onPress: () => void }) {
       testID="header-home-tab"
       accessibilityRole="button"
       accessibilityLabel="Back to Home"
-      hitSlop={8}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
@@ -38,6 +68,12 @@ export function HomeTabButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 4, paddingVertical: 4, borderRadius: 20 },
+  button: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: MIN_TOUCH_TARGET / 2,
+  },
   pressed: { opacity: 0.6 },
 });

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { showAlert } from '../../platform/dialogs';
 import type { SyncCallback } from '../../state/contracts';
@@ -74,4 +75,15 @@ it('says "Sync Failed" when the store cannot be cleared', async () => {
   expect(alertMock).toHaveBeenCalledWith('Sync Failed', 'Failed to sync data and clear cache');
   expect(reload).not.toHaveBeenCalled();
   expect(button).toBeEnabled();
+});
+
+it('offers a touch area of at least 44 by 44 points, busy or not', async () => {
+  let finishReload = () => {};
+  const [button] = renderHeaders(() => new Promise<void>((resolve) => (finishReload = resolve)));
+  const side = () => StyleSheet.flatten(button.props.style);
+  expect(side()).toMatchObject({ minWidth: 44, minHeight: 44 });
+  fireEvent.press(button);
+  await act(async () => {});
+  expect(side()).toMatchObject({ minWidth: 44, minHeight: 44 });
+  await act(async () => finishReload());
 });

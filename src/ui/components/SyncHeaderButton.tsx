@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../platform/dialogs';
 import { useSync } from '../../state/SyncProvider';
-import { colors } from '../theme';
+import { colors, MIN_TOUCH_TARGET } from '../theme';
 
 /** The header button that clears what the device keeps and reloads the open screens. */
 export function SyncHeaderButton() {
@@ -26,7 +26,6 @@ export function SyncHeaderButton() {
       accessibilityLabel="Sync data"
       accessibilityState={{ disabled: isSyncing, busy: isSyncing }}
       disabled={isSyncing}
-      hitSlop={8}
       onPress={sync}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
@@ -42,7 +41,13 @@ export function SyncHeaderButton() {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 20 },
+  button: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: MIN_TOUCH_TARGET / 2,
+  },
   pressed: { opacity: 0.6 },
   // The same size either way, so the title does not shift while syncing.
   glyph: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
