@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initializeApiUrl } from '../config/apiUrl';
 import { configService } from '../config/configService';
+import { startBackButton } from '../platform/backButton';
 import { DialogHost } from '../platform/dialogs';
 import { ToastHost } from '../platform/toast';
 import { LoadingView } from '../ui/components/LoadingView';
@@ -39,6 +40,9 @@ export default function App() {
     }
     setInitialised(true);
   }, []);
+
+  // The browser's Back button goes to the screens' back handlers, as a phone's does.
+  useEffect(() => startBackButton(), []);
 
   useEffect(() => {
     const splashTimer = setTimeout(() => setSplashShowing(false), SPLASH_MS);
