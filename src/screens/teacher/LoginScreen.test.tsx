@@ -8,6 +8,13 @@ const mockLogin = jest.fn<Promise<LoginOutcome>, [string, string, string]>();
 jest.mock('../../state/AuthProvider', () => ({
   useAuth: (): Partial<AuthValue> => ({ login: mockLogin }),
 }));
+const mockConfig = { maintenance: false, message: 'Marks entry reopens at 2 pm.' };
+jest.mock('../../config/configService', () => ({
+  configService: {
+    isMaintenanceMode: async () => mockConfig.maintenance,
+    getMaintenanceMessage: async () => mockConfig.message,
+  },
+}));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { Text } = jest.requireActual('react-native');
   return function MockIcon({ name }: { name: string }) {
@@ -38,6 +45,7 @@ async function submit() {
 const errorText = () => screen.getByTestId('login-error-message').props.children;
 
 beforeEach(async () => {
+  mockConfig.maintenance = false;
   mockLogin.mockReset();
   mockLogin.mockResolvedValue({ success: true });
   await AsyncStorage.clear();
@@ -185,6 +193,23 @@ describe('LoginScreen', () => {
     await act(async () => finish({ success: false, errors: 'Try again' }));
     expect(screen.getByTestId('login-email').props.editable).toBe(true);
     expect(errorText()).toBe('Try again');
+  });
+
+  it('shows the maintenance message above the form and still signs in', async () => {
+    mockConfig.maintenance = true;
+    await renderLogin();
+    expect(await screen.findByTestId('login-maintenance-message')).toHaveTextContent(
+      'Marks entry reopens at 2 pm.',
+    );
+    expect(within(screen.getByTestId('login-form')).queryByTestId('login-maintenance')).toBeNull();
+    fill('sita', 'demo1234', 'DEMO');
+    await submit();
+    expect(mockLogin).toHaveBeenCalledWith('sita', 'demo1234', 'DEMO');
+  });
+
+  it('shows no maintenance notice while the service is not under maintenance', async () => {
+    await renderLogin();
+    expect(screen.queryByTestId('login-maintenance')).toBeNull();
   });
 
   it('signs in from the return key of the school code field', async () => {

@@ -20,10 +20,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/navigation/routes';
+import { spaceActivation } from '../../platform/keyActivation';
 import { PlainStore } from '../../platform/plainStore';
 import { useAuth } from '../../state/AuthProvider';
+import { FormView } from '../../ui/components/FormView';
 import { responsiveSizes } from '../../ui/sizing';
-import { colors, radius, shadow } from '../../ui/theme';
+import { colors, MIN_TOUCH_TARGET, radius, shadow } from '../../ui/theme';
 import {
   loginErrorMessage,
   missingFieldMessage,
@@ -33,6 +35,7 @@ import {
   SAVED_EMAIL_KEY,
   SAVED_SCHOOL_CODE_KEY,
 } from './loginRules';
+import { useMaintenanceNotice } from './maintenanceNotice';
 
 export type LoginScreenProps = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
@@ -49,6 +52,7 @@ const EMAIL_KEYBOARD: TextInputProps['keyboardType'] =
 export function LoginScreen(_props: LoginScreenProps) {
   const { login } = useAuth();
   const insets = useSafeAreaInsets();
+  const maintenance = useMaintenanceNotice();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -100,6 +104,8 @@ export function LoginScreen(_props: LoginScreenProps) {
     setErrorMessage(message);
     triggerShake();
   };
+
+  const toggleRememberMe = () => setRememberMe((on) => !on);
 
   const edited = (setter: (text: string) => void) => (text: string) => {
     setter(text);
@@ -161,122 +167,141 @@ export function LoginScreen(_props: LoginScreenProps) {
               <Text style={styles.subtitle}>Smart Internal Assessment Platform</Text>
             </View>
 
-            {errorMessage !== '' && (
-              <Animated.View
-                testID="login-error"
-                accessibilityRole="alert"
-                style={[styles.errorBox, { transform: [{ translateX: shake }] }]}
+            {maintenance !== null && (
+              <View
+                testID="login-maintenance"
+                accessibilityLiveRegion="polite"
+                style={styles.maintenance}
               >
-                <MaterialCommunityIcons name="alert-circle" size={20} color={colors.danger} />
-                <Text style={styles.errorText} testID="login-error-message">
-                  {errorMessage}
+                <MaterialCommunityIcons name="tools" size={20} color={colors.warningDark} />
+                <Text style={styles.maintenanceText} testID="login-maintenance-message">
+                  {maintenance}
                 </Text>
-              </Animated.View>
+              </View>
             )}
 
-            <LoginField
-              label="Email or Username"
-              icon="account"
-              testID="login-email"
-              value={email}
-              onChangeText={edited(setEmail)}
-              editable={!signingIn}
-              placeholder="Enter email or username"
-              keyboardType={EMAIL_KEYBOARD}
-              autoComplete="username"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordInput.current?.focus()}
-            />
-
-            <LoginField
-              label="Password"
-              icon="lock"
-              testID="login-password"
-              inputRef={passwordInput}
-              value={password}
-              onChangeText={edited(setPassword)}
-              editable={!signingIn}
-              placeholder="Enter password"
-              secureTextEntry={!passwordShown}
-              autoComplete="current-password"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => schoolCodeInput.current?.focus()}
-              accessory={
-                <Pressable
-                  testID="login-password-toggle"
-                  accessibilityRole="button"
-                  accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
-                  disabled={signingIn}
-                  hitSlop={8}
-                  onPress={() => setPasswordShown((shown) => !shown)}
-                  style={styles.toggle}
+            <FormView
+              testID="login-form"
+              accessibilityLabel="Sign in"
+              onSubmit={() => void handleLogin()}
+            >
+              {errorMessage !== '' && (
+                <Animated.View
+                  testID="login-error"
+                  accessibilityRole="alert"
+                  style={[styles.errorBox, { transform: [{ translateX: shake }] }]}
                 >
-                  <MaterialCommunityIcons
-                    name={passwordShown ? 'eye' : 'eye-off'}
-                    size={22}
-                    color={colors.textMuted}
-                  />
-                </Pressable>
-              }
-            />
+                  <MaterialCommunityIcons name="alert-circle" size={20} color={colors.danger} />
+                  <Text style={styles.errorText} testID="login-error-message">
+                    {errorMessage}
+                  </Text>
+                </Animated.View>
+              )}
 
-            <LoginField
-              label="School Code"
-              icon="bank"
-              testID="login-school-code"
-              inputRef={schoolCodeInput}
-              value={schoolCode}
-              onChangeText={edited(setSchoolCode)}
-              editable={!signingIn}
-              placeholder="Enter school code"
-              returnKeyType="done"
-              onSubmitEditing={() => void handleLogin()}
-            />
-
-            <Pressable
-              testID="login-remember"
-              accessibilityRole="checkbox"
-              accessibilityLabel="Remember me on this device"
-              aria-checked={rememberMe}
-              disabled={signingIn}
-              onPress={() => setRememberMe((on) => !on)}
-              style={styles.remember}
-            >
-              <MaterialCommunityIcons
-                name={rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'}
-                size={24}
-                color={rememberMe ? colors.primary : colors.textMuted}
+              <LoginField
+                label="Email or Username"
+                icon="account"
+                testID="login-email"
+                value={email}
+                onChangeText={edited(setEmail)}
+                editable={!signingIn}
+                placeholder="Enter email or username"
+                keyboardType={EMAIL_KEYBOARD}
+                autoComplete="username"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordInput.current?.focus()}
               />
-              <Text style={styles.rememberText}>Remember me on this device</Text>
-            </Pressable>
 
-            <Pressable
-              testID="login-submit"
-              accessibilityRole="button"
-              accessibilityLabel="Sign In"
-              aria-busy={signingIn}
-              disabled={signingIn}
-              onPress={() => void handleLogin()}
-              style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
-            >
-              <LinearGradient
-                colors={[colors.primary, colors.primaryDark]}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 1 }}
-                style={styles.submitFill}
+              <LoginField
+                label="Password"
+                icon="lock"
+                testID="login-password"
+                inputRef={passwordInput}
+                value={password}
+                onChangeText={edited(setPassword)}
+                editable={!signingIn}
+                placeholder="Enter password"
+                secureTextEntry={!passwordShown}
+                autoComplete="current-password"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => schoolCodeInput.current?.focus()}
+                accessory={
+                  <Pressable
+                    testID="login-password-toggle"
+                    accessibilityRole="button"
+                    accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
+                    disabled={signingIn}
+                    onPress={() => setPasswordShown((shown) => !shown)}
+                    style={styles.toggle}
+                  >
+                    <MaterialCommunityIcons
+                      name={passwordShown ? 'eye' : 'eye-off'}
+                      size={22}
+                      color={colors.textMuted}
+                    />
+                  </Pressable>
+                }
+              />
+
+              <LoginField
+                label="School Code"
+                icon="bank"
+                testID="login-school-code"
+                inputRef={schoolCodeInput}
+                value={schoolCode}
+                onChangeText={edited(setSchoolCode)}
+                editable={!signingIn}
+                placeholder="Enter school code"
+                returnKeyType="done"
+                onSubmitEditing={() => void handleLogin()}
+              />
+
+              <Pressable
+                testID="login-remember"
+                accessibilityRole="checkbox"
+                accessibilityLabel="Remember me on this device"
+                aria-checked={rememberMe}
+                disabled={signingIn}
+                onPress={toggleRememberMe}
+                {...spaceActivation(toggleRememberMe)}
+                style={styles.remember}
               >
-                {signingIn ? (
-                  <ActivityIndicator color={colors.headerText} testID="login-busy" />
-                ) : (
-                  <>
-                    <MaterialCommunityIcons name="login" size={20} color={colors.headerText} />
-                    <Text style={styles.submitText}>Sign In</Text>
-                  </>
-                )}
-              </LinearGradient>
-            </Pressable>
+                <MaterialCommunityIcons
+                  name={rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                  size={24}
+                  color={rememberMe ? colors.primary : colors.textMuted}
+                />
+                <Text style={styles.rememberText}>Remember me on this device</Text>
+              </Pressable>
+
+              <Pressable
+                testID="login-submit"
+                accessibilityRole="button"
+                accessibilityLabel="Sign In"
+                aria-busy={signingIn}
+                disabled={signingIn}
+                onPress={() => void handleLogin()}
+                style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
+              >
+                <LinearGradient
+                  colors={[colors.primary, colors.primaryDark]}
+                  start={{ x: 0, y: 0 }}
+                  end={{ x: 1, y: 1 }}
+                  style={styles.submitFill}
+                >
+                  {signingIn ? (
+                    <ActivityIndicator color={colors.headerText} testID="login-busy" />
+                  ) : (
+                    <>
+                      <MaterialCommunityIcons name="login" size={20} color={colors.headerText} />
+                      <Text style={styles.submitText}>Sign In</Text>
+                    </>
+                  )}
+                </LinearGradient>
+              </Pressable>
+            </FormView>
 
             <View style={styles.divider}>
               <View style={styles.rule} />
@@ -393,6 +418,24 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     textAlign: 'center',
   },
+  maintenance: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+    backgroundColor: colors.warningLight,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.warning,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.lg,
+  },
+  maintenanceText: {
+    flex: 1,
+    color: colors.warningDark,
+    fontSize: fontSize.base,
+    lineHeight: fontSize.base * 1.4,
+  },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -432,10 +475,21 @@ const styles = StyleSheet.create({
     fontSize: fontSize.lg,
     color: colors.text,
     paddingVertical: 0,
-    // The browser's own focus ring would sit inside the row's border.
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    // A browser input keeps its default width unless allowed to shrink, and would push the
+    // eye toggle past the field's edge.
+    minWidth: 0,
+    // The row's border is the one focus ring; the browser's own would sit inside it.
+    // (A zero-width solid outline: with the browser's "auto" style the width is ignored.)
+    ...(Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : null),
   },
-  toggle: { padding: 4 },
+  // A full touch area that still ends inside the field's border.
+  toggle: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: -spacing.sm,
+  },
   remember: {
     flexDirection: 'row',
     alignItems: 'center',
