@@ -427,3 +427,33 @@ describe('clearCache', () => {
     expect(httpGet).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('getKnownSupportEmail', () => {
+  it.each<[string, Record<string, unknown> | null, Record<string, unknown> | null, string]>([
+    ['the record in memory', { support_email: 'office@school.edu' }, null, 'office@school.edu'],
+    [
+      'the record in memory before the stored copy',
+      { support_email: 'new@school.edu' },
+      { support_email: 'old@school.edu' },
+      'new@school.edu',
+    ],
+    ['the stored copy', null, { support_email: 'copy@school.edu' }, 'copy@school.edu'],
+    [
+      'the build setting when the record leaves it blank',
+      { support_email: '' },
+      null,
+      'help@example.org',
+    ],
+    ['the build setting when nothing is known', null, null, 'help@example.org'],
+  ])('gives %s, without a request', async (_case, inMemory, copy, expected) => {
+    const { service, httpGet } = setup();
+    if (inMemory) {
+      httpGet.mockResolvedValueOnce(good(inMemory));
+      await service.fetchConfig(true);
+      httpGet.mockClear();
+    }
+    if (copy) await storeCopy(copy, T0);
+    await expect(service.getKnownSupportEmail()).resolves.toBe(expected);
+    expect(httpGet).not.toHaveBeenCalled();
+  });
+});

@@ -217,6 +217,16 @@ export class ConfigService {
     };
   }
 
+  /**
+   * The support address known without asking the endpoint: the record in memory, else the
+   * fresh stored copy, else the build setting (also when the record leaves it blank).
+   */
+  async getKnownSupportEmail(): Promise<string> {
+    const config = this.config ?? (await this.getCachedConfig());
+    const email = config === null ? undefined : field(config, 'support_email');
+    return isBlank(email) ? this.defaultSupportEmail : String(email);
+  }
+
   /** The stored copy while it is fresh; a stale or unreadable copy counts as none. */
   async getCachedConfig(): Promise<AppConfig | null> {
     try {
