@@ -1,13 +1,14 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { signIn } from './support/demo';
 import { expect, test } from './support/service';
 
-// Class Five A Science, taught by the demo teacher: Theory (topic 2, full marks 50) and the
-// school-filled, read-only Attendance (topic 11).
+// Class Five A Science, taught by the demo teacher: Theory (topic 2, full marks 50), Practical
+// (3), Oral (10) and the school-filled, read-only Attendance (topic 11).
 const CLASS_FIVE_SCIENCE = 1;
 const THEORY = 2;
 const PRACTICAL = 3;
+const ORAL = 10;
 const ATTENDANCE = 11;
 const SAVE_PATH = '/api/v1/marks/monthly/save';
 
@@ -33,6 +34,26 @@ async function firstPupils(page: Page, n: number): Promise<string[]> {
 
 const field = (page: Page, pupil: string, topic: number) =>
   page.getByTestId(`mark-input-${pupil}-${topic}`);
+
+/** The focused field's bottom edge is above the top of the "Save All Marks" bar. */
+async function expectClearOfBar(page: Page, input: Locator) {
+  const bar = await page.getByTestId('marks-entry-footer').boundingBox();
+  if (!bar) throw new Error('the save bar is not shown');
+  // The lift is animated: wait for it to come to rest.
+  await expect
+    .poll(async () => {
+      const box = await input.boundingBox();
+      return box ? box.y + box.height : Infinity;
+    })
+    .toBeLessThanOrEqual(bar.y);
+}
+
+/** Each of these pupils' editable fields, in the order the walk and Tab visit them. */
+function editableFields(pupils: string[]): string[] {
+  return pupils.flatMap((pupil) =>
+    [THEORY, PRACTICAL, ORAL].map((topic) => `mark-input-${pupil}-${topic}`),
+  );
+}
 
 async function closeDialog(page: Page, title: string): Promise<string> {
   const dialog = page.getByTestId('dialog');
@@ -129,4 +150,36 @@ test('a save the service refuses keeps every typed text', async ({ page, school 
   }
   await expect(page.getByTestId('save-all-marks')).toBeEnabled();
   await expect(field(page, first, THEORY)).toBeEditable();
+});
+
+test.describe('moving through the grid by keyboard', () => {
+  test('the next key skips the read-only field and keeps each field it lands on clear of the bar', async ({
+    page,
+  }) => {
+    await openMonthwise(page);
+    // The fourth pupil's card starts below the fold.
+    const pupils = await firstPupils(page, 4);
+    const walk = editableFields(pupils);
+    await field(page, pupils[0], THEORY).focus();
+    for (const testId of walk.slice(1)) {
+      await page.keyboard.press('Enter');
+      const target = page.getByTestId(testId);
+      await expect(target).toBeFocused();
+      await expectClearOfBar(page, target);
+    }
+    await page.screenshot({ path: 'e2e/screenshots/marks-entry-walk.png' });
+  });
+
+  test('Tab visits the editable fields only, each clear of the bar', async ({ page }) => {
+    await openMonthwise(page);
+    const pupils = await firstPupils(page, 3);
+    await expect(field(page, pupils[0], ATTENDANCE)).toHaveAttribute('tabindex', '-1');
+    await field(page, pupils[0], THEORY).focus();
+    for (const testId of editableFields(pupils).slice(1)) {
+      await page.keyboard.press('Tab');
+      const target = page.getByTestId(testId);
+      await expect(target).toBeFocused();
+      await expectClearOfBar(page, target);
+    }
+  });
 });

@@ -8,6 +8,12 @@ export function onKeyboardShown(listener: (height: number | undefined) => void):
   return () => subscription.remove();
 }
 
+/** Calls back each time the on-screen keyboard has gone. */
+export function onKeyboardHidden(listener: () => void): () => void {
+  const subscription = Keyboard.addListener('keyboardDidHide', () => listener());
+  return () => subscription.remove();
+}
+
 export function windowHeight(): number {
   return Dimensions.get('window').height;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { ScrollView, TextInput } from 'react-native';
+import { ScrollView, TextInput, View } from 'react-native';
 
 import { tabResetOnto } from '../../app/navigation/tabReset';
 import { showAlert, type AlertButton } from '../../platform/dialogs';
@@ -23,13 +23,15 @@ jest.mock('../../app/navigation/useBackButton', () => ({
     backHandler = onBack;
   },
 }));
-let keyboardShown: ((height: number | undefined) => void) | undefined;
+const keyboard: { shown?: (height: number | undefined) => void; hidden?: () => void } = {};
 jest.mock('../../platform/keyboard', () => ({
   onKeyboardShown: (listener: (height: number | undefined) => void) => {
-    keyboardShown = listener;
-    return () => {
-      keyboardShown = undefined;
-    };
+    keyboard.shown = listener;
+    return () => (keyboard.shown = undefined);
+  },
+  onKeyboardHidden: (listener: () => void) => {
+    keyboard.hidden = listener;
+    return () => (keyboard.hidden = undefined);
   },
   windowHeight: () => 844,
 }));
@@ -122,8 +124,9 @@ describe('MarksEntryScreen', () => {
       placeholder: '0',
       editable: true,
     });
-    // The read-only topic cannot be typed in.
-    expect(input(101, 2).props.editable).toBe(false);
+    // The read-only topic can neither be typed in nor take the focus (Tab skips it).
+    expect(input(101, 2).props).toMatchObject({ editable: false, focusable: false });
+    expect(input(101, 3).props.focusable).toBe(true);
   });
 
   it.each([
@@ -361,38 +364,75 @@ describe('MarksEntryScreen', () => {
     });
   });
 
-  describe('the keyboard', () => {
-    let fieldTop = 700;
-    beforeEach(() => {
-      jest
-        .mocked(TextInput.prototype.measure)
-        .mockImplementation((callback) => callback(0, 0, 80, 42, 16, fieldTop));
-    });
-    afterEach(() => jest.mocked(TextInput.prototype.measure).mockReset());
+  describe('keeping the focused field in the clear', () => {
+    // Where the platform measures things on an 844-high window: the scroll area from the top,
+    // scrolled by `offset`; a field 42 high at `field`; the bar from `bar`.
+    const layout = { field: 0, offset: 0, bar: 0 };
+    const boxOf = (testID: string): [top: number, height: number] | null => {
+      if (testID.startsWith('mark-input-')) return [layout.field, 42];
+      if (testID === 'marks-entry-screen') return [0, 844];
+      if (testID === 'marks-entry-content-top') return [-layout.offset, 0];
+      if (testID === 'marks-entry-footer') return [layout.bar, 80];
+      return null;
+    };
+    type Measure = (
+      this: { props: { testID?: string } },
+      callback: (...box: number[]) => void,
+    ) => void;
+    const measure: Measure = function (callback) {
+      const box = boxOf(this.props.testID ?? '');
+      if (box) callback(0, 0, 100, box[1], 0, box[0]);
+    };
+    const scrollTo = () => jest.mocked(ScrollView.prototype.scrollTo);
+    const settle = () => act(async () => undefined);
 
-    it.each([
-      // [field top, keyboard height, scroll offset before, offset scrolled to]
-      [700, 300, 40, 296], // 40 + 700 - (844 - 300 - 100)
-      [700, undefined, 40, 296], // no height: as if 300
-      [700, 0, 40, 296],
-      [700, 500, 0, 456],
-      [300, 300, 120, 0], // higher up than needed: comes down, never below 0
-      [300, 300, 400, 256],
-    ])(
-      'puts a field at %p under a %p keyboard (offset %p) at %p',
-      async (top, height, offset, y) => {
-        fieldTop = top;
-        await openEntry();
-        const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
-        scrollTo.mockClear();
-        fireEvent.scroll(screen.getByTestId('marks-entry-scroll'), {
-          nativeEvent: { contentOffset: { x: 0, y: offset } },
-        });
-        fireEvent(input(102, 3), 'focus');
-        act(() => keyboardShown?.(height));
-        expect(scrollTo).toHaveBeenCalledWith({ y, animated: true });
-      },
-    );
+    beforeEach(() => {
+      jest.mocked(View.prototype.measure).mockImplementation(measure as never);
+      jest.mocked(TextInput.prototype.measure).mockImplementation(measure as never);
+    });
+    afterEach(() => {
+      jest.mocked(View.prototype.measure).mockReset();
+      jest.mocked(TextInput.prototype.measure).mockReset();
+    });
+
+    it('scrolls a field that takes the focus out from under the bar, and leaves a clear one', async () => {
+      await openEntry();
+      Object.assign(layout, { field: 400, offset: 500, bar: 704 });
+      fireEvent(input(101, 3), 'focus');
+      await settle();
+      expect(scrollTo()).not.toHaveBeenCalled();
+
+      // Where the walk left the next pupil's field: 720-762, under the bar from 704.
+      layout.field = 720;
+      fireEvent(input(102, 1), 'focus');
+      await settle();
+      expect(scrollTo()).toHaveBeenCalledWith({ y: 574, animated: true });
+    });
+
+    it('lifts the focused field above the keyboard, and the bar once more when it is gone', async () => {
+      await openEntry();
+      Object.assign(layout, { field: 300, offset: 40, bar: 764 });
+      fireEvent(input(102, 3), 'focus');
+      await settle();
+      expect(scrollTo()).not.toHaveBeenCalled();
+
+      // A keyboard event without a height counts as a 300-high keyboard.
+      layout.field = 700;
+      act(() => keyboard.shown?.(undefined));
+      await settle();
+      expect(scrollTo()).toHaveBeenLastCalledWith({ y: 296, animated: true });
+
+      // While it is up, a field the focus moves to rests 100 above it too.
+      Object.assign(layout, { field: 500, offset: 100 });
+      fireEvent(input(102, 1), 'focus');
+      await settle();
+      expect(scrollTo()).toHaveBeenLastCalledWith({ y: 156, animated: true });
+
+      act(() => keyboard.hidden?.());
+      fireEvent(input(101, 1), 'focus');
+      await settle();
+      expect(scrollTo()).toHaveBeenCalledTimes(2);
+    });
   });
 
   describe('a big class', () => {

@@ -9,16 +9,12 @@ import {
   StyleSheet,
   Text,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type TextInput,
 } from 'react-native';
 
 import type { DashboardStackParamList, MarksStackParamList } from '../../app/navigation/routes';
 import { tabResetOnto } from '../../app/navigation/tabReset';
 import { useBackButton } from '../../app/navigation/useBackButton';
 import { showAlert } from '../../platform/dialogs';
-import { onKeyboardShown, windowHeight } from '../../platform/keyboard';
 import {
   assignmentLabels,
   isSuccess,
@@ -39,7 +35,6 @@ import {
   fieldKey,
   firstPeriod,
   invalidFields,
-  liftedScrollOffset,
   loadFailureMessage,
   nextField,
   NO_FIELDS,
@@ -58,13 +53,13 @@ import { PeriodSelector } from './PeriodSelector';
 import { isMonthly } from './periods';
 import { PupilCardGroup, PupilMarksCard } from './PupilMarksCard';
 import type { SheetTopic } from './sheet';
+import { useMarkFieldFocus } from './useMarkFieldFocus';
 
 /** The Marks stack's "MarksDetailEntry" and the Home stack's "MarksDetail" show this screen. */
 export type MarksEntryScreenProps =
   | NativeStackScreenProps<MarksStackParamList, 'MarksDetailEntry'>
   | NativeStackScreenProps<DashboardStackParamList, 'MarksDetail'>;
 
-const FOCUS_DELAY_MS = 50;
 const PERIOD_LIST_MAX_HEIGHT = 250;
 const FOOTER_HEIGHT = 80;
 // About a screenful of fields mounts with the sheet and the rest follow a chunk per frame, so
@@ -110,12 +105,8 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
   const [mountedPupils, setMountedPupils] = useState(0);
 
   const savingNow = useRef(false);
-  const inputs = useRef(new Map<string, TextInput>());
-  const positions = useRef(new Map<string, number>());
-  const focusedKey = useRef<string | null>(null);
-  const scrollOffset = useRef(0);
-  const scrollView = useRef<ScrollView>(null);
-  const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const { scrollRef, areaRef, contentTopRef, barRef, registerInput, moveFocusTo, fieldFocused } =
+    useMarkFieldFocus();
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   useBackButton(goBack);
@@ -158,25 +149,6 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
     };
   }, [pending, monthly, assignment]);
 
-  useEffect(
-    () =>
-      onKeyboardShown((keyboardHeight) => {
-        const key = focusedKey.current;
-        const top = key === null ? undefined : positions.current.get(key);
-        if (top === undefined) return;
-        scrollView.current?.scrollTo({
-          y: liftedScrollOffset(top, scrollOffset.current, windowHeight(), keyboardHeight),
-          animated: true,
-        });
-      }),
-    [],
-  );
-
-  useEffect(() => {
-    const timers = focusTimer;
-    return () => clearTimeout(timers.current);
-  }, []);
-
   const handleMarkChange = useCallback((student: StudentMarks, topic: SheetTopic, text: string) => {
     if (savingNow.current) return;
     const pupil = pupilKey(student);
@@ -200,31 +172,12 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
     (pupilIndex: number, topicId: number) => {
       const target = nextField(topics, students.length, { pupilIndex, topicId });
       if (!target) return;
-      const key = fieldKey(students[target.pupilIndex].student_id, target.topicId);
-      focusedKey.current = key;
       // The target's card may not be mounted yet: mount up to it before the focus moves.
       setMountedPupils((count) => Math.max(count, target.pupilIndex + 1));
-      clearTimeout(focusTimer.current);
-      focusTimer.current = setTimeout(() => inputs.current.get(key)?.focus(), FOCUS_DELAY_MS);
+      moveFocusTo(fieldKey(students[target.pupilIndex].student_id, target.topicId));
     },
-    [topics, students],
+    [topics, students, moveFocusTo],
   );
-
-  const handleFocusField = useCallback((key: string) => {
-    focusedKey.current = key;
-    inputs.current.get(key)?.measure((_x, _y, _width, _height, _pageX, pageY) => {
-      if (typeof pageY === 'number' && Number.isFinite(pageY)) positions.current.set(key, pageY);
-    });
-  }, []);
-
-  const registerInput = useCallback((key: string, input: TextInput | null) => {
-    if (input) inputs.current.set(key, input);
-    else inputs.current.delete(key);
-  }, []);
-
-  const handleScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrollOffset.current = event.nativeEvent.contentOffset.y;
-  }, []);
 
   const handleSelectPeriod = (value: PeriodValue) => {
     setListOpen(false);
@@ -281,17 +234,18 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
   if (pending) return <LoadingView testID="marks-entry-loading" />;
 
   return (
-    <View style={styles.screen} testID="marks-entry-screen">
+    <View ref={areaRef} style={styles.screen} testID="marks-entry-screen">
       <ScrollView
-        ref={scrollView}
+        ref={scrollRef}
         testID="marks-entry-scroll"
         style={styles.scroll}
         contentContainerStyle={styles.content}
         scrollEnabled={!listOpen}
         keyboardDismissMode="none"
         keyboardShouldPersistTaps="handled"
-        onScroll={handleScroll}
-        scrollEventThrottle={16}
+        // iOS does not shrink the window for the keyboard: without this inset the last cards
+        // could not scroll up out from behind it.
+        automaticallyAdjustKeyboardInsets
         refreshControl={
           <RefreshControl
             refreshing={false}
@@ -302,6 +256,7 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
           />
         }
       >
+        <View ref={contentTopRef} style={styles.contentTop} testID="marks-entry-content-top" />
         <PeriodSelector<PeriodValue>
           testID="period-selector"
           label={monthly ? 'Month' : 'Term'}
@@ -357,7 +312,7 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
                   locked={saving}
                   onChangeMark={handleMarkChange}
                   onSubmitField={moveToNextField}
-                  onFocusField={handleFocusField}
+                  onFocusField={fieldFocused}
                   registerInput={registerInput}
                 />
               );
@@ -366,7 +321,7 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
         ))}
       </ScrollView>
 
-      <View style={styles.footer}>
+      <View ref={barRef} style={styles.footer} testID="marks-entry-footer">
         <Pressable
           testID="save-all-marks"
           accessibilityRole="button"
@@ -411,6 +366,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   content: { padding: 16, paddingBottom: FOOTER_HEIGHT + 24 },
+  contentTop: { position: 'absolute', top: 0, left: 0, width: 0, height: 0 },
   classHeader: {
     flexDirection: 'row',
     alignItems: 'center',

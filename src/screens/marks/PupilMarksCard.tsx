@@ -155,6 +155,8 @@ const MarkField = memo(function MarkField({
         inputMode="decimal"
         maxLength={MARK_MAX_LENGTH}
         editable={!readOnly && !locked}
+        // The walk skips read-only fields; so do Tab and the platform's own focus order.
+        focusable={!readOnly}
         returnKeyType={isLastTopic ? 'done' : 'next'}
         submitBehavior={movesOn ? 'submit' : 'blurAndSubmit'}
         onChangeText={(next) => onChangeMark(student, topic, next)}

@@ -1,0 +1,152 @@
+// The focus of the entry grid's mark fields: the inputs by field key, the delayed move to the
+// next field, and keeping the focused field in the clear, above the keyboard and the "Save All
+// Marks" bar and below the top of the scroll area. Platforms scroll a focused input into view
+// on their own (the browser on focus, Android in its scroll view), but only to the scroll
+// area's edge, which lies under the bar; so every focus and every keyboard appearance measures
+// again and scrolls.
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import type { ScrollView, TextInput, View } from 'react-native';
+
+import { onKeyboardHidden, onKeyboardShown, windowHeight } from '../../platform/keyboard';
+import {
+  clearingScrollOffset,
+  keyboardTop,
+  liftedScrollOffset,
+  type FieldOnScreen,
+} from './entryRules';
+
+/** How long the next key waits before it focuses the next field. */
+export const FOCUS_DELAY_MS = 50;
+
+interface Box {
+  top: number;
+  height: number;
+}
+
+interface Measurable {
+  measure(
+    callback: (
+      x: number,
+      y: number,
+      width: number,
+      height: number,
+      pageX: number,
+      pageY: number,
+    ) => void,
+  ): void;
+}
+
+/** A view's top and height on the screen; null when it is gone or the platform gives no numbers. */
+function screenBox(view: Measurable | null | undefined): Promise<Box | null> {
+  return new Promise((resolve) => {
+    if (!view) {
+      resolve(null);
+      return;
+    }
+    view.measure((_x, _y, _width, height, _pageX, pageY) =>
+      resolve(Number.isFinite(pageY) && Number.isFinite(height) ? { top: pageY, height } : null),
+    );
+  });
+}
+
+export interface MarkFieldFocus {
+  scrollRef: RefObject<ScrollView | null>;
+  /** The view that the scroll area fills from its top. */
+  areaRef: RefObject<View | null>;
+  /** A zero-size view at the very top of the scroll content: where it stands gives the offset. */
+  contentTopRef: RefObject<View | null>;
+  barRef: RefObject<View | null>;
+  registerInput(key: string, input: TextInput | null): void;
+  /** Makes `key` the focused field at once and gives its input the focus FOCUS_DELAY_MS later. */
+  moveFocusTo(key: string): void;
+  /** An input took the focus (the walk, Tab, a tap). */
+  fieldFocused(key: string): void;
+}
+
+export function useMarkFieldFocus(): MarkFieldFocus {
+  const scrollRef = useRef<ScrollView>(null);
+  const areaRef = useRef<View>(null);
+  const contentTopRef = useRef<View>(null);
+  const barRef = useRef<View>(null);
+  const inputs = useRef(new Map<string, TextInput>());
+  const focusedKey = useRef<string | null>(null);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The shown keyboard's height (0 when the platform gave none); null while none is shown.
+  const keyboardHeight = useRef<number | null>(null);
+  const latestScroll = useRef(0);
+
+  // Everything is measured at one moment, the scroll offset included (from where the top of the
+  // content stands), so a scroll that the platform made on focus is already counted.
+  const scrollFor = useCallback(
+    (key: string, offsetFor: (view: FieldOnScreen) => number | null) => {
+      latestScroll.current += 1;
+      const request = latestScroll.current;
+      void Promise.all([
+        screenBox(inputs.current.get(key)),
+        screenBox(areaRef.current),
+        screenBox(contentTopRef.current),
+        screenBox(barRef.current),
+      ]).then(([field, area, contentTop, bar]) => {
+        if (request !== latestScroll.current || focusedKey.current !== key) return;
+        if (!field || !area || !contentTop || !bar) return;
+        const keyboard = keyboardHeight.current;
+        const y = offsetFor({
+          fieldTop: field.top,
+          fieldHeight: field.height,
+          areaTop: area.top,
+          scrollOffset: Math.max(0, area.top - contentTop.top),
+          barTop: bar.top,
+          keyboardTop: keyboard === null ? null : keyboardTop(windowHeight(), keyboard),
+        });
+        if (y !== null) scrollRef.current?.scrollTo({ y, animated: true });
+      });
+    },
+    [],
+  );
+
+  useEffect(() => {
+    const stopShown = onKeyboardShown((height) => {
+      keyboardHeight.current = height ?? 0;
+      const key = focusedKey.current;
+      if (key !== null) scrollFor(key, liftedScrollOffset);
+    });
+    const stopHidden = onKeyboardHidden(() => {
+      keyboardHeight.current = null;
+    });
+    const timer = focusTimer;
+    return () => {
+      stopShown();
+      stopHidden();
+      clearTimeout(timer.current);
+    };
+  }, [scrollFor]);
+
+  const registerInput = useCallback((key: string, input: TextInput | null) => {
+    if (input) inputs.current.set(key, input);
+    else inputs.current.delete(key);
+  }, []);
+
+  const moveFocusTo = useCallback((key: string) => {
+    focusedKey.current = key;
+    clearTimeout(focusTimer.current);
+    focusTimer.current = setTimeout(() => inputs.current.get(key)?.focus(), FOCUS_DELAY_MS);
+  }, []);
+
+  const fieldFocused = useCallback(
+    (key: string) => {
+      focusedKey.current = key;
+      scrollFor(key, clearingScrollOffset);
+    },
+    [scrollFor],
+  );
+
+  return {
+    scrollRef,
+    areaRef,
+    contentTopRef,
+    barRef,
+    registerInput,
+    moveFocusTo,
+    fieldFocused,
+  };
+}
