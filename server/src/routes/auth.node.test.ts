@@ -96,6 +96,43 @@ describe('sign-in', () => {
     await service.server.context.resetDemo();
     expect((await login({ ...wrong, password: 'demo1234' })).status).toBe(200);
   });
+
+  it('checks at most the limit of guesses sent at once; the rest get 429 with Retry-After', async () => {
+    const guess = (password: string) => login({ email: 'ram', password, school_code: 'DEMO' });
+    // The right password comes last: by then the wrong ones must have used up the attempts.
+    const replies = await Promise.all([
+      ...Array.from({ length: 299 }, (_, i) => guess(`wrong-${i}`)),
+      guess('demo1234'),
+    ]);
+    const checked = replies.filter((r) => r.status !== 429);
+    expect(checked.length).toBeLessThanOrEqual(3);
+    expect(checked.every((r) => r.status === 422)).toBe(true);
+    for (const limited of replies.filter((r) => r.status === 429)) {
+      expect(Number(limited.headers.get('retry-after'))).toBeGreaterThan(0);
+    }
+    expect(replies.at(-1)!.status).toBe(429);
+  });
+
+  it.each([
+    [
+      'the e-mail and the user name of one teacher',
+      ['ram', 'ram@demo.school', ' RAM@Demo.School '],
+    ],
+    ['spellings of one unknown name', ['nobody', 'NoBody', ' nobody ']],
+  ])('counts %s as one account', async (_, spellings) => {
+    const attempt = (email: string) =>
+      login({ email, password: 'wrong-password', school_code: 'demo' });
+    for (let i = 0; i < 3; i++)
+      expect((await attempt(spellings[i % spellings.length])).status).toBe(422);
+    for (const email of spellings) expect((await attempt(email)).status).toBe(429);
+  });
+
+  it('a right password forgives the failures before it', async () => {
+    const wrong = { email: 'ram', password: 'wrong-password', school_code: 'DEMO' };
+    for (let i = 0; i < 2; i++) expect((await login(wrong)).status).toBe(422);
+    expect((await login({ ...wrong, password: 'demo1234' })).status).toBe(200);
+    for (let i = 0; i < 3; i++) expect((await login(wrong)).status).toBe(422);
+  });
 });
 
 describe('access tokens', () => {

@@ -35,10 +35,16 @@ export function authRoutes(ctx: ServiceContext) {
         return sendFailure(reply, 422, 'This app is for teachers: sign in with a teacher account.');
       }
 
-      const accountKey = `${schoolCode.toLowerCase()}|${identifier.toLowerCase()}`;
-      const address = clientAddress(request);
-      const wait = ctx.throttle.retryAfter(accountKey, address);
-      if (wait > 0) {
+      const schoolId = ctx.teachers.schoolIdByCode(schoolCode);
+      const candidate = schoolId === null ? null : ctx.teachers.findForLogin(schoolId, identifier);
+      // Every spelling of one teacher (user name, e-mail, any case) shares one limit.
+      const accountKey = candidate
+        ? `teacher:${candidate.id}`
+        : `unknown:${schoolId ?? schoolCode.toLowerCase()}|${identifier.toLowerCase()}`;
+      // Counted before the password check is awaited, so that parallel guesses count each.
+      const reservation = ctx.throttle.reserve(accountKey, clientAddress(request));
+      if (!reservation.allowed) {
+        const wait = reservation.retryAfter;
         reply.header('Retry-After', String(wait));
         const minutes = Math.ceil(wait / 60);
         return sendFailure(
@@ -48,13 +54,10 @@ export function authRoutes(ctx: ServiceContext) {
         );
       }
 
-      const schoolId = ctx.teachers.schoolIdByCode(schoolCode);
-      const candidate = schoolId === null ? null : ctx.teachers.findForLogin(schoolId, identifier);
       const accepted = candidate
         ? await verifyPassword(password, candidate)
         : (await spendDecoyVerification(password), false);
       if (!candidate || !accepted) {
-        ctx.throttle.recordFailure(accountKey, address);
         return sendFailure(
           reply,
           422,
@@ -64,7 +67,7 @@ export function authRoutes(ctx: ServiceContext) {
         );
       }
 
-      ctx.throttle.recordSuccess(accountKey);
+      reservation.attempt.succeeded();
       const tokens = ctx.sessions.issue(candidate.id);
       return ok({ ...tokens, teacher: ctx.teachers.profile(candidate.id) }, 'Login successful');
     });
