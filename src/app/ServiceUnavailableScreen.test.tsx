@@ -1,6 +1,23 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
+import { PLACEHOLDER_SUPPORT_EMAIL } from '../config/buildSettings';
 import { ServiceUnavailableScreen } from './ServiceUnavailableScreen';
+
+const mockSupport = { email: async () => PLACEHOLDER_SUPPORT_EMAIL };
+jest.mock('../config/configService', () => ({
+  configService: { getKnownSupportEmail: () => mockSupport.email() },
+}));
+
+beforeEach(() => {
+  mockSupport.email = async () => PLACEHOLDER_SUPPORT_EMAIL;
+});
+
+/** Renders the screen and lets it read the support address. */
+async function renderScreen(onRetry?: () => void) {
+  render(<ServiceUnavailableScreen error={new Error('x')} onRetry={onRetry} />);
+  await act(async () => undefined);
+}
 
 const TEXTS = [
   'Connection Problem',
@@ -36,5 +53,32 @@ describe('ServiceUnavailableScreen', () => {
     expect(screen.queryByTestId('retry-connection')).toBeNull();
     expect(screen.queryByText('Retry Connection')).toBeNull();
     expect(screen.getByTestId('service-unavailable-footer')).toBeOnTheScreen();
+  });
+});
+
+describe('the support address in the footer', () => {
+  it('follows the app name and version as a mail link', async () => {
+    mockSupport.email = async () => 'office@school.edu.np';
+    jest.mocked(Linking.openURL).mockResolvedValue(undefined);
+    await renderScreen(() => {});
+    expect(screen.getByTestId('service-unavailable-footer')).toHaveTextContent(
+      /^Orvenna Teacher · Version \d+\.\d+\.\d+ · office@school\.edu\.np$/,
+    );
+    const link = screen.getByRole('link', { name: 'E-mail support at office@school.edu.np' });
+    fireEvent.press(link);
+    expect(Linking.openURL).toHaveBeenCalledWith('mailto:office@school.edu.np');
+  });
+
+  it.each([
+    ['only the placeholder is known', async () => PLACEHOLDER_SUPPORT_EMAIL],
+    ['the address is not a plain one', async () => 'office@school.edu?cc=x@evil.example'],
+    ['the stores cannot be read', () => Promise.reject(new Error('disk'))],
+  ])('is left out when %s', async (_case, email) => {
+    mockSupport.email = email;
+    await renderScreen();
+    expect(screen.queryByTestId('support-email')).toBeNull();
+    expect(screen.getByTestId('service-unavailable-footer')).toHaveTextContent(
+      /^Orvenna Teacher · Version \d+\.\d+\.\d+$/,
+    );
   });
 });

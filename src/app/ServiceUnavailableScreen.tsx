@@ -1,7 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PLACEHOLDER_SUPPORT_EMAIL } from '../config/buildSettings';
+import { configService } from '../config/configService';
+import { linkProps, mailtoUrl } from '../platform/links';
 import { colors, radius, shadow } from '../ui/theme';
 import { APP_NAME, APP_VERSION } from './appInfo';
 
@@ -12,9 +16,33 @@ export interface ServiceUnavailableScreenProps {
   onRetry?: () => void;
 }
 
+/**
+ * The support address to offer, read without a request (the service is unreachable here);
+ * none while it is still being read, and none for the placeholder a build leaves unset.
+ * Only a plain address becomes a link.
+ */
+function useSupportAddress(): string | null {
+  const [address, setAddress] = useState<string | null>(null);
+  useEffect(() => {
+    let current = true;
+    configService.getKnownSupportEmail().then(
+      (email) => {
+        if (current && email !== PLACEHOLDER_SUPPORT_EMAIL) setAddress(email);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+  return address;
+}
+
 /** Shown in place of the whole app when start-up could not reach the service. */
 export function ServiceUnavailableScreen({ onRetry }: ServiceUnavailableScreenProps) {
   const insets = useSafeAreaInsets();
+  const supportAddress = useSupportAddress();
+  const supportUrl = mailtoUrl(supportAddress);
   return (
     <ScrollView
       testID="service-unavailable"
@@ -63,6 +91,20 @@ export function ServiceUnavailableScreen({ onRetry }: ServiceUnavailableScreenPr
 
         <Text style={styles.footer} testID="service-unavailable-footer">
           {`${APP_NAME} · Version ${APP_VERSION}`}
+          {supportUrl !== null && (
+            <>
+              {' · '}
+              <Text
+                testID="support-email"
+                accessibilityRole="link"
+                accessibilityLabel={`E-mail support at ${supportAddress}`}
+                style={styles.mailLink}
+                {...linkProps(supportUrl)}
+              >
+                {supportAddress}
+              </Text>
+            </>
+          )}
         </Text>
       </View>
     </ScrollView>
@@ -162,7 +204,9 @@ const styles = StyleSheet.create({
   footer: {
     marginTop: 32,
     fontSize: 12,
+    lineHeight: 18,
     color: colors.textMuted,
     textAlign: 'center',
   },
+  mailLink: { color: colors.primary, textDecorationLine: 'underline' },
 });

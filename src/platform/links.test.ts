@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { isOpenableUrl, openUrl } from './links';
+import { isOpenableUrl, linkProps, mailtoUrl, openUrl } from './links';
 
 describe('isOpenableUrl', () => {
   it.each([
@@ -61,5 +61,41 @@ describe('openUrl', () => {
       throw new Error('no activity');
     });
     await expect(openUrl('https://school.example')).resolves.toBe(false);
+  });
+});
+
+describe('mailtoUrl', () => {
+  it.each([
+    ['office@school.edu.np', 'mailto:office@school.edu.np'],
+    ['Head.Teacher+help@mail.school.example', 'mailto:Head.Teacher+help@mail.school.example'],
+    ['office@school.edu?subject=x', null],
+    ['office@school.edu&cc=other@evil.example', null],
+    ['office @school.edu', null],
+    ['office@localhost', null],
+    ['mailto:office@school.edu', null],
+    ['', null],
+    [null, null],
+    [42, null],
+  ])('%p → %p', (address, expected) => {
+    expect(mailtoUrl(address)).toBe(expected);
+  });
+});
+
+describe('linkProps', () => {
+  const openURL = jest.mocked(Linking.openURL);
+
+  it('is a real link in a browser', () => {
+    expect(linkProps('mailto:office@school.edu', 'web')).toEqual({
+      href: 'mailto:office@school.edu',
+    });
+  });
+
+  it('asks the system on a press on a phone, and survives its refusal', async () => {
+    openURL.mockReset();
+    openURL.mockRejectedValue(new Error('no mail app'));
+    const { onPress } = linkProps('mailto:office@school.edu', 'android');
+    onPress?.({} as never);
+    expect(openURL).toHaveBeenCalledWith('mailto:office@school.edu');
+    await Promise.resolve();
   });
 });

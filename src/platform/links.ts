@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { Linking, Platform, type TextProps } from 'react-native';
 
 // Checked by hand rather than with `URL`: React Native's `URL` accepts any text, so it cannot
 // tell a web address from garbage on Android/iOS.
@@ -32,4 +32,27 @@ export async function openUrl(url: string): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+// A plain address, strictly: anything else (a "?", "&", blanks) would change what a mailto:
+// link asks the mail app to do.
+const EMAIL_ADDRESS = /^[a-z0-9._%+-]+@[a-z0-9-]+(\.[a-z0-9-]+)+$/i;
+
+/** The mailto: link of an e-mail address, or null when it is not a plain address. */
+export function mailtoUrl(address: unknown): string | null {
+  if (typeof address !== 'string' || !EMAIL_ADDRESS.test(address)) return null;
+  return `mailto:${address}`;
+}
+
+/**
+ * Props that make a text open `url`: in a browser a real link (`href`), which the browser
+ * hands to the mail app without opening a tab; on a phone a press that asks the system.
+ */
+export function linkProps(url: string, platform: string = Platform.OS): Partial<TextProps> {
+  if (platform === 'web') return { href: url } as Partial<TextProps>;
+  return {
+    onPress: () => {
+      Linking.openURL(url).catch(() => undefined);
+    },
+  };
 }
