@@ -2,4 +2,12 @@ import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
 
-registerRootComponent(App);
+// A build made with EXPO_PUBLIC_SCREEN_GALLERY=1 shows single screens for screenshots in place
+// of the app. The setting is fixed when the bundle is built, so every other build drops the
+// branch, and the gallery with it.
+if (process.env.EXPO_PUBLIC_SCREEN_GALLERY === '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only in that build
+  registerRootComponent(require('./src/app/gallery/ScreenGallery').ScreenGallery);
+} else {
+  registerRootComponent(App);
+}
