@@ -93,6 +93,14 @@ describe('initializeApiUrl', () => {
         }),
     ],
     [
+      'a configuration naming a plain-http service',
+      () =>
+        void httpGet.mockResolvedValue({
+          status: 200,
+          data: { success: true, data: { mobile_app_url: 'http://svc.example.edu' } },
+        }),
+    ],
+    [
       'a corrupt stored copy and no network',
       async () => {
         await AsyncStorage.multiSet([

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { acceptedServerOrigin } from './serverRules';
+
 // The few values fixed when the app is built. Expo inlines EXPO_PUBLIC_* variables into the
 // bundle, which only works for literal `process.env.EXPO_PUBLIC_X` expressions.
 
@@ -26,24 +28,7 @@ export interface BuildSettings {
   DEFAULT_SUPPORT_EMAIL: string;
 }
 
-const HOST = String.raw`(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*|\[[0-9a-f:.]+\])`;
-const PORT = String.raw`(?::\d{1,5})?`;
-const HTTPS_ORIGIN = new RegExp(`^https://${HOST}${PORT}$`, 'i');
-// Plain http is accepted for this machine only, so a local service can be used in development.
-const LOOPBACK_HTTP_ORIGIN = new RegExp(
-  String.raw`^http://(?:127\.0\.0\.1|localhost|\[::1\])${PORT}$`,
-  'i',
-);
-
-/**
- * The server origin a setting names, lower-cased and without trailing "/", or undefined
- * when it is not an https origin (or a plain-http loopback origin).
- */
-export function acceptedServerOrigin(value: string | undefined): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const origin = value.trim().replace(/\/+$/, '').toLowerCase();
-  return HTTPS_ORIGIN.test(origin) || LOOPBACK_HTTP_ORIGIN.test(origin) ? origin : undefined;
-}
+export { acceptedServerOrigin };
 
 function pageOriginServer(origin: string | undefined): string | undefined {
   if (typeof origin !== 'string') return undefined;

@@ -327,9 +327,19 @@ describe('reading the record', () => {
       { mobile_app_url: 'https://svc.example.edu/school/' },
       'https://svc.example.edu/school/api/v1',
     ],
+    [{ mobile_app_url: 'http://127.0.0.1:8080/' }, 'http://127.0.0.1:8080/api/v1'],
     [{ mobile_app_url: '', api_version: 'v3' }, null],
     [{ mobile_app_url: null }, null],
     [{}, null],
+    // Tokens travel to this address: only https, or http on this machine, is taken.
+    [{ mobile_app_url: 'http://svc.example.edu' }, null],
+    [{ mobile_app_url: 'http://192.168.1.20:8080' }, null],
+    [{ mobile_app_url: 'ftp://svc.example.edu' }, null],
+    [{ mobile_app_url: 'javascript:alert(1)//' }, null],
+    [{ mobile_app_url: 'https://user@svc.example.edu' }, null],
+    [{ mobile_app_url: 'https://svc.example.edu?next=/' }, null],
+    [{ mobile_app_url: 'svc.example.edu' }, null],
+    [{ mobile_app_url: 42 }, null],
   ])('getApiBaseUrl of %j is %j', async (config, expected) => {
     const service = await serviceWith(config);
     await expect(service.getApiBaseUrl()).resolves.toBe(expected);

@@ -3,6 +3,7 @@ import axios from 'axios';
 import { PlainStore, type PlainStoreApi } from '../platform/plainStore';
 import { isBlank } from '../services/blank';
 import { DEFAULT_CONFIG_URL, DEFAULT_SUPPORT_EMAIL } from './buildSettings';
+import { acceptedServiceUrl } from './serverRules';
 
 /**
  * The `data` record of the configuration endpoint's reply, kept whole: fields the app does
@@ -172,12 +173,17 @@ export class ConfigService {
     }
   }
 
+  /**
+   * The API base URL the configuration names, or null. The tokens go to this address, so one
+   * that is neither https nor http on this machine counts as naming none, like the build
+   * setting: the caller then falls back to the default.
+   */
   async getApiBaseUrl(): Promise<string | null> {
     const config = await this.currentConfig();
-    const appUrl = field(config, 'mobile_app_url');
-    if (isBlank(appUrl)) return null;
+    const appUrl = acceptedServiceUrl(field(config, 'mobile_app_url'));
+    if (appUrl === undefined) return null;
     const version = field(config, 'api_version');
-    return `${String(appUrl).replace(/\/+$/, '')}/api/${isBlank(version) ? 'v1' : String(version)}`;
+    return `${appUrl.replace(/\/+$/, '')}/api/${isBlank(version) ? 'v1' : String(version)}`;
   }
 
   async getConfig(name: string, fallback: unknown): Promise<unknown> {
