@@ -12,3 +12,8 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+// Testing Library's waits give up after 1 s by default: too short on a loaded machine for
+// screens that mount over several frames. A wait still ends as soon as its condition holds.
+// The config module alone is loaded here: the package's index registers its clean-up with
+// afterEach, which does not exist yet while setup files run.
+require('@testing-library/react-native/build/config').configure({ asyncUtilTimeout: 15000 });

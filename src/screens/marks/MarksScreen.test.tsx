@@ -32,9 +32,10 @@ function pressBack() {
   });
 }
 
-// The tab view clears its transition state on a short timer after a switch; let it run.
+// The tab view clears its transition state on a timer once its switch has run over frames,
+// and the list fades in over 500 ms: the clock is driven past both, whatever the machine's speed.
 async function settleTabSwitch() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => jest.advanceTimersByTimeAsync(1000));
 }
 
 const getAssignments = jest.spyOn(teacherService, 'getAssignments');
@@ -89,9 +90,11 @@ async function renderMarksTab(first: 'MarksList' | 'ViewMarksList') {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   backHandlers.length = 0;
 });
+afterEach(() => jest.useRealTimers());
 
 describe.each([
   ['MarksList', 'marks-list-screen', 'MarksDetailEntry'],
