@@ -8,7 +8,7 @@ import { startServer, type RunningServer } from '../../server/src/app';
 import { DEMO_PASSWORD, DEMO_SCHOOL_CODE, DEMO_TEACHERS } from '../../server/src/demo/demoSchool';
 import { PlainStore } from '../platform/plainStore';
 import { SecureStore } from '../platform/secureStore';
-import { resetApiClientForTests, updateApiBaseUrl } from './apiClient';
+import { renewalStateForTests, resetApiClientForTests, updateApiBaseUrl } from './apiClient';
 import { authService } from './authService';
 import { cacheService } from './cacheService';
 import { dashboardService } from './dashboardService';
@@ -55,6 +55,15 @@ async function control(path: string, body: unknown = {}): Promise<unknown> {
     body: JSON.stringify(body),
   });
   return response.json();
+}
+
+/** Resolves once `condition` holds, looking again after each turn of the event loop. */
+async function until(condition: () => boolean, timeoutMs = 15000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('the condition never held');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
 }
 
 async function counters(): Promise<Record<string, number>> {
@@ -466,15 +475,20 @@ describe('token renewal against the service', () => {
   it('three requests meeting an expired access token share one renewal and all succeed', async () => {
     const { token: first } = await signIn();
     await control('/expire-access-tokens', { username: SITA.username });
-    // Holding the renewal back a moment lets every 401 arrive while it is running.
-    await control('/faults', { path: '/api/v1/auth/refresh', method: 'POST', delayMs: 300 });
     await fetch(`${server.url}/__test__/counters`, { method: 'DELETE' });
+    // The renewal reads its refresh token only once the other two requests have met their 401
+    // and wait on it: a condition, not a delay that a busy machine could outrun.
+    const getItem = SecureStore.getItem;
+    const held = jest.spyOn(SecureStore, 'getItem').mockImplementation(async (key) => {
+      if (key === 'refresh_token') await until(() => renewalStateForTests().waiting === 2);
+      return getItem(key);
+    });
 
     const replies = await Promise.all([
       teacherService.getProfile(true),
       teacherService.getAssignments(undefined, true),
       noticesService.getNotices(),
-    ]);
+    ]).finally(() => held.mockRestore());
     expect(replies.map((reply) => reply.success)).toEqual([true, true, true]);
     // Each request was sent twice: refused with the old token, then resent with the new one.
     expect(await counters()).toEqual({
