@@ -1,0 +1,87 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Component, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../ui/components/Button';
+import { responsiveSizes } from '../ui/sizing';
+import { colors } from '../ui/theme';
+
+interface ErrorBoundaryProps {
+  children: ReactNode;
+}
+
+interface ErrorBoundaryState {
+  failed: boolean;
+}
+
+/**
+ * Catches a render error anywhere below it and shows a plain screen in place of a blank one,
+ * with a button that builds the tree below afresh. The error itself is neither shown nor
+ * logged. The screen needs no provider, so the boundary may enclose them all.
+ */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
+  state: ErrorBoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): ErrorBoundaryState {
+    return { failed: true };
+  }
+
+  // The failure screen took the tree's place, so rendering the children again builds them anew.
+  private restart = () => this.setState({ failed: false });
+
+  render() {
+    if (this.state.failed) return <SomethingWentWrong onRestart={this.restart} />;
+    return this.props.children;
+  }
+}
+
+function SomethingWentWrong({ onRestart }: { onRestart: () => void }) {
+  return (
+    <View style={styles.screen} testID="something-went-wrong">
+      <View style={styles.column}>
+        <MaterialCommunityIcons name="alert-circle-outline" size={56} color={colors.danger} />
+        <Text style={styles.title} accessibilityRole="header">
+          Something went wrong
+        </Text>
+        <Text style={styles.message}>
+          The app ran into a problem it could not recover from. Start it again to carry on.
+        </Text>
+        <Button
+          label="Start Again"
+          icon="restart"
+          onPress={onRestart}
+          testID="something-went-wrong-restart"
+          style={styles.button}
+        />
+      </View>
+    </View>
+  );
+}
+
+const { fontSize, spacing } = responsiveSizes;
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+    padding: spacing.xl2,
+  },
+  column: { width: '100%', maxWidth: 440, alignItems: 'center' },
+  title: {
+    marginTop: spacing.lg,
+    fontSize: fontSize.xl2,
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: 'center',
+  },
+  message: {
+    marginTop: spacing.sm,
+    fontSize: fontSize.base,
+    color: colors.textMuted,
+    textAlign: 'center',
+    lineHeight: fontSize.base * 1.4,
+  },
+  button: { marginTop: spacing.xl2, alignSelf: 'stretch' },
+});

@@ -1,0 +1,15 @@
+// In the browser the app makes its own React root, as Expo's registration would, but with one
+// option: the default root writes every render error that an error boundary catches to the
+// console, even in a production build.
+import 'expo';
+import { createElement, type ComponentType } from 'react';
+import { createRoot, type RootOptions } from 'react-dom/client';
+
+// The root's error boundary shows its own screen; a production page says nothing more.
+const ROOT_OPTIONS: RootOptions = __DEV__ ? {} : { onCaughtError: () => undefined };
+
+/** Starts the app with `App` at its root, in the page's element with the id "root". */
+export function registerApp(App: ComponentType): void {
+  const rootTag = document.getElementById('root');
+  if (rootTag) createRoot(rootTag, ROOT_OPTIONS).render(createElement(App));
+}
