@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { responsiveSizes } from '../sizing';
-import { colors, radius } from '../theme';
+import { colors, MIN_TOUCH_TARGET, radius } from '../theme';
 import type { IconName } from './iconName';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'text';
@@ -104,7 +104,7 @@ const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   button: { borderRadius: radius.lg, overflow: 'hidden', minHeight: 52 },
-  textButton: { minHeight: responsiveSizes.button.minHeight },
+  textButton: { minHeight: MIN_TOUCH_TARGET },
   fill: {
     flexGrow: 1,
     flexDirection: 'row',

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { responsiveSizes } from '../sizing';
-import { colors, radius } from '../theme';
+import { colors, MIN_TOUCH_TARGET, radius } from '../theme';
 import type { IconName } from './iconName';
 
 export interface TextFieldProps extends TextInputProps {
@@ -30,7 +30,6 @@ export interface TextFieldProps extends TextInputProps {
 // Not theme colours: the field's own resting fill and placeholder grey.
 const RESTING_FILL = '#FAFBFD';
 const PLACEHOLDER = '#A3A7B7';
-const TOUCH_TARGET = 44;
 
 /**
  * A labelled text field with an optional glyph and error text. With `secureTextEntry` the
@@ -152,8 +151,8 @@ const styles = StyleSheet.create({
   },
   // A full touch area that still ends inside the field's border.
   toggle: {
-    width: TOUCH_TARGET,
-    height: TOUCH_TARGET,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: -spacing.sm,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { responsiveSizes } from '../sizing';
-import { colors } from '../theme';
+import { colors, MIN_TOUCH_TARGET } from '../theme';
 
 export interface TopBarProps {
   title: string;
@@ -13,9 +13,6 @@ export interface TopBarProps {
   /** The bar's testID; the back button is `{testID}-back`. */
   testID?: string;
 }
-
-// The back button's touch area; the same empty width at the right keeps the title centred.
-const SIDE = 44;
 
 /** The top bar a screen draws when its stack header is hidden: back, title, balancing space. */
 export function TopBar({ title, onBack, backLabel = 'Back', testID = 'top-bar' }: TopBarProps) {
@@ -51,7 +48,13 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: spacing.sm,
   },
-  side: { width: SIDE, height: SIDE, alignItems: 'center', justifyContent: 'center' },
+  // The back button's touch area; the same empty width at the right keeps the title centred.
+  side: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: {
     flex: 1,
     textAlign: 'center',
