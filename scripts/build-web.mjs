@@ -6,7 +6,15 @@ import { join, resolve } from 'node:path';
 const root = new URL('..', import.meta.url).pathname;
 const out = process.env.WEB_OUT_DIR ? resolve(process.env.WEB_OUT_DIR) : join(root, 'dist');
 const stampFile = join(out, '.build-settings.json');
-const inputs = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
+const inputs = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'app.config.js',
+  'babel.config.js',
+  'package-lock.json',
+];
 const settings = JSON.stringify(
   Object.fromEntries(
     Object.entries(process.env)
