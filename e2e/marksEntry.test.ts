@@ -126,8 +126,15 @@ test('a save the service refuses keeps every typed text', async ({ page, school 
   await school.addFault({
     path: SAVE_PATH,
     method: 'POST',
-    delayMs: 1500,
     body: { success: false, message: 'Marks entry for this month is closed' },
+  });
+  // The save is held in the browser until the busy screen has been looked at, however long that
+  // takes on a loaded machine; then it goes on to the service.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${SAVE_PATH}`, async (route) => {
+    await released;
+    await route.continue();
   });
   await openMonthwise(page);
   const [first, second] = await firstPupils(page, 2);
@@ -143,6 +150,7 @@ test('a save the service refuses keeps every typed text', async ({ page, school 
   await expect(page.getByTestId('save-all-marks')).toBeDisabled();
   await expect(field(page, first, THEORY)).not.toBeEditable();
   await page.screenshot({ path: 'e2e/screenshots/marks-entry-saving.png' });
+  release();
 
   expect(await closeDialog(page, 'Error')).toBe('Marks entry for this month is closed');
   for (const [pupil, topic, text] of typed) {
