@@ -57,6 +57,88 @@ describe('the service without fault control', () => {
   });
 
   it.each([
+    [
+      'a pupil id nested 5,000 lists deep',
+      'POST',
+      '/api/v1/marks/monthly/save',
+      `{"class_id":1,"section_id":2,"subject_id":3,"month":4,"marks":[{"student_id":${'['.repeat(5000)}43${']'.repeat(5000)},"topic_marks":{"2":1}}]}`,
+      200,
+      /^Entry 1 of the marks list has no pupil's id/,
+    ],
+    [
+      'a repeated query parameter',
+      'GET',
+      '/api/v1/teacher/assignments?year=2082&year=2083',
+      undefined,
+      422,
+      /^The year may be given only once\.$/,
+    ],
+    [
+      'a number for a text',
+      'PUT',
+      '/api/v1/teacher/profile',
+      '{"phone":9800000000}',
+      422,
+      /^The phone must be a text\.$/,
+    ],
+    [
+      'a huge text',
+      'PUT',
+      '/api/v1/teacher/profile',
+      JSON.stringify({ address: 'Z'.repeat(100_000) }),
+      422,
+      /^The address can be at most 300 characters long\.$/,
+    ],
+    [
+      'a huge unknown topic',
+      'POST',
+      '/api/v1/marks/monthly/save',
+      JSON.stringify({
+        ...{ class_id: 1, section_id: 2, subject_id: 3, month: 4 },
+        marks: [{ student_id: 43, topic_marks: { ['9'.repeat(5000)]: 1 } }],
+      }),
+      200,
+      /topic 9{40}… does not exist/,
+    ],
+    [
+      'an unreadable path',
+      'GET',
+      '/api/v1/data/notices/%E0%A4%A',
+      undefined,
+      400,
+      /^The address of this request cannot be read\.$/,
+    ],
+  ])('refuses %s with a short, readable error', async (_, method, path, raw, status, error) => {
+    const reply = await service.call(method, path, { token, raw });
+    expect(reply.status).toBe(status);
+    expect(reply.body).toMatchObject({ success: false, error: expect.stringMatching(error) });
+    expect(JSON.stringify(reply.body).length).toBeLessThan(400);
+  });
+
+  it('keeps the sign-in field messages for a refused kind', async () => {
+    const reply = await service.call('POST', '/api/v1/auth/login', {
+      json: { email: ['sita'], password: 'demo1234', school_code: 'DEMO' },
+    });
+    expect(reply.status).toBe(422);
+    expect(reply.body).toMatchObject({
+      error: 'Please enter your email or username',
+      errors: { email: 'Please enter your email or username' },
+    });
+  });
+
+  it('answers headers too large in the envelope, on the raw connection', async () => {
+    const reply = await service.call('GET', '/api/v1/teacher/profile', {
+      headers: { 'X-Padding': 'Z'.repeat(20_000) },
+    });
+    expect(reply.status).toBe(431);
+    expect(reply.body).toEqual({
+      success: false,
+      error: 'The request headers are too large.',
+      message: 'The request headers are too large.',
+    });
+  });
+
+  it.each([
     ['GET', '/api/v1/no/such/path'],
     ['POST', '/api/v1/data/notices'],
     ['GET', '/superadmin/api/other'],

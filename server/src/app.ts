@@ -1,10 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-} from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
@@ -14,7 +9,9 @@ import { openDatabase } from './db/database';
 import { hasAnySchool } from './demo/demoSchool';
 import { FaultControl } from './faults/faultControl';
 import { sendFailure } from './http/envelope';
+import { handleClientError, handleError, handleFrameworkError, pathOf } from './http/errors';
 import { acceptJsonBodiesOnly } from './http/jsonBody';
+import { excerpt, REFUSAL_KEYWORD } from './http/refusals';
 import { authRoutes } from './routes/auth';
 import { configRoutes } from './routes/config';
 import { dataRoutes } from './routes/data';
@@ -102,6 +99,17 @@ export async function buildApp(ctx: ServiceContext, options: AppOptions): Promis
     logger: options.logErrors ? { level: 'error' } : false,
     bodyLimit: ctx.settings.bodyLimitBytes,
     routerOptions: { ignoreTrailingSlash: true },
+    frameworkErrors: handleFrameworkError,
+    clientErrorHandler: handleClientError,
+    ajv: {
+      customOptions: {
+        // Bodies are JSON and keep their kinds; query texts are declared as texts.
+        coerceTypes: false,
+        // The failed rule's schema, for the field's own refusal text.
+        verbose: true,
+        keywords: [REFUSAL_KEYWORD],
+      },
+    },
   });
   app.decorateRequest('caller', null);
   acceptJsonBodiesOnly(app);
@@ -147,26 +155,6 @@ export async function buildApp(ctx: ServiceContext, options: AppOptions): Promis
   return app;
 }
 
-function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  const status = error.statusCode ?? 500;
-  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
-    return sendFailure(reply, 413, 'The request is too large: at most 1 MB may be sent.');
-  }
-  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) {
-    return sendFailure(
-      reply,
-      415,
-      'Send the request body as JSON (Content-Type: application/json).',
-    );
-  }
-  if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
-    return sendFailure(reply, 400, 'The request body is not valid JSON.');
-  }
-  if (status >= 400 && status < 500) return sendFailure(reply, status, error.message);
-  request.log.error({ err: error, method: request.method, path: pathOf(request) });
-  return sendFailure(reply, 500, 'Something went wrong on the school service. Please try again.');
-}
-
 function notFound(request: FastifyRequest, reply: FastifyReply, staticDir: string | null) {
   const path = pathOf(request);
   const wantsPage = request.method === 'GET' || request.method === 'HEAD';
@@ -181,7 +169,7 @@ function notFound(request: FastifyRequest, reply: FastifyReply, staticDir: strin
       'The web app is not built here: run `node scripts/build-web.mjs`, then restart.',
     );
   }
-  return sendFailure(reply, 404, `Not found: ${request.method} ${path}`);
+  return sendFailure(reply, 404, `Not found: ${request.method} ${excerpt(path, 80)}`);
 }
 
 // Tokens travel in headers, never in cookies, so any origin may call: this lets the web app
@@ -217,10 +205,4 @@ async function applyFault(faults: FaultControl, request: FastifyRequest, reply: 
   if (action.kind === 'answer') {
     return reply.code(action.status).type(action.contentType).send(action.payload);
   }
-}
-
-function pathOf(request: FastifyRequest): string {
-  const url = request.url;
-  const query = url.indexOf('?');
-  return query < 0 ? url : url.slice(0, query);
 }

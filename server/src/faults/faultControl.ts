@@ -1,25 +1,46 @@
+import { Type, type Static } from '@sinclair/typebox';
+
+import { refusing } from '../http/schemas';
+
 // Scripted misbehaviour for tests: the next N requests to a path answer late, answer with a
 // chosen status and body, answer a body that is not JSON, or lose their connection. Also counts
 // requests per method and path, so that a test can assert "exactly one renewal".
 
-export interface FaultSpec {
-  /** Path without query, e.g. "/api/v1/teacher/assignments"; "*" matches any run of characters. */
-  path: string;
-  /** HTTP method to match; any method when absent. */
-  method?: string;
-  /** How many matching requests the fault applies to (default 1). */
-  times?: number;
-  /** Wait this long before answering (or passing the request on, when nothing else is given). */
-  delayMs?: number;
-  /** Answer with this status (default 200 when `body` or `rawBody` is given). */
-  status?: number;
-  /** Answer with this value as JSON. */
-  body?: unknown;
-  /** Answer with this text as it stands (not JSON), served as text/html. */
-  rawBody?: string;
-  /** Close the connection without any answer. */
-  drop?: boolean;
-}
+export const FaultSpecSchema = Type.Object(
+  {
+    /** Path without query, e.g. "/api/v1/teacher/assignments"; "*" matches any run of characters. */
+    path: Type.String(
+      refusing('`path` must be a text starting with "/"', { pattern: '^/', maxLength: 500 }),
+    ),
+    /** HTTP method to match; any method when absent. */
+    method: Type.Optional(Type.String(refusing('`method` must be a text', { maxLength: 10 }))),
+    /** How many matching requests the fault applies to (default 1). */
+    times: Type.Optional(
+      Type.Integer(refusing('`times` must be a whole number of at least 1', { minimum: 1 })),
+    ),
+    /** Wait this long before answering (or passing the request on, when nothing else is given). */
+    delayMs: Type.Optional(
+      Type.Number(
+        refusing('`delayMs` must be a number from 0 to 120000', { minimum: 0, maximum: 120000 }),
+      ),
+    ),
+    /** Answer with this status (default 200 when `body` or `rawBody` is given). */
+    status: Type.Optional(
+      Type.Integer(
+        refusing('`status` must be an HTTP status from 100 to 599', { minimum: 100, maximum: 599 }),
+      ),
+    ),
+    /** Answer with this value as JSON. */
+    body: Type.Optional(Type.Unknown()),
+    /** Answer with this text as it stands (not JSON), served as text/html. */
+    rawBody: Type.Optional(Type.String(refusing('`rawBody` must be a text'))),
+    /** Close the connection without any answer. */
+    drop: Type.Optional(Type.Boolean(refusing('`drop` must be true or false'))),
+  },
+  refusing('a fault is a JSON object'),
+);
+
+export type FaultSpec = Static<typeof FaultSpecSchema>;
 
 export interface ActiveFault extends Required<Pick<FaultSpec, 'path' | 'times'>> {
   id: number;
@@ -41,33 +62,10 @@ function globToRegExp(glob: string): RegExp {
   return new RegExp(`^${escaped}$`);
 }
 
-/** Checks a fault as sent by a test; returns a message naming what is wrong, or null. */
-export function invalidFault(spec: unknown): string | null {
-  if (spec === null || typeof spec !== 'object' || Array.isArray(spec))
-    return 'a fault is a JSON object';
-  const s = spec as Record<string, unknown>;
-  if (typeof s.path !== 'string' || !s.path.startsWith('/'))
-    return '`path` must be a text starting with "/"';
-  if (s.method !== undefined && typeof s.method !== 'string') return '`method` must be a text';
-  const positiveInt = (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v >= 1;
-  if (s.times !== undefined && !positiveInt(s.times))
-    return '`times` must be a whole number of at least 1';
-  if (
-    s.delayMs !== undefined &&
-    !(typeof s.delayMs === 'number' && s.delayMs >= 0 && s.delayMs <= 120000)
-  ) {
-    return '`delayMs` must be a number from 0 to 120000';
-  }
-  if (
-    s.status !== undefined &&
-    !(Number.isInteger(s.status) && (s.status as number) >= 100 && (s.status as number) <= 599)
-  ) {
-    return '`status` must be an HTTP status from 100 to 599';
-  }
-  if (s.rawBody !== undefined && typeof s.rawBody !== 'string') return '`rawBody` must be a text';
-  if (s.drop !== undefined && typeof s.drop !== 'boolean') return '`drop` must be true or false';
-  const answers = [s.body !== undefined, s.rawBody !== undefined, s.drop === true].filter(Boolean);
-  if (answers.length > 1) return 'give at most one of `body`, `rawBody` and `drop`';
+/** What the schema cannot say of a fault; a message, or null when it can be applied. */
+export function invalidFault(spec: FaultSpec): string | null {
+  const answers = [spec.body !== undefined, spec.rawBody !== undefined, spec.drop === true];
+  if (answers.filter(Boolean).length > 1) return 'give at most one of `body`, `rawBody` and `drop`';
   return null;
 }
 

@@ -34,10 +34,3 @@ export function sendFailure(
 ): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(failure(error, errors));
 }
-
-/** The body as a record, or null when it is absent or not a JSON object. */
-export function bodyRecord(body: unknown): Record<string, unknown> | null {
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : null;
-}

@@ -1,28 +1,18 @@
-// Readers of query parameters, which arrive as texts (or lists of texts when repeated).
+// Readers of query parameters that the route's schema has already checked to be texts of
+// digits (or empty); the ranges are the routes' own.
 
-function single(value: unknown): unknown {
-  return Array.isArray(value) ? value[value.length - 1] : value;
-}
-
-/** A page size from 1 to `max`; the fallback when absent or empty; null when unreadable. */
-export function readLimit(value: unknown, fallback: number, max = 100): number | null {
-  const v = single(value);
-  if (v === undefined || v === '') return fallback;
-  if (typeof v !== 'string' || !/^\d+$/.test(v.trim())) return null;
-  const n = Number(v.trim());
-  return n >= 1 && n <= max ? n : null;
+/** A page size from 1 to `max`; the fallback when absent or empty; null when out of range. */
+export function readLimit(value: string | undefined, fallback: number, max = 100): number | null {
+  const text = value?.trim() ?? '';
+  if (text === '') return fallback;
+  const n = Number(text);
+  return Number.isInteger(n) && n >= 1 && n <= max ? n : null;
 }
 
 /** An offset of 0 or more; 0 when absent or empty; null when unreadable. */
-export function readOffset(value: unknown): number | null {
-  const v = single(value);
-  if (v === undefined || v === '') return 0;
-  if (typeof v !== 'string' || !/^\d+$/.test(v.trim())) return null;
-  const n = Number(v.trim());
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-export function readText(value: unknown): string | undefined {
-  const v = single(value);
-  return typeof v === 'string' ? v : undefined;
+export function readOffset(value: string | undefined): number | null {
+  const text = value?.trim() ?? '';
+  if (text === '') return 0;
+  const n = Number(text);
+  return Number.isSafeInteger(n) && n >= 0 ? n : null;
 }

@@ -1,4 +1,5 @@
 import { statementCache, type Db, type Statement } from '../db/database';
+import { excerpt } from '../http/refusals';
 import { describePeriod, type Period } from './periods';
 
 /** One class, section and subject: the unit a teacher is assigned to and marks are kept by. */
@@ -144,10 +145,15 @@ export class MarksStore {
         );
       }
       const pupilId = readId(entry.student_id);
-      const pupil = pupilId === null ? undefined : pupils.get(pupilId);
+      if (pupilId === null) {
+        throw new Refusal(
+          `Entry ${index + 1} of the marks list has no pupil's id in student_id; nothing was saved.`,
+        );
+      }
+      const pupil = pupils.get(pupilId);
       if (!pupil) {
         throw new Refusal(
-          `Pupil ${JSON.stringify(entry.student_id)} is not in ${names.class_name} - ${names.section_name}; nothing was saved.`,
+          `Pupil ${pupilId} is not in ${names.class_name} - ${names.section_name}; nothing was saved.`,
         );
       }
       const who = `${pupil.name} (roll ${pupil.roll_number})`;
@@ -155,7 +161,7 @@ export class MarksStore {
         const topic = /^\d+$/.test(key) ? topics.get(Number(key)) : undefined;
         if (!topic) {
           throw new Refusal(
-            `${who}: topic ${key} does not exist in ${names.subject_name} for ${names.class_name}; nothing was saved.`,
+            `${who}: topic ${excerpt(key)} does not exist in ${names.subject_name} for ${names.class_name}; nothing was saved.`,
           );
         }
         const where = `${who}, ${topic.name}`;

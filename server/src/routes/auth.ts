@@ -1,9 +1,12 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { spendDecoyVerification, verifyPassword } from '../auth/passwords';
 import { bearerToken } from '../auth/tokens';
 import { callerOf, clientAddress, type ServiceContext } from '../context';
-import { bodyRecord, ok, sendFailure, type FieldErrors } from '../http/envelope';
+import { ok, sendFailure, type FieldErrors } from '../http/envelope';
+import { NoBody, OptionalBody, Text } from '../http/schemas';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 
 const REQUIRED = {
   email: 'Please enter your email or username',
@@ -12,18 +15,34 @@ const REQUIRED = {
 } as const;
 
 const WRONG_CREDENTIALS = 'Incorrect email/username or password';
+const NOT_A_TEACHER = 'This app is for teachers: sign in with a teacher account.';
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+const LoginBody = OptionalBody(
+  Type.Object({
+    email: Type.Optional(Text(REQUIRED.email, 254)),
+    password: Type.Optional(Text(REQUIRED.password)),
+    school_code: Type.Optional(Text(REQUIRED.school_code, 64)),
+    role: Type.Optional(Text(NOT_A_TEACHER, 40)),
+  }),
+  'Send the sign-in as a JSON object with email, password and school_code.',
+);
+
+const RefreshBody = OptionalBody(
+  Type.Object({
+    refresh_token: Type.Optional(Text('The refresh_token must be a text.', 200)),
+  }),
+  'Send the renewal as a JSON object, or with an empty body.',
+);
 
 export function authRoutes(ctx: ServiceContext) {
-  return async (app: FastifyInstance) => {
-    app.post('/auth/login', { config: { public: true } }, async (request, reply) => {
-      const body = bodyRecord(request.body) ?? {};
-      const identifier = text(body.email).trim();
-      const password = text(body.password);
-      const schoolCode = text(body.school_code).trim();
+  return async (fastify: FastifyInstance) => {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+    const loginRoute = { config: { public: true }, schema: { body: LoginBody } };
+    app.post('/auth/login', loginRoute, async (request, reply) => {
+      const body = request.body ?? {};
+      const identifier = (body.email ?? '').trim();
+      const password = body.password ?? '';
+      const schoolCode = (body.school_code ?? '').trim();
 
       const missing: FieldErrors = {};
       if (identifier === '') missing.email = REQUIRED.email;
@@ -32,7 +51,7 @@ export function authRoutes(ctx: ServiceContext) {
       const firstMissing = Object.values(missing)[0];
       if (firstMissing) return sendFailure(reply, 422, firstMissing, missing);
       if (body.role !== undefined && body.role !== 'teacher') {
-        return sendFailure(reply, 422, 'This app is for teachers: sign in with a teacher account.');
+        return sendFailure(reply, 422, NOT_A_TEACHER);
       }
 
       const schoolId = ctx.teachers.schoolIdByCode(schoolCode);
@@ -74,8 +93,9 @@ export function authRoutes(ctx: ServiceContext) {
 
     // The refresh token comes as the body field `refresh_token` (which wins, since the app's
     // own client also sends its access token as bearer) or as the bearer token.
-    app.post('/auth/refresh', { config: { public: true } }, async (request, reply) => {
-      const fromBody = text(bodyRecord(request.body)?.refresh_token).trim();
+    const refreshRoute = { config: { public: true }, schema: { body: RefreshBody } };
+    app.post('/auth/refresh', refreshRoute, async (request, reply) => {
+      const fromBody = (request.body?.refresh_token ?? '').trim();
       const authorization = request.headers.authorization;
       const fromBearer = bearerToken({ authorization });
       const refreshToken = fromBody || fromBearer;
@@ -93,7 +113,7 @@ export function authRoutes(ctx: ServiceContext) {
       return ok(renewed, 'Token refreshed');
     });
 
-    app.post('/auth/logout', async (request) => {
+    app.post('/auth/logout', { schema: { body: NoBody } }, async (request) => {
       ctx.sessions.revoke(callerOf(request).sessionId);
       return { success: true, message: 'Logged out' };
     });

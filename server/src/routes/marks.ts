@@ -1,8 +1,10 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { callerOf, type Caller, type ServiceContext } from '../context';
-import { bodyRecord, failure, ok, sendFailure } from '../http/envelope';
-import { readText } from '../http/query';
+import { failure, ok, sendFailure } from '../http/envelope';
+import { Id, IdText, refusing, Text } from '../http/schemas';
 import { readId, type SheetKey } from '../marks/marksStore';
 import { readMonth, readTerm, TERM_NAMES, type Period, type PeriodKind } from '../marks/periods';
 
@@ -18,24 +20,58 @@ const PERIOD_REQUIRED: Record<PeriodKind, { view: string; save: string }> = {
     save: `term is required: one of ${TERM_NAMES.join(', ')}.`,
   },
 };
+const MARKS_REQUIRED = 'marks is required: a list of pupils and their marks.';
+/** More pupils than any section holds; each entry is checked by the marks store. */
+const MOST_ENTRIES = 2000;
 
-function readSheet(source: Record<string, unknown>): SheetKey | null {
-  const classId = readId(single(source.class_id));
-  const sectionId = readId(single(source.section_id));
-  const subjectId = readId(single(source.subject_id));
+const SheetQuery = {
+  class_id: IdText(SHEET_REQUIRED),
+  section_id: IdText(SHEET_REQUIRED),
+  subject_id: IdText(SHEET_REQUIRED),
+};
+const SheetBody = {
+  class_id: Id(SHEET_REQUIRED),
+  section_id: Id(SHEET_REQUIRED),
+  subject_id: Id(SHEET_REQUIRED),
+};
+
+const ViewQuery = {
+  monthly: Type.Object({
+    ...SheetQuery,
+    month: Type.String(refusing(PERIOD_REQUIRED.monthly.view, { pattern: '^\\s*\\d{1,2}\\s*$' })),
+  }),
+  termwise: Type.Object({ ...SheetQuery, term: Text(PERIOD_REQUIRED.termwise.view, 40) }),
+};
+
+// The entries themselves are checked by the marks store, whose refusals name the pupil and
+// topic and are answered so that the app shows them.
+const Entries = Type.Array(Type.Unknown(), refusing(MARKS_REQUIRED, { maxItems: MOST_ENTRIES }));
+const BODY_FORM = 'Send the marks as a JSON object.';
+const SaveBody = {
+  monthly: Type.Object(
+    {
+      ...SheetBody,
+      month: Type.Union(
+        [Type.Integer(), Type.String({ maxLength: 4 })],
+        refusing(PERIOD_REQUIRED.monthly.save),
+      ),
+      marks: Entries,
+    },
+    refusing(BODY_FORM),
+  ),
+  termwise: Type.Object(
+    { ...SheetBody, term: Text(PERIOD_REQUIRED.termwise.save, 40), marks: Entries },
+    refusing(BODY_FORM),
+  ),
+};
+
+function sheetOf(source: { class_id: unknown; section_id: unknown; subject_id: unknown }) {
+  const classId = readId(source.class_id);
+  const sectionId = readId(source.section_id);
+  const subjectId = readId(source.subject_id);
   return classId === null || sectionId === null || subjectId === null
     ? null
     : { classId, sectionId, subjectId };
-}
-
-function single(value: unknown): unknown {
-  return Array.isArray(value) ? value[value.length - 1] : value;
-}
-
-function readPeriod(kind: PeriodKind, source: Record<string, unknown>, forView: boolean) {
-  return kind === 'monthly'
-    ? readMonth(single(source.month), forView)
-    : readTerm(forView ? readText(source.term) : source.term, forView);
 }
 
 /** Refuses, with 403, a teacher who does not teach this class, section and subject. */
@@ -54,38 +90,82 @@ function refuseUnassigned(
 }
 
 export function marksRoutes(ctx: ServiceContext) {
-  return async (app: FastifyInstance) => {
-    for (const kind of ['monthly', 'termwise'] as const) {
-      app.get(`/marks/${kind}/view`, async (request, reply) => {
-        const query = request.query as Record<string, unknown>;
-        const sheet = readSheet(query);
-        if (!sheet) return sendFailure(reply, 422, SHEET_REQUIRED);
-        const period = readPeriod(kind, query, true);
-        if (!period) return sendFailure(reply, 422, PERIOD_REQUIRED[kind].view);
-        const refused = refuseUnassigned(ctx, callerOf(request), sheet, reply);
-        if (refused) return refused;
-        return ok(ctx.marks.view(sheet, period));
-      });
+  function save(
+    body: { class_id: unknown; section_id: unknown; subject_id: unknown; marks: unknown[] },
+    period: Period | null,
+    kind: PeriodKind,
+    caller: Caller,
+    reply: FastifyReply,
+  ) {
+    const sheet = sheetOf(body);
+    if (!sheet) return sendFailure(reply, 422, SHEET_REQUIRED);
+    if (!period) return sendFailure(reply, 422, PERIOD_REQUIRED[kind].save);
+    const refused = refuseUnassigned(ctx, caller, sheet, reply);
+    if (refused) return refused;
+    // A mark the teacher can correct is answered with 200: the app shows the message of such a
+    // reply, while for an error status it only says that saving failed.
+    const outcome = ctx.marks.save(caller.teacherId, sheet, period, body.marks);
+    if (!outcome.ok) return failure(outcome.message);
+    return ok({ saved: outcome.saved, updated: outcome.updated }, 'Marks saved successfully');
+  }
 
-      app.post(`/marks/${kind}/save`, async (request, reply) => {
-        const body = bodyRecord(request.body);
-        if (!body) return sendFailure(reply, 422, 'Send the marks as a JSON object.');
-        const sheet = readSheet(body);
+  return async (fastify: FastifyInstance) => {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+
+    app.get(
+      '/marks/monthly/view',
+      { schema: { querystring: ViewQuery.monthly } },
+      async (request, reply) => {
+        const sheet = sheetOf(request.query);
         if (!sheet) return sendFailure(reply, 422, SHEET_REQUIRED);
-        const period: Period | null = readPeriod(kind, body, false);
-        if (!period) return sendFailure(reply, 422, PERIOD_REQUIRED[kind].save);
-        if (!Array.isArray(body.marks)) {
-          return sendFailure(reply, 422, 'marks is required: a list of pupils and their marks.');
-        }
-        const caller = callerOf(request);
-        const refused = refuseUnassigned(ctx, caller, sheet, reply);
-        if (refused) return refused;
-        // A mark the teacher can correct is answered with 200: the app shows the message of
-        // such a reply, while for an error status it only says that saving failed.
-        const outcome = ctx.marks.save(caller.teacherId, sheet, period, body.marks);
-        if (!outcome.ok) return failure(outcome.message);
-        return ok({ saved: outcome.saved, updated: outcome.updated }, 'Marks saved successfully');
-      });
-    }
+        const period = readMonth(request.query.month, true);
+        if (!period) return sendFailure(reply, 422, PERIOD_REQUIRED.monthly.view);
+        return (
+          refuseUnassigned(ctx, callerOf(request), sheet, reply) ??
+          ok(ctx.marks.view(sheet, period))
+        );
+      },
+    );
+
+    app.get(
+      '/marks/termwise/view',
+      { schema: { querystring: ViewQuery.termwise } },
+      async (request, reply) => {
+        const sheet = sheetOf(request.query);
+        if (!sheet) return sendFailure(reply, 422, SHEET_REQUIRED);
+        const period = readTerm(request.query.term, true);
+        if (!period) return sendFailure(reply, 422, PERIOD_REQUIRED.termwise.view);
+        return (
+          refuseUnassigned(ctx, callerOf(request), sheet, reply) ??
+          ok(ctx.marks.view(sheet, period))
+        );
+      },
+    );
+
+    app.post(
+      '/marks/monthly/save',
+      { schema: { body: SaveBody.monthly } },
+      async (request, reply) =>
+        save(
+          request.body,
+          readMonth(request.body.month, false),
+          'monthly',
+          callerOf(request),
+          reply,
+        ),
+    );
+
+    app.post(
+      '/marks/termwise/save',
+      { schema: { body: SaveBody.termwise } },
+      async (request, reply) =>
+        save(
+          request.body,
+          readTerm(request.body.term, false),
+          'termwise',
+          callerOf(request),
+          reply,
+        ),
+    );
   };
 }

@@ -1,17 +1,52 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { callerOf, type ServiceContext } from '../context';
-import { bodyRecord, ok, sendFailure } from '../http/envelope';
+import { ok, sendFailure } from '../http/envelope';
 import { readLimit } from '../http/query';
+import { CountText, OptionalBody, refusing, Text } from '../http/schemas';
 
 const EDIT_PROFILE = 'edit_profile';
 const MIN_PASSWORD_LENGTH = 8;
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const CONTACT_LIMITS = { email: 254, phone: 30, address: 300 } as const;
+const YEAR_FORM = 'The year must be written with four digits, such as 2082.';
+const LIMIT_RANGE = 'The limit must be a whole number from 1 to 100.';
+
+// Contact fields are trimmed before they are kept; the limits hold for what is sent.
+const ProfileBody = Type.Object(
+  {
+    email: Type.Optional(Text('The email must be a text.', CONTACT_LIMITS.email)),
+    phone: Type.Optional(Text('The phone must be a text.', CONTACT_LIMITS.phone)),
+    address: Type.Optional(Text('The address must be a text.', CONTACT_LIMITS.address)),
+  },
+  refusing('Send the profile fields as a JSON object.'),
+);
+
+const PasswordBody = OptionalBody(
+  Type.Object({
+    current_password: Type.Optional(Text('Current password is required')),
+    new_password: Type.Optional(Text('New password is required')),
+    confirm_password: Type.Optional(Text('Passwords do not match')),
+  }),
+  'Send the passwords as a JSON object.',
+);
+
+const AssignmentsQuery = Type.Object({
+  year: Type.Optional(
+    Type.String(refusing(YEAR_FORM, { maxLength: 10, pattern: '^\\s*(\\d{4})?\\s*$' })),
+  ),
+});
+
+const ActivityQuery = Type.Object({
+  limit: Type.Optional(CountText(3, LIMIT_RANGE)),
+});
 
 export function teacherRoutes(ctx: ServiceContext) {
-  return async (app: FastifyInstance) => {
+  return async (fastify: FastifyInstance) => {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     app.get('/teacher/permissions', async (request) => {
       const caller = callerOf(request);
       return ok({ permissions: [...caller.permissions].sort(), role: 'teacher' });
@@ -21,29 +56,15 @@ export function teacherRoutes(ctx: ServiceContext) {
       ok(ctx.teachers.profile(callerOf(request).teacherId)),
     );
 
-    app.put('/teacher/profile', async (request, reply) => {
+    app.put('/teacher/profile', { schema: { body: ProfileBody } }, async (request, reply) => {
       const caller = callerOf(request);
       if (!caller.permissions.has(EDIT_PROFILE)) {
         return sendFailure(reply, 403, 'You do not have permission to edit your profile');
       }
-      const body = bodyRecord(request.body);
-      if (!body) return sendFailure(reply, 422, 'Send the profile fields as a JSON object.');
-
       const fields: { email?: string; phone?: string; address?: string } = {};
       for (const name of ['email', 'phone', 'address'] as const) {
-        const value = body[name];
-        if (value === undefined) continue;
-        if (typeof value !== 'string') {
-          return sendFailure(reply, 422, `The ${name} must be a text.`, {
-            [name]: `The ${name} must be a text.`,
-          });
-        }
-        const trimmed = value.trim();
-        if (trimmed.length > CONTACT_LIMITS[name]) {
-          const message = `The ${name} can be at most ${CONTACT_LIMITS[name]} characters long.`;
-          return sendFailure(reply, 422, message, { [name]: message });
-        }
-        fields[name] = trimmed;
+        const value = request.body[name];
+        if (value !== undefined) fields[name] = value.trim();
       }
       if (fields.email !== undefined) {
         if (!EMAIL_FORM.test(fields.email)) {
@@ -59,19 +80,19 @@ export function teacherRoutes(ctx: ServiceContext) {
       return ok(ctx.teachers.profile(caller.teacherId), 'Profile updated successfully');
     });
 
-    app.post('/teacher/profile/change-password', async (request, reply) => {
+    const passwordRoute = { schema: { body: PasswordBody } };
+    app.post('/teacher/profile/change-password', passwordRoute, async (request, reply) => {
       const caller = callerOf(request);
       if (!caller.permissions.has(EDIT_PROFILE)) {
         return sendFailure(reply, 403, 'You do not have permission to change password');
       }
-      const body = bodyRecord(request.body) ?? {};
-      const current = body.current_password;
-      const next = body.new_password;
-      const confirm = body.confirm_password;
-      if (typeof current !== 'string' || current === '') {
-        return sendFailure(reply, 422, 'Current password is required');
-      }
-      if (typeof next !== 'string' || next === '') {
+      const {
+        current_password: current,
+        new_password: next,
+        confirm_password: confirm,
+      } = request.body ?? {};
+      if (!current) return sendFailure(reply, 422, 'Current password is required');
+      if (!next) {
         return sendFailure(reply, 422, 'New password is required');
       }
       const stored = ctx.teachers.passwordHash(caller.teacherId);
@@ -93,22 +114,19 @@ export function teacherRoutes(ctx: ServiceContext) {
       return { success: true, message: 'Password changed successfully' };
     });
 
-    app.get('/teacher/assignments', async (request, reply) => {
-      const { year } = request.query as Record<string, string | undefined>;
-      if (year !== undefined && !/^\d{4}$/.test(year.trim()) && year.trim() !== '') {
-        return sendFailure(reply, 422, 'The year must be written with four digits, such as 2082.');
-      }
-      const assignments = ctx.school.assignments(
-        callerOf(request).teacherId,
-        year?.trim() || undefined,
-      );
-      return ok({ assignments });
-    });
+    app.get(
+      '/teacher/assignments',
+      { schema: { querystring: AssignmentsQuery } },
+      async (request) => {
+        const year = request.query.year?.trim() || undefined;
+        return ok({ assignments: ctx.school.assignments(callerOf(request).teacherId, year) });
+      },
+    );
 
-    app.get('/teacher/dashboard/activity', async (request, reply) => {
-      const limit = readLimit((request.query as Record<string, unknown>).limit, 10);
-      if (limit === null)
-        return sendFailure(reply, 422, 'The limit must be a whole number from 1 to 100.');
+    const activityRoute = { schema: { querystring: ActivityQuery } };
+    app.get('/teacher/dashboard/activity', activityRoute, async (request, reply) => {
+      const limit = readLimit(request.query.limit, 10);
+      if (limit === null) return sendFailure(reply, 422, LIMIT_RANGE);
       return ok(ctx.school.activity(callerOf(request).teacherId, limit));
     });
   };

@@ -1,19 +1,26 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { DEMO_PICTURES } from '../demo/demoSchool';
 import { posterPng } from '../demo/png';
 import { sendFailure } from '../http/envelope';
+import { Text } from '../http/schemas';
 
 const PICTURE_SIZE = 320;
+const NO_SUCH_PICTURE = 'No such picture.';
+const PictureParams = Type.Object({ file: Text(NO_SUCH_PICTURE, 100) });
 
 /** The pictures of the demo notices, drawn once on first request. */
 export function uploadRoutes() {
   const drawn = new Map<string, Buffer>();
-  return async (app: FastifyInstance) => {
-    app.get('/uploads/notices/:file', { config: { public: true } }, async (request, reply) => {
-      const { file } = request.params as { file: string };
+  return async (fastify: FastifyInstance) => {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+    const route = { config: { public: true }, schema: { params: PictureParams } };
+    app.get('/uploads/notices/:file', route, async (request, reply) => {
+      const { file } = request.params;
       const colours = Object.hasOwn(DEMO_PICTURES, file) ? DEMO_PICTURES[file] : undefined;
-      if (!colours) return sendFailure(reply, 404, 'No such picture.');
+      if (!colours) return sendFailure(reply, 404, NO_SUCH_PICTURE);
       let png = drawn.get(file);
       if (!png) {
         png = posterPng(PICTURE_SIZE, colours.from, colours.to);
