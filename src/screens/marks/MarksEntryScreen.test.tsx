@@ -406,7 +406,7 @@ describe('MarksEntryScreen', () => {
       layout.field = 720;
       fireEvent(input(102, 1), 'focus');
       await settle();
-      expect(scrollTo()).toHaveBeenCalledWith({ y: 574, animated: true });
+      expect(scrollTo()).toHaveBeenCalledWith({ y: 582, animated: true });
     });
 
     it('lifts the focused field above the keyboard, and the bar once more when it is gone', async () => {

@@ -156,7 +156,7 @@ describe('keeping the focused field in the clear', () => {
     [700, 0, 764, 500, 456],
     [300, 120, 764, 300, 0], // higher up than needed: comes down, never below 0
     [300, 400, 764, 300, 256],
-    [700, 40, 464, 300, 334], // the bar on the keyboard: the field's bottom 16 above the bar
+    [700, 40, 464, 300, 342], // the bar on the keyboard: the field's bottom 24 above the bar
   ])(
     'once the keyboard is up: a field at %p, offset %p, bar at %p, keyboard %p -> %p',
     (top, offset, bar, keyboard, y) => {
@@ -174,10 +174,10 @@ describe('keeping the focused field in the clear', () => {
 
   it.each([
     // [field top, offset, bar top, keyboard height or null, offset scrolled to or null]
-    [720, 500, 704, null, 574], // under the bar: its bottom comes to rest 16 above it
-    [646, 500, 704, null, null], // just clear of the bar
-    [16, 500, 704, null, null], // just clear of the top
-    [-30, 500, 704, null, 454], // above the scroll area: comes down to 16 below its top
+    [720, 500, 704, null, 582], // under the bar: its bottom comes to rest 24 above it
+    [638, 500, 704, null, null], // just clear of the bar
+    [24, 500, 704, null, null], // just clear of the top
+    [-30, 500, 704, null, 446], // above the scroll area: comes down to 24 below its top
     [-30, 20, 704, null, 0],
     [500, 100, 764, 300, 156], // behind the keyboard: 100 above its top
     [300, 100, 764, 300, null],

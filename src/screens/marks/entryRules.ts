@@ -243,8 +243,11 @@ export interface FieldOnScreen {
 
 export const KEYBOARD_GAP = 100;
 export const FALLBACK_KEYBOARD_HEIGHT = 300;
-/** Room kept between a focused field and the bar below it, or the scroll area's top above it. */
-export const FIELD_MARGIN = 16;
+/**
+ * Room kept between a focused input and the bar below it (enough for the error line under the
+ * input), or the scroll area's top above it.
+ */
+export const FIELD_MARGIN = 24;
 
 /** The keyboard's top on a window of this height; a keyboard of unknown height counts as 300. */
 export function keyboardTop(windowHeight: number, keyboardHeight: number | undefined): number {
@@ -253,7 +256,7 @@ export function keyboardTop(windowHeight: number, keyboardHeight: number | undef
 
 /**
  * The lowest a focused field's top may stand: KEYBOARD_GAP above the keyboard, and low enough
- * that the whole field stays FIELD_MARGIN above the bar (which rides on the keyboard where the
+ * that the whole input stays FIELD_MARGIN above the bar (which rides on the keyboard where the
  * window shrinks for it).
  */
 function restingTop(view: FieldOnScreen): number {
