@@ -26,6 +26,7 @@ export const colors = {
   splash: '#FFFFFF',
   dangerDark: '#B3261E',
   infoDark: '#1A5AA6',
+  successDark: '#2E7D32',
 } as const;
 
 export const radius = { sm: 4, md: 8, lg: 12, xl: 16, full: 9999 } as const;

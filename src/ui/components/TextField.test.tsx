@@ -44,3 +44,40 @@ it('locks the eye with the field', () => {
   render(<TextField label="Password" testID="password" secureTextEntry editable={false} />);
   expect(screen.getByTestId('password-toggle')).toBeDisabled();
 });
+
+it('leaves the visibility to a caller that keeps it, with the glyphs it asks for', () => {
+  const onRevealedChange = jest.fn();
+  const glyphs = { masked: 'eye', revealed: 'eye-off' } as const;
+  const field = (revealed: boolean) => (
+    <TextField
+      label="New Password *"
+      testID="next"
+      secureTextEntry
+      revealed={revealed}
+      onRevealedChange={onRevealedChange}
+      revealGlyphs={glyphs}
+    />
+  );
+  const { rerender } = render(field(false));
+  // The required marker is not spoken.
+  expect(screen.getByLabelText('New Password')).toHaveProp('secureTextEntry', true);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Show new password' }));
+  expect(onRevealedChange).toHaveBeenLastCalledWith(true);
+  // Nothing changes until the caller says so.
+  expect(screen.getByTestId('next')).toHaveProp('secureTextEntry', true);
+  rerender(field(true));
+  expect(screen.getByTestId('next')).toHaveProp('secureTextEntry', false);
+  fireEvent.press(screen.getByRole('button', { name: 'Hide new password' }));
+  expect(onRevealedChange).toHaveBeenLastCalledWith(false);
+});
+
+it('shows its note under the field, unless an error stands there', () => {
+  const { rerender } = render(
+    <TextField label="Confirm" testID="confirm" note="Passwords match" />,
+  );
+  expect(screen.getByTestId('confirm-note')).toHaveTextContent('Passwords match');
+  rerender(<TextField label="Confirm" testID="confirm" note="Passwords match" error="Too short" />);
+  expect(screen.queryByTestId('confirm-note')).toBeNull();
+  expect(screen.getByTestId('confirm-error')).toHaveTextContent('Too short');
+});

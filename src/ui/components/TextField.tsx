@@ -21,10 +21,29 @@ export interface TextFieldProps extends TextInputProps {
   icon?: IconName;
   /** Shown under the field, which then wears a red border. */
   error?: string;
+  /** Shown under the field when there is no error: a hint, or a confirmation in green. */
+  note?: string;
+  noteTone?: 'muted' | 'success';
   /**
-   * The input's testID; the eye toggle is `{testID}-toggle` and the error `{testID}-error`.
+   * With `secureTextEntry`: whether the text shows, for a caller that keeps this itself (so
+   * it outlives the field); the field keeps its own otherwise.
+   */
+  revealed?: boolean;
+  onRevealedChange?: (revealed: boolean) => void;
+  /** The eye toggle's glyphs; by default "eye" while the text shows and "eye-off" while masked. */
+  revealGlyphs?: { masked: IconName; revealed: IconName };
+  /**
+   * The input's testID; the eye toggle is `{testID}-toggle`, the error `{testID}-error` and
+   * the note `{testID}-note`.
    */
   testID?: string;
+}
+
+const DEFAULT_REVEAL_GLYPHS = { masked: 'eye-off', revealed: 'eye' } as const;
+
+/** The label as spoken: without the trailing "*" that marks a required field. */
+function spokenLabel(label: string): string {
+  return label.replace(/\s*\*$/, '');
 }
 
 // Not theme colours: the field's own resting fill and placeholder grey.
@@ -36,13 +55,37 @@ const PLACEHOLDER = '#A3A7B7';
  * entry is masked and an eye button inside the field shows or hides it. The ref is the input's.
  */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { label, icon, error, testID, secureTextEntry, editable, onFocus, onBlur, style, ...input },
+  {
+    label,
+    icon,
+    error,
+    note,
+    noteTone = 'muted',
+    revealed,
+    onRevealedChange,
+    revealGlyphs = DEFAULT_REVEAL_GLYPHS,
+    testID,
+    secureTextEntry,
+    editable,
+    onFocus,
+    onBlur,
+    style,
+    ...input
+  },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
-  const [shown, setShown] = useState(false);
+  const [ownShown, setOwnShown] = useState(false);
+  const shown = revealed ?? ownShown;
   const locked = editable === false;
   const hasError = error !== undefined && error !== '';
+  const hasNote = !hasError && note !== undefined && note !== '';
+  const spoken = spokenLabel(label);
+
+  const toggleShown = () => {
+    if (revealed === undefined) setOwnShown(!shown);
+    onRevealedChange?.(!shown);
+  };
 
   return (
     <View style={styles.field}>
@@ -50,6 +93,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
       <View
         style={[
           styles.row,
+          input.multiline === true && styles.rowMultiline,
           focused && styles.rowFocused,
           locked && styles.rowLocked,
           hasError && styles.rowError,
@@ -65,7 +109,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         <TextInput
           ref={ref}
           testID={testID}
-          accessibilityLabel={label}
+          accessibilityLabel={spoken}
           autoCapitalize="none"
           autoCorrect={false}
           editable={editable}
@@ -86,13 +130,13 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           <Pressable
             testID={testID ? `${testID}-toggle` : undefined}
             accessibilityRole="button"
-            accessibilityLabel={`${shown ? 'Hide' : 'Show'} ${label.toLowerCase()}`}
+            accessibilityLabel={`${shown ? 'Hide' : 'Show'} ${spoken.toLowerCase()}`}
             disabled={locked}
-            onPress={() => setShown((was) => !was)}
+            onPress={toggleShown}
             style={styles.toggle}
           >
             <MaterialCommunityIcons
-              name={shown ? 'eye' : 'eye-off'}
+              name={shown ? revealGlyphs.revealed : revealGlyphs.masked}
               size={22}
               color={colors.textMuted}
             />
@@ -106,6 +150,15 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           style={styles.error}
         >
           {error}
+        </Text>
+      )}
+      {hasNote && (
+        <Text
+          testID={testID ? `${testID}-note` : undefined}
+          accessibilityLiveRegion="polite"
+          style={[styles.note, noteTone === 'success' && styles.noteSuccess]}
+        >
+          {note}
         </Text>
       )}
     </View>
@@ -132,6 +185,13 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     paddingHorizontal: spacing.md,
     backgroundColor: RESTING_FILL,
+  },
+  // Room for the lines asked for; the text starts at the top, as in a paper form.
+  rowMultiline: {
+    height: undefined,
+    minHeight: 50,
+    alignItems: 'flex-start',
+    paddingVertical: spacing.sm,
   },
   rowFocused: { borderColor: colors.primary, backgroundColor: colors.surface },
   rowLocked: { backgroundColor: colors.readonly },
@@ -162,4 +222,10 @@ const styles = StyleSheet.create({
     fontSize: fontSize.sm,
     color: colors.dangerDark,
   },
+  note: {
+    marginTop: spacing.xs,
+    fontSize: fontSize.sm,
+    color: colors.textMuted,
+  },
+  noteSuccess: { color: colors.successDark },
 });
