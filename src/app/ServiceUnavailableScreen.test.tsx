@@ -62,7 +62,7 @@ describe('the support address in the footer', () => {
     jest.mocked(Linking.openURL).mockResolvedValue(undefined);
     await renderScreen(() => {});
     expect(screen.getByTestId('service-unavailable-footer')).toHaveTextContent(
-      /^Orvenna Teacher · Version \d+\.\d+\.\d+ · office@school\.edu\.np$/,
+      /^Orvenna Teacher · Version \d+\.\d+\.\d+office@school\.edu\.np$/,
     );
     const link = screen.getByRole('link', { name: 'E-mail support at office@school.edu.np' });
     fireEvent.press(link);

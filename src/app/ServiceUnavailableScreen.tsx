@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PLACEHOLDER_SUPPORT_EMAIL } from '../config/buildSettings';
 import { configService } from '../config/configService';
 import { linkProps, mailtoUrl } from '../platform/links';
-import { colors, radius, shadow } from '../ui/theme';
+import { colors, MIN_TOUCH_TARGET, radius, shadow } from '../ui/theme';
 import { APP_NAME, APP_VERSION } from './appInfo';
 
 export interface ServiceUnavailableScreenProps {
@@ -89,23 +89,20 @@ export function ServiceUnavailableScreen({ onRetry }: ServiceUnavailableScreenPr
           </Pressable>
         ) : null}
 
-        <Text style={styles.footer} testID="service-unavailable-footer">
-          {`${APP_NAME} · Version ${APP_VERSION}`}
+        <View style={styles.footer} testID="service-unavailable-footer">
+          <Text style={styles.footerText}>{`${APP_NAME} · Version ${APP_VERSION}`}</Text>
           {supportUrl !== null && (
-            <>
-              {' · '}
-              <Text
-                testID="support-email"
-                accessibilityRole="link"
-                accessibilityLabel={`E-mail support at ${supportAddress}`}
-                style={styles.mailLink}
-                {...linkProps(supportUrl)}
-              >
-                {supportAddress}
-              </Text>
-            </>
+            <Text
+              testID="support-email"
+              accessibilityRole="link"
+              accessibilityLabel={`E-mail support at ${supportAddress}`}
+              style={styles.mailLink}
+              {...linkProps(supportUrl)}
+            >
+              {supportAddress}
+            </Text>
           )}
-        </Text>
+        </View>
       </View>
     </ScrollView>
   );
@@ -201,12 +198,16 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: colors.headerText,
   },
-  footer: {
-    marginTop: 32,
-    fontSize: 12,
+  footer: { marginTop: 32, alignItems: 'center' },
+  footerText: { fontSize: 12, lineHeight: 18, color: colors.textMuted, textAlign: 'center' },
+  // A line of its own, tall enough to tap.
+  mailLink: {
+    minHeight: MIN_TOUCH_TARGET,
+    paddingVertical: (MIN_TOUCH_TARGET - 18) / 2,
+    paddingHorizontal: 8,
+    fontSize: 13,
     lineHeight: 18,
-    color: colors.textMuted,
-    textAlign: 'center',
+    color: colors.primary,
+    textDecorationLine: 'underline',
   },
-  mailLink: { color: colors.primary, textDecorationLine: 'underline' },
 });
