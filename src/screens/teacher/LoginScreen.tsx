@@ -489,6 +489,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: -spacing.sm,
+    borderRadius: radius.md,
   },
   remember: {
     flexDirection: 'row',
