@@ -5,7 +5,10 @@ import { configService } from '../config/configService';
 import App from './App';
 
 jest.mock('../config/configService', () => ({
-  configService: { initializeConfigUrl: jest.fn() },
+  configService: {
+    initializeConfigUrl: jest.fn(),
+    getKnownSupportEmail: jest.fn(async () => 'support@example.org'),
+  },
 }));
 jest.mock('../config/apiUrl', () => ({ initializeApiUrl: jest.fn() }));
 
