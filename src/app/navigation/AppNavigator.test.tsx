@@ -50,7 +50,18 @@ jest.mock('../../state/AuthProvider', () => ({
 const mockUnread = { count: 0 };
 jest.mock('../../state/NotificationProvider', () => ({
   NotificationProvider: ({ children }: { children: ReactNode }) => children,
-  useNotifications: () => ({ unreadNoticesCount: mockUnread.count }),
+  useNotifications: () => ({
+    unreadNoticesCount: mockUnread.count,
+    setUnreadNoticesCount: () => undefined,
+  }),
+}));
+jest.mock('../../state/SyncProvider', () => ({ useSyncReload: () => undefined }));
+// The Dashboard and notices screens load as they show; here their requests stay unanswered.
+jest.mock('../../services/noticesService', () => ({
+  noticesService: {
+    getNotices: () => new Promise(() => {}),
+    markAsRead: () => new Promise(() => {}),
+  },
 }));
 jest.mock('../../ui/components/SyncHeaderButton', () => {
   const { Text: MockText } = jest.requireActual('react-native');

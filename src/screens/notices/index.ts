@@ -1,2 +1,3 @@
 // The notices screens the navigator mounts.
-export { NoticeDetailScreen, NoticesScreen } from './placeholders';
+export { NoticeDetailScreen } from './detail/NoticeDetailScreen';
+export { NoticesScreen } from './list/NoticesScreen';

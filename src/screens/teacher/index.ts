@@ -1,9 +1,9 @@
 // The teacher screens the navigator mounts.
 export { LoginScreen } from './LoginScreen';
+export { DashboardScreen } from './dashboard/DashboardScreen';
 export {
   AssignmentsScreen,
   ClassesScreen,
-  DashboardScreen,
   ProfileScreen,
   SubjectsScreen,
 } from './placeholders';

@@ -11,7 +11,6 @@ import type {
 } from '../../app/navigation/routes';
 import { SCREEN_TITLES } from '../../app/navigation/screenTitles';
 import { useBackButton } from '../../app/navigation/useBackButton';
-import { useExitOnDoubleBack } from '../../app/navigation/useExitOnDoubleBack';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 type DashboardProps<R extends keyof DashboardStackParamList> = NativeStackScreenProps<
@@ -23,11 +22,6 @@ export type ProfileScreenProps = CompositeScreenProps<
   NativeStackScreenProps<ProfileStackParamList, 'ProfileSettings'>,
   BottomTabScreenProps<TeacherTabParamList>
 >;
-
-export function DashboardScreen(_props: DashboardProps<'DashboardHome'>) {
-  useExitOnDoubleBack();
-  return <PlaceholderScreen title={SCREEN_TITLES.DashboardHome} testID="dashboard-screen" />;
-}
 
 export function AssignmentsScreen(_props: DashboardProps<'Assignments'>) {
   return <PlaceholderScreen title={SCREEN_TITLES.Assignments} testID="assignments-screen" />;

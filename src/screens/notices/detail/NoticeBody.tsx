@@ -1,0 +1,41 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { responsiveSizes } from '../../../ui/sizing';
+import { colors } from '../../../ui/theme';
+import { openNoticeLink, type NoticeTextPiece } from '../noticeLinks';
+
+/** A notice's text in one selectable block; its web links blue, underlined and pressable. */
+export function NoticeBody({ pieces }: { pieces: readonly NoticeTextPiece[] }) {
+  return (
+    <Text style={styles.body} selectable testID="notice-body">
+      {pieces.map((piece, index) => {
+        const { url } = piece;
+        if (url === undefined) return piece.text;
+        return (
+          <Text
+            // Pieces never move: their position is their identity.
+            key={index}
+            style={styles.link}
+            accessibilityRole="link"
+            accessibilityHint={`Opens ${url} in the browser`}
+            onPress={() => openNoticeLink(url)}
+            testID={`notice-link-${index}`}
+          >
+            {piece.text}
+          </Text>
+        );
+      })}
+    </Text>
+  );
+}
+
+const { fontSize } = responsiveSizes;
+
+const styles = StyleSheet.create({
+  body: {
+    fontSize: fontSize.base,
+    lineHeight: fontSize.base * 1.6,
+    color: colors.text,
+  },
+  link: { color: colors.info, textDecorationLine: 'underline' },
+});

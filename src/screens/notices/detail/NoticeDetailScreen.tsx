@@ -1,0 +1,179 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { NoticesStackParamList } from '../../../app/navigation/routes';
+import { useBackButton } from '../../../app/navigation/useBackButton';
+import { getImageUrl } from '../../../config/apiUrl';
+import { EmptyState } from '../../../ui/components/EmptyState';
+import { TopBar } from '../../../ui/components/TopBar';
+import { responsiveSizes } from '../../../ui/sizing';
+import { colors, radius, shadow } from '../../../ui/theme';
+import { noticeDetailView } from '../noticeRules';
+import { NoticeBody } from './NoticeBody';
+import { useMarkAsRead } from './useMarkAsRead';
+
+export type NoticeDetailScreenProps = NativeStackScreenProps<NoticesStackParamList, 'NoticeDetail'>;
+
+const SCHOOL_NOTE =
+  'This is an important notification from your school administration. Please read it carefully.';
+
+/** One notice in full, marked as read when it opens; web links in its text open the browser. */
+export function NoticeDetailScreen({ navigation, route }: NoticeDetailScreenProps) {
+  const notice: unknown = route.params?.notice;
+  useMarkAsRead(notice);
+  useBackButton(() => navigation.goBack());
+
+  const bar = <TopBar title="Notice" onBack={() => navigation.goBack()} testID="notice-top-bar" />;
+  if (notice === undefined || notice === null) {
+    return (
+      <View style={styles.screen} testID="notice-detail-screen">
+        {bar}
+        <EmptyState
+          icon="alert-circle-outline"
+          title="Notice not found"
+          testID="notice-not-found"
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.screen} testID="notice-detail-screen">
+      {bar}
+      <NoticeContent notice={notice} />
+    </View>
+  );
+}
+
+function NoticeContent({ notice }: { notice: unknown }) {
+  // Dated once per opening: a notice without a date shows the moment it was opened.
+  const view = useMemo(() => noticeDetailView(notice, new Date()), [notice]);
+  const imageUrl = getImageUrl(view.picture);
+  const [imageFailed, setImageFailed] = useState(false);
+
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} testID="notice-detail-scroll">
+      <View style={styles.card}>
+        <View style={styles.dateRow}>
+          <View style={styles.calendar}>
+            <MaterialCommunityIcons name="calendar" size={22} color={colors.primary} />
+          </View>
+          <View style={styles.dateTexts}>
+            <Text style={styles.dateLine} testID="notice-date">
+              {view.dateLine}
+            </Text>
+            {view.timeLine !== '' && (
+              <Text style={styles.timeLine} testID="notice-time">
+                {view.timeLine}
+              </Text>
+            )}
+          </View>
+          {view.isNew && (
+            <View style={styles.newBadge} testID="notice-new">
+              <MaterialCommunityIcons name="star" size={12} color={colors.headerText} />
+              <Text style={styles.newText}>New</Text>
+            </View>
+          )}
+        </View>
+
+        {imageUrl !== null && !imageFailed && (
+          <Image
+            testID="notice-picture"
+            source={{ uri: imageUrl }}
+            style={styles.picture}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            onError={() => setImageFailed(true)}
+          />
+        )}
+
+        <Text style={styles.title} accessibilityRole="header" testID="notice-title">
+          {view.title}
+        </Text>
+        <View style={styles.divider} />
+        <Text style={styles.label}>Notice</Text>
+        <NoticeBody pieces={view.pieces} />
+      </View>
+
+      <View style={styles.info}>
+        <MaterialCommunityIcons name="information" size={22} color={colors.info} />
+        <Text style={styles.infoText}>{SCHOOL_NOTE}</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const { fontSize, spacing } = responsiveSizes;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  scroll: { padding: spacing.lg, paddingBottom: spacing.xl3 },
+  card: {
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    ...shadow,
+  },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  calendar: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primaryLight,
+  },
+  dateTexts: { flex: 1 },
+  dateLine: { fontSize: fontSize.base, fontWeight: '700', color: colors.text },
+  timeLine: { marginTop: 2, fontSize: fontSize.sm, color: colors.textMuted },
+  newBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 4,
+    borderRadius: radius.full,
+    backgroundColor: colors.danger,
+  },
+  newText: { fontSize: fontSize.xs, fontWeight: '700', color: colors.headerText },
+  picture: {
+    width: '100%',
+    aspectRatio: 1,
+    marginTop: spacing.lg,
+    borderRadius: radius.md,
+    backgroundColor: colors.readonly,
+  },
+  title: {
+    marginTop: spacing.lg,
+    fontSize: fontSize.xl3,
+    fontWeight: '800',
+    color: colors.text,
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    marginVertical: spacing.lg,
+    backgroundColor: colors.border,
+  },
+  label: {
+    marginBottom: spacing.sm,
+    fontSize: fontSize.sm,
+    fontWeight: '700',
+    color: colors.primary,
+  },
+  info: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.md,
+    marginTop: spacing.lg,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.infoLight,
+  },
+  infoText: {
+    flex: 1,
+    fontSize: fontSize.sm,
+    lineHeight: fontSize.sm * 1.5,
+    color: colors.infoDark,
+  },
+});

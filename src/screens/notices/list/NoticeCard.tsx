@@ -1,0 +1,156 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { usePressFeedback } from '../../../ui/motion';
+import { responsiveSizes } from '../../../ui/sizing';
+import { colors, radius, shadow } from '../../../ui/theme';
+import type { ListedNotice, NoticeCardView } from '../noticeRules';
+
+const PRESSED = { scale: 0.97, opacity: 0.93, durationMs: 100 };
+
+export interface NoticeCardProps {
+  card: NoticeCardView;
+  notice: ListedNotice;
+  /** The picture's address; null when the notice has none or it failed before. */
+  imageUrl: string | null;
+  onOpen: (notice: ListedNotice) => void;
+  /** The picture at `imageUrl` failed to load. */
+  onPictureError: (notice: ListedNotice, imageUrl: string) => void;
+}
+
+/** One notice of the list: date, "NEW", title, two lines of text and its round picture. */
+export const NoticeCard = memo(function NoticeCard({
+  card,
+  notice,
+  imageUrl,
+  onOpen,
+  onPictureError,
+}: NoticeCardProps) {
+  const feedback = usePressFeedback(PRESSED);
+  const label = `${card.title}${card.isNew ? ', new' : ''}, ${card.dateText}. Read More`;
+  return (
+    <Animated.View style={[styles.card, feedback.style]}>
+      <Pressable
+        testID={`notice-card-${card.key}`}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => onOpen(notice)}
+        onPressIn={feedback.onPressIn}
+        onPressOut={feedback.onPressOut}
+        style={styles.press}
+      >
+        <View style={styles.texts}>
+          <View style={styles.topRow}>
+            <View style={styles.dateBand}>
+              <MaterialCommunityIcons name="calendar" size={14} color={colors.primary} />
+              <Text style={styles.dateText} testID={`notice-date-${card.key}`}>
+                {card.dateText}
+              </Text>
+            </View>
+            {card.isNew && (
+              <View style={styles.newLabel} testID={`notice-new-${card.key}`}>
+                <MaterialCommunityIcons name="star" size={12} color={colors.headerText} />
+                <Text style={styles.newText}>NEW</Text>
+              </View>
+            )}
+          </View>
+          <Text style={styles.title} numberOfLines={2}>
+            {card.title}
+          </Text>
+          <Text style={styles.body} numberOfLines={2}>
+            {card.body}
+          </Text>
+          <Text style={styles.readMore}>Read More →</Text>
+        </View>
+        <View style={styles.side}>
+          {imageUrl === null ? (
+            <View
+              style={[styles.picture, styles.placeholder]}
+              testID={`notice-placeholder-${card.key}`}
+            >
+              <MaterialCommunityIcons name="image-outline" size={28} color={colors.tabInactive} />
+            </View>
+          ) : (
+            <Image
+              testID={`notice-picture-${card.key}`}
+              source={{ uri: imageUrl }}
+              style={styles.picture}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+              onError={() => onPictureError(notice, imageUrl)}
+            />
+          )}
+          {card.isNew && <View style={styles.dot} testID={`notice-dot-${card.key}`} />}
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+});
+
+const { fontSize, spacing } = responsiveSizes;
+const PICTURE = 64;
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    ...shadow,
+  },
+  press: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+  },
+  texts: { flex: 1 },
+  topRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
+  dateBand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 3,
+    borderRadius: radius.full,
+    backgroundColor: colors.primaryLight,
+  },
+  dateText: { fontSize: fontSize.xs, fontWeight: '600', color: colors.primary },
+  newLabel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 3,
+    borderRadius: radius.full,
+    backgroundColor: colors.danger,
+  },
+  newText: { fontSize: fontSize.xs, fontWeight: '700', color: colors.headerText },
+  title: {
+    marginTop: spacing.sm,
+    fontSize: fontSize.lg,
+    fontWeight: '700',
+    color: colors.text,
+  },
+  body: {
+    marginTop: spacing.xs,
+    fontSize: fontSize.sm,
+    lineHeight: fontSize.sm * 1.4,
+    color: colors.textMuted,
+  },
+  readMore: {
+    marginTop: spacing.sm,
+    fontSize: fontSize.sm,
+    fontWeight: '600',
+    color: colors.primary,
+  },
+  side: { alignItems: 'center', gap: spacing.sm },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.readonly,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.danger },
+});

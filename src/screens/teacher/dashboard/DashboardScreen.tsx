@@ -1,0 +1,140 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { DashboardStackParamList, TeacherTabParamList } from '../../../app/navigation/routes';
+import { tabResetOnto } from '../../../app/navigation/tabReset';
+import { useExitOnDoubleBack } from '../../../app/navigation/useExitOnDoubleBack';
+import { useAuth } from '../../../state/AuthProvider';
+import type { IconName } from '../../../ui/components/iconName';
+import { LoadingView } from '../../../ui/components/LoadingView';
+import { useEntranceAnimation } from '../../../ui/motion';
+import { responsiveSizes } from '../../../ui/sizing';
+import { colors } from '../../../ui/theme';
+import { dashboardNoticeRows } from '../../notices/noticeRules';
+import { dashboardGreeting } from '../dashboardRules';
+import { GreetingBand } from './components/GreetingBand';
+import { QuickAccessButton } from './components/QuickAccessButton';
+import { RecentNotices } from './components/RecentNotices';
+import { sectionHeading } from './components/sectionHeading';
+import { useRecentNotices } from './useRecentNotices';
+
+export type DashboardScreenProps = CompositeScreenProps<
+  NativeStackScreenProps<DashboardStackParamList, 'DashboardHome'>,
+  BottomTabScreenProps<TeacherTabParamList>
+>;
+
+type TileAction = 'MarksList' | 'ViewMarksList' | 'Profile' | 'Notices';
+
+interface Tile {
+  label: string;
+  icon: IconName;
+  color: string;
+  action: TileAction;
+  testID: string;
+}
+
+const SECTIONS: readonly { heading: string; tiles: readonly [Tile, Tile] }[] = [
+  {
+    heading: 'Marks Options',
+    tiles: [
+      {
+        label: 'Enter Marks',
+        icon: 'pencil',
+        color: colors.primary,
+        action: 'MarksList',
+        testID: 'dashboard-enter-marks',
+      },
+      {
+        label: 'View Marks',
+        icon: 'eye',
+        color: colors.info,
+        action: 'ViewMarksList',
+        testID: 'dashboard-view-marks',
+      },
+    ],
+  },
+  {
+    heading: 'Profile & Notices',
+    tiles: [
+      {
+        label: 'Profile',
+        icon: 'account-circle',
+        color: colors.success,
+        action: 'Profile',
+        testID: 'dashboard-profile',
+      },
+      {
+        label: 'Notices',
+        icon: 'bell',
+        color: colors.warning,
+        action: 'Notices',
+        testID: 'dashboard-notices',
+      },
+    ],
+  },
+];
+
+/** The home screen: greeting, the four tiles and up to three recent notices. */
+export function DashboardScreen({ navigation }: DashboardScreenProps) {
+  const { user } = useAuth();
+  const { notices, loading } = useRecentNotices();
+  const rows = useMemo(() => dashboardNoticeRows(notices), [notices]);
+  const entrance = useEntranceAnimation();
+  useExitOnDoubleBack();
+
+  // "Enter Marks" and "View Marks" start the tabs afresh on a Marks screen; "Profile" and
+  // "Notices" select their tab and keep what its stack shows.
+  const act = (action: TileAction) => {
+    if (action === 'MarksList' || action === 'ViewMarksList') {
+      navigation.getParent()?.dispatch(tabResetOnto(action));
+    } else {
+      navigation.navigate(action);
+    }
+  };
+
+  if (loading) return <LoadingView testID="dashboard-loading" />;
+
+  return (
+    <View style={styles.screen} testID="dashboard-screen">
+      <GreetingBand {...dashboardGreeting(user, new Date())} />
+      <Animated.View style={[styles.content, entrance]}>
+        <ScrollView contentContainerStyle={styles.scroll} testID="dashboard-scroll">
+          {SECTIONS.map((section) => (
+            <View key={section.heading} style={styles.section}>
+              <Text style={[sectionHeading, styles.heading]} accessibilityRole="header">
+                {section.heading}
+              </Text>
+              <View style={styles.tiles}>
+                {section.tiles.map((tile) => (
+                  <QuickAccessButton
+                    key={tile.label}
+                    label={tile.label}
+                    icon={tile.icon}
+                    color={tile.color}
+                    onPress={() => act(tile.action)}
+                    testID={tile.testID}
+                  />
+                ))}
+              </View>
+            </View>
+          ))}
+          {rows.length > 0 && <RecentNotices rows={rows} onSeeAll={() => act('Notices')} />}
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+const { spacing } = responsiveSizes;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { flex: 1 },
+  scroll: { padding: spacing.lg, paddingBottom: spacing.xl3 },
+  section: { marginBottom: spacing.lg },
+  heading: { marginBottom: spacing.sm },
+  tiles: { flexDirection: 'row', gap: spacing.md },
+});

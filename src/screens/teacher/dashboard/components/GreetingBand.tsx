@@ -1,0 +1,63 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { responsiveSizes } from '../../../../ui/sizing';
+import { colors, radius } from '../../../../ui/theme';
+import type { DashboardGreeting } from '../../dashboardRules';
+
+/** The band at the top of the Dashboard: the greeting, a line under it and the avatar. */
+export function GreetingBand({ greeting, name, initial }: DashboardGreeting) {
+  return (
+    <View style={styles.band} testID="dashboard-greeting">
+      <View style={styles.texts}>
+        <Text style={styles.greeting} accessibilityRole="header">
+          {`${greeting}, `}
+          <Text style={styles.name}>{name}</Text>
+          {' 👋'}
+        </Text>
+        <Text style={styles.subtitle}>Ready to manage your tasks today?</Text>
+      </View>
+      <View
+        style={styles.avatar}
+        testID="dashboard-avatar"
+        accessibilityLabel={`Initial ${initial}`}
+      >
+        <Text style={styles.initial}>{initial}</Text>
+      </View>
+    </View>
+  );
+}
+
+const { fontSize, spacing } = responsiveSizes;
+const AVATAR = 52;
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.xl,
+    backgroundColor: colors.primary,
+    borderBottomLeftRadius: radius.xl,
+    borderBottomRightRadius: radius.xl,
+  },
+  texts: { flex: 1 },
+  greeting: { fontSize: fontSize.xl2, color: colors.headerText },
+  name: { fontWeight: '800' },
+  subtitle: {
+    marginTop: spacing.xs,
+    fontSize: fontSize.sm,
+    color: colors.headerText,
+    opacity: 0.85,
+  },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+  initial: { fontSize: fontSize.xl2, fontWeight: '700', color: colors.primary },
+});

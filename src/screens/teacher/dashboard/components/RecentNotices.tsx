@@ -1,0 +1,101 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MIN_TOUCH_TARGET, colors, radius, shadow } from '../../../../ui/theme';
+import { responsiveFontSize, responsiveSizes } from '../../../../ui/sizing';
+import type { DashboardNoticeRow } from '../../../notices/noticeRules';
+import { sectionHeading } from './sectionHeading';
+
+export interface RecentNoticesProps {
+  rows: readonly DashboardNoticeRow[];
+  onSeeAll: () => void;
+}
+
+/** "Recent Notices": one row per notice, which does not react to touches, and "See all". */
+export function RecentNotices({ rows, onSeeAll }: RecentNoticesProps) {
+  return (
+    <View style={styles.section} testID="dashboard-recent-notices">
+      <View style={styles.headingRow}>
+        <Text style={sectionHeading} accessibilityRole="header">
+          Recent Notices
+        </Text>
+        <Pressable
+          testID="dashboard-see-all"
+          accessibilityRole="button"
+          accessibilityLabel="See all notices"
+          onPress={onSeeAll}
+          hitSlop={8}
+          style={({ pressed }) => [styles.seeAll, pressed && styles.pressed]}
+        >
+          <Text style={styles.seeAllText}>See all</Text>
+        </Pressable>
+      </View>
+      <View style={styles.card}>
+        {rows.map((row, index) => (
+          <View
+            key={row.key}
+            testID={`dashboard-notice-${row.key}`}
+            style={[styles.row, index > 0 && styles.rowDivider]}
+          >
+            <View style={styles.glyph}>
+              <MaterialCommunityIcons
+                name="bell-outline"
+                size={responsiveSizes.iconSize.sm}
+                color={colors.primary}
+              />
+            </View>
+            <View style={styles.texts}>
+              <Text style={styles.title} numberOfLines={1}>
+                {row.title}
+              </Text>
+              <Text style={styles.date}>{row.dateText}</Text>
+            </View>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const { spacing } = responsiveSizes;
+
+const styles = StyleSheet.create({
+  section: { marginTop: spacing.xl },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.sm,
+  },
+  seeAll: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xs,
+  },
+  seeAllText: { fontSize: responsiveFontSize(13), fontWeight: '600', color: colors.primary },
+  pressed: { opacity: 0.6 },
+  card: {
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.md,
+    ...shadow,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+  },
+  rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  glyph: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primaryLight,
+  },
+  texts: { flex: 1 },
+  title: { fontSize: responsiveFontSize(13), fontWeight: '600', color: colors.text },
+  date: { marginTop: 2, fontSize: responsiveFontSize(11), color: colors.textMuted },
+});

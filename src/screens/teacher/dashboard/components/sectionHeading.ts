@@ -1,0 +1,11 @@
+import type { TextStyle } from 'react-native';
+
+import { responsiveFontSize } from '../../../../ui/sizing';
+import { colors } from '../../../../ui/theme';
+
+/** The look of the Dashboard's section headings. */
+export const sectionHeading: TextStyle = {
+  fontSize: responsiveFontSize(15),
+  fontWeight: '700',
+  color: colors.text,
+};
