@@ -11,7 +11,9 @@ import { FaultControl } from './faults/faultControl';
 import { sendFailure } from './http/envelope';
 import { handleClientError, handleError, handleFrameworkError, pathOf } from './http/errors';
 import { acceptJsonBodiesOnly } from './http/jsonBody';
+import { ServiceOrigins } from './http/origins';
 import { excerpt, REFUSAL_KEYWORD } from './http/refusals';
+import { securityHeaders } from './http/securityHeaders';
 import { authRoutes } from './routes/auth';
 import { configRoutes } from './routes/config';
 import { dataRoutes } from './routes/data';
@@ -71,9 +73,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           ? DEFAULT_STATIC_DIR
           : null
         : options.staticDir;
-    const app = await buildApp(context, { staticDir, logErrors: options.logErrors ?? false });
+    const origins = new ServiceOrigins(settings);
+    const app = await buildApp(context, {
+      staticDir,
+      origins,
+      logErrors: options.logErrors ?? false,
+    });
     await app.listen({ host: settings.host, port: settings.port });
     const { port } = app.server.address() as AddressInfo;
+    origins.listening(port);
     const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
     return {
       url: `http://${host}:${port}`,
@@ -91,6 +99,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
 export interface AppOptions {
   staticDir: string | null;
+  origins: ServiceOrigins;
   logErrors: boolean;
 }
 
@@ -112,6 +121,7 @@ export async function buildApp(ctx: ServiceContext, options: AppOptions): Promis
     },
   });
   app.decorateRequest('caller', null);
+  await securityHeaders(app, { staticDir: options.staticDir, origins: options.origins });
   acceptJsonBodiesOnly(app);
   app.setErrorHandler(handleError);
   app.setNotFoundHandler((request, reply) => notFound(request, reply, options.staticDir));

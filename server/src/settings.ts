@@ -30,6 +30,11 @@ export interface Settings {
    * request was sent to, so the app finds the service wherever it is reached.
    */
   publicUrl: string;
+  /**
+   * Origins of browser pages, besides the service's own, that may call it (the Expo
+   * development server, for one). Never the test-only routes.
+   */
+  allowedOrigins: readonly string[];
 }
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
@@ -48,6 +53,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   supportEmail: 'support@demo.school',
   supportPhone: '+977-1-5550100',
   publicUrl: '',
+  allowedOrigins: Object.freeze([]),
 });
 
 export function resolveSettings(overrides: Partial<Settings> = {}): Settings {

@@ -16,7 +16,12 @@ export function uploadRoutes() {
   const drawn = new Map<string, Buffer>();
   return async (fastify: FastifyInstance) => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-    const route = { config: { public: true }, schema: { params: PictureParams } };
+    const route = {
+      config: { public: true },
+      schema: { params: PictureParams },
+      // Pictures are shown by the app wherever it runs, the Expo development server included.
+      helmet: { crossOriginResourcePolicy: { policy: 'cross-origin' as const } },
+    };
     app.get('/uploads/notices/:file', route, async (request, reply) => {
       const { file } = request.params;
       const colours = Object.hasOwn(DEMO_PICTURES, file) ? DEMO_PICTURES[file] : undefined;
