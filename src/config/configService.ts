@@ -2,6 +2,7 @@ import axios from 'axios';
 
 import { PlainStore, type PlainStoreApi } from '../platform/plainStore';
 import { isBlank } from '../services/blank';
+import { PLAIN_KEYS } from '../storage/keys';
 import { DEFAULT_CONFIG_URL, DEFAULT_SUPPORT_EMAIL } from './buildSettings';
 import { acceptedServiceUrl } from './serverRules';
 
@@ -43,13 +44,6 @@ export interface ConfigServiceDeps {
   defaultConfigUrl?: string;
   defaultSupportEmail?: string;
 }
-
-export const CONFIG_STORE_KEYS = {
-  configUrl: 'superadmin_url_cache',
-  config: 'app_config_cache',
-  timestamp: 'app_config_timestamp',
-  mobileAppUrl: 'mobile_app_url',
-} as const;
 
 export const CONNECTION_FAILURE_MESSAGE =
   'Unable to connect. Please check your internet connection and try again.';
@@ -122,7 +116,7 @@ export class ConfigService {
   async initializeConfigUrl(): Promise<void> {
     let stored: string | null = null;
     try {
-      stored = await this.store.getItem(CONFIG_STORE_KEYS.configUrl);
+      stored = await this.store.getItem(PLAIN_KEYS.configUrl);
     } catch {
       stored = null;
     }
@@ -133,7 +127,7 @@ export class ConfigService {
   async setConfigUrl(url: unknown): Promise<void> {
     if (typeof url !== 'string' || url === '') return;
     this.primaryConfigUrl = url;
-    await this.storeQuietly(CONFIG_STORE_KEYS.configUrl, url);
+    await this.storeQuietly(PLAIN_KEYS.configUrl, url);
   }
 
   getConfigUrl(): string {
@@ -159,11 +153,11 @@ export class ConfigService {
       this.config = config;
       await this.cacheConfig(config);
       // The URL without any ".php" retry, so the next fetch starts from the same endpoint.
-      await this.storeQuietly(CONFIG_STORE_KEYS.configUrl, url);
+      await this.storeQuietly(PLAIN_KEYS.configUrl, url);
       const appUrl = field(config, 'mobile_app_url');
       if (!isBlank(appUrl)) {
         // Nothing reads this copy; failing to write it must not undo a good configuration.
-        await this.storeQuietly(CONFIG_STORE_KEYS.mobileAppUrl, String(appUrl));
+        await this.storeQuietly(PLAIN_KEYS.mobileAppUrl, String(appUrl));
       }
       return config;
     } catch {
@@ -237,8 +231,8 @@ export class ConfigService {
   async getCachedConfig(): Promise<AppConfig | null> {
     try {
       const [text, stamp] = await this.store.multiGet([
-        CONFIG_STORE_KEYS.config,
-        CONFIG_STORE_KEYS.timestamp,
+        PLAIN_KEYS.appConfig,
+        PLAIN_KEYS.appConfigTimestamp,
       ]);
       if (!text || !stamp) return null;
       // A timestamp that is not a whole number would make the copy look fresh for ever.
@@ -262,8 +256,8 @@ export class ConfigService {
   async cacheConfig(config: AppConfig): Promise<void> {
     try {
       await this.store.multiSet([
-        [CONFIG_STORE_KEYS.config, JSON.stringify(config)],
-        [CONFIG_STORE_KEYS.timestamp, String(this.nowSeconds())],
+        [PLAIN_KEYS.appConfig, JSON.stringify(config)],
+        [PLAIN_KEYS.appConfigTimestamp, String(this.nowSeconds())],
       ]);
     } catch {
       // A copy that cannot be stored only costs a request on the next start.
@@ -273,9 +267,9 @@ export class ConfigService {
   async clearCache(): Promise<void> {
     try {
       await this.store.multiRemove([
-        CONFIG_STORE_KEYS.config,
-        CONFIG_STORE_KEYS.timestamp,
-        CONFIG_STORE_KEYS.configUrl,
+        PLAIN_KEYS.appConfig,
+        PLAIN_KEYS.appConfigTimestamp,
+        PLAIN_KEYS.configUrl,
       ]);
     } catch {
       return;
@@ -300,7 +294,7 @@ export class ConfigService {
 
   private async removeStoredCopy(): Promise<void> {
     try {
-      await this.store.multiRemove([CONFIG_STORE_KEYS.config, CONFIG_STORE_KEYS.timestamp]);
+      await this.store.multiRemove([PLAIN_KEYS.appConfig, PLAIN_KEYS.appConfigTimestamp]);
     } catch {
       // The copy is ignored either way.
     }

@@ -9,16 +9,16 @@ import axios, { type AxiosAdapter, type AxiosRequestConfig } from 'axios';
 
 import { PlainStore } from '../platform/plainStore';
 import { SecureStore } from '../platform/secureStore';
+import { PLAIN_KEYS, SECURE_KEYS } from '../storage/keys';
 import { fieldOf, isBlank, isRecord } from './blank';
 import { RequestError, type RequestFailure } from './requestFailure';
 
 export const REQUEST_TIMEOUT_MS = 10000;
 export const RENEWAL_PATH = '/auth/refresh';
 
-const AUTH_TOKEN_KEY = 'auth_token';
-const REFRESH_TOKEN_KEY = 'refresh_token';
-const SECURE_CREDENTIAL_KEYS = [AUTH_TOKEN_KEY, REFRESH_TOKEN_KEY, 'remember_token'] as const;
-const PLAIN_CREDENTIAL_KEYS = ['remember_expires', 'user_data'] as const;
+// The stored session: every key of the encrypted store, and its expiry and teacher in the plain one.
+const SECURE_CREDENTIAL_KEYS = Object.values(SECURE_KEYS);
+const PLAIN_CREDENTIAL_KEYS = [PLAIN_KEYS.rememberExpires, PLAIN_KEYS.userData];
 
 const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 const RENEWAL_FAILED = 'Your session could not be renewed. Please sign in again.';
@@ -147,7 +147,7 @@ async function readSecure(key: string): Promise<string | null> {
 }
 
 async function accessTokenHeaders(): Promise<Record<string, string>> {
-  const token = await readSecure(AUTH_TOKEN_KEY);
+  const token = await readSecure(SECURE_KEYS.authToken);
   if (token === null || isBlank(token)) return {};
   return { Authorization: `Bearer ${token}`, 'X-API-Token': token };
 }
@@ -229,7 +229,7 @@ async function renewAndResend(
   rejected: Exchange,
   ownFailure: RequestFailure,
 ): Promise<unknown> {
-  const refreshToken = await readSecure(REFRESH_TOKEN_KEY);
+  const refreshToken = await readSecure(SECURE_KEYS.refreshToken);
   if (refreshToken === null || isBlank(refreshToken)) {
     return failRenewal(exchangeFailure(rejected, SESSION_EXPIRED));
   }
@@ -256,7 +256,7 @@ async function renewAndResend(
     return failRenewal(exchangeFailure(reply, RENEWAL_FAILED));
   }
   try {
-    await SecureStore.setItem(AUTH_TOKEN_KEY, token);
+    await SecureStore.setItem(SECURE_KEYS.authToken, token);
   } catch {
     return failRenewal(exchangeFailure(reply, RENEWAL_FAILED));
   }

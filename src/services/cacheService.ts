@@ -2,6 +2,7 @@
 // merging of identical requests in flight. The store never fails a caller: an unreadable entry
 // is a miss (and is left where it is), a failed write or delete is ignored.
 import { PlainStore, type PlainStoreApi } from '../platform/plainStore';
+import { CACHE_KEY_PREFIX, cacheStoreKey, isCacheStoreKey } from '../storage/keys';
 import { isRecord, textForm } from './blank';
 import type { Id } from './records';
 
@@ -37,7 +38,7 @@ const DEFAULT_TTL_MINUTES = 30;
 export type StillCurrent = () => boolean;
 
 export class CacheService {
-  static readonly CACHE_PREFIX = '@teacher_app_cache:';
+  static readonly CACHE_PREFIX = CACHE_KEY_PREFIX;
   static readonly CACHE_KEYS = CACHE_KEYS;
 
   /** Deduplication key → the one request in flight under it. */
@@ -51,13 +52,9 @@ export class CacheService {
     private readonly now: () => number = () => Date.now(),
   ) {}
 
-  private storeKey(key: string): string {
-    return CacheService.CACHE_PREFIX + key;
-  }
-
   /** The cached value, or undefined; the caller treats a blank value as a miss. */
   async get(key: string): Promise<unknown> {
-    const storeKey = this.storeKey(key);
+    const storeKey = cacheStoreKey(key);
     try {
       const item = await this.store.getItem(storeKey);
       if (item === null || item === '') return undefined;
@@ -80,7 +77,7 @@ export class CacheService {
   async set(key: string, data: unknown, ttlMinutes: number = DEFAULT_TTL_MINUTES): Promise<void> {
     try {
       const entry: CacheEntry = { data, timestamp: this.now(), ttl: ttlMinutes * 60 * 1000 };
-      await this.store.setItem(this.storeKey(key), JSON.stringify(entry));
+      await this.store.setItem(cacheStoreKey(key), JSON.stringify(entry));
     } catch {
       // Not cached, then.
     }
@@ -88,7 +85,7 @@ export class CacheService {
 
   async remove(key: string): Promise<void> {
     try {
-      await this.store.removeItem(this.storeKey(key));
+      await this.store.removeItem(cacheStoreKey(key));
     } catch {
       // Nothing to report: the entry expires by itself.
     }
@@ -102,7 +99,7 @@ export class CacheService {
     this.forgetRequestsInFlight();
     try {
       const keys = await this.store.getAllKeys();
-      await this.store.multiRemove(keys.filter((key) => key.startsWith(CacheService.CACHE_PREFIX)));
+      await this.store.multiRemove(keys.filter(isCacheStoreKey));
     } catch {
       // Entries left behind expire by their time to live.
     }

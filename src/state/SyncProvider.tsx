@@ -14,10 +14,8 @@ import {
 
 import { PlainStore } from '../platform/plainStore';
 import { cacheService } from '../services/cacheService';
+import { isKeptBySync } from '../storage/keys';
 import type { SyncCallback, SyncValue } from './contracts';
-
-/** Plain-store keys a sync leaves in place. */
-export const SYNC_KEEP_KEYS: readonly string[] = ['auth_token', 'user_data', 'school_id'];
 
 /** The local time of day with hours, minutes and seconds in the device's locale ("3:45:12 PM"). */
 export function syncTimeText(moment: Date): string {
@@ -36,7 +34,7 @@ export function syncTimeText(moment: Date): string {
 export async function clearPlainStore(): Promise<void> {
   cacheService.forgetRequestsInFlight();
   const keys = await PlainStore.getAllKeys();
-  const doomed = keys.filter((key) => !SYNC_KEEP_KEYS.includes(key));
+  const doomed = keys.filter((key) => !isKeptBySync(key));
   if (doomed.length > 0) await PlainStore.multiRemove(doomed);
 }
 

@@ -13,7 +13,7 @@ function asRecord(value: unknown): Record<string, unknown> | undefined {
 }
 
 // ---------------------------------------------------------------------------------------------
-// "remember_expires"
+// The expiry of a remembered session
 
 // Extended ISO 8601 date, optionally followed by a time ("T" or a space between them) and an
 // offset. A date alone means midnight UTC; a date and time without an offset is local time.
@@ -79,14 +79,14 @@ export function parseIsoInstant(text: string): number | undefined {
   return utc.getTime() - shift * 60_000;
 }
 
-/** True when a stored "remember_expires" lies before `now`; unreadable or empty text never lapses. */
+/** True when the stored expiry lies before `now`; unreadable or empty text never lapses. */
 export function hasLapsed(rememberExpires: string | null | undefined, now: number): boolean {
   if (!rememberExpires) return false;
   const expiry = parseIsoInstant(rememberExpires);
   return expiry !== undefined && now > expiry;
 }
 
-/** The teacher stored as "user_data"; throws when the text is not JSON or not a record. */
+/** The teacher as stored by the session; throws when the text is not JSON or not a record. */
 export function parseStoredTeacher(text: string): TeacherProfile {
   const teacher = asRecord(JSON.parse(text));
   if (!teacher) throw new Error('stored teacher is not a record');

@@ -4,15 +4,8 @@ import { PlainStore } from '../platform/plainStore';
 import { SecureStore } from '../platform/secureStore';
 import { clearStoredCredentials } from '../services';
 import type { TeacherProfile } from '../services/records';
+import { PLAIN_KEYS, SECURE_KEYS } from '../storage/keys';
 import { hasLapsed, parseStoredTeacher, type SessionToStore } from './session';
-
-export const SESSION_KEYS = {
-  authToken: 'auth_token',
-  refreshToken: 'refresh_token',
-  rememberToken: 'remember_token',
-  rememberExpires: 'remember_expires',
-  userData: 'user_data',
-} as const;
 
 export interface RestoredSession {
   token: string | null;
@@ -32,8 +25,8 @@ export async function restoreStoredSession(now: number = Date.now()): Promise<Re
   const restored: RestoredSession = { token: null, user: null };
   try {
     const [token, [userText, rememberExpires]] = await Promise.all([
-      SecureStore.getItem(SESSION_KEYS.authToken),
-      PlainStore.multiGet([SESSION_KEYS.userData, SESSION_KEYS.rememberExpires]),
+      SecureStore.getItem(SECURE_KEYS.authToken),
+      PlainStore.multiGet([PLAIN_KEYS.userData, PLAIN_KEYS.rememberExpires]),
     ]);
     if (!token || !userText) return restored;
     if (hasLapsed(rememberExpires, now)) {
@@ -52,21 +45,19 @@ export async function restoreStoredSession(now: number = Date.now()): Promise<Re
 export async function storeSession(session: SessionToStore): Promise<void> {
   const secure = (key: string, value: string | undefined) =>
     value === undefined ? SecureStore.deleteItem(key) : SecureStore.setItem(key, value);
-  const plainEntries: [string, string][] = [
-    [SESSION_KEYS.userData, JSON.stringify(session.teacher)],
-  ];
+  const plainEntries: [string, string][] = [[PLAIN_KEYS.userData, JSON.stringify(session.teacher)]];
   if (session.rememberExpires !== undefined) {
-    plainEntries.push([SESSION_KEYS.rememberExpires, session.rememberExpires]);
+    plainEntries.push([PLAIN_KEYS.rememberExpires, session.rememberExpires]);
   }
   const writes = [
-    secure(SESSION_KEYS.authToken, session.token),
-    secure(SESSION_KEYS.refreshToken, session.refreshToken),
-    secure(SESSION_KEYS.rememberToken, session.rememberToken),
+    secure(SECURE_KEYS.authToken, session.token),
+    secure(SECURE_KEYS.refreshToken, session.refreshToken),
+    secure(SECURE_KEYS.rememberToken, session.rememberToken),
     PlainStore.multiSet(plainEntries),
   ];
   // A session without an expiry must not inherit the expiry of an earlier one.
   if (session.rememberExpires === undefined) {
-    writes.push(PlainStore.removeItem(SESSION_KEYS.rememberExpires));
+    writes.push(PlainStore.removeItem(PLAIN_KEYS.rememberExpires));
   }
   const outcomes = await Promise.allSettled(writes);
   const refused = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
