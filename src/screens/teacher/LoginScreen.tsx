@@ -23,17 +23,15 @@ import type { RootStackParamList } from '../../app/navigation/routes';
 import { spaceActivation } from '../../platform/keyActivation';
 import { PlainStore } from '../../platform/plainStore';
 import { useAuth } from '../../state/AuthProvider';
+import { PLAIN_KEYS } from '../../storage/keys';
 import { FormView } from '../../ui/components/FormView';
 import { responsiveSizes } from '../../ui/sizing';
 import { colors, MIN_TOUCH_TARGET, radius, shadow } from '../../ui/theme';
 import {
   loginErrorMessage,
   missingFieldMessage,
-  REMEMBER_ME_KEY,
   REMEMBERED_KEYS,
   rememberedFields,
-  SAVED_EMAIL_KEY,
-  SAVED_SCHOOL_CODE_KEY,
 } from './loginRules';
 import { useMaintenanceNotice } from './maintenanceNotice';
 
@@ -327,9 +325,9 @@ async function storeRememberedFields(remember: boolean, email: string, schoolCod
   try {
     if (remember) {
       await PlainStore.multiSet([
-        [SAVED_EMAIL_KEY, email],
-        [SAVED_SCHOOL_CODE_KEY, schoolCode],
-        [REMEMBER_ME_KEY, 'true'],
+        [PLAIN_KEYS.savedEmail, email],
+        [PLAIN_KEYS.savedSchoolCode, schoolCode],
+        [PLAIN_KEYS.rememberMe, 'true'],
       ]);
     } else {
       await PlainStore.multiRemove(REMEMBERED_KEYS);

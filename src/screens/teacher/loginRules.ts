@@ -1,10 +1,12 @@
 import { isBlank, isRecord } from '../../services';
+import { PLAIN_KEYS } from '../../storage/keys';
 
-/** Keys of the remembered sign-in fields in the plain store. */
-export const SAVED_EMAIL_KEY = 'saved_email';
-export const SAVED_SCHOOL_CODE_KEY = 'saved_school_code';
-export const REMEMBER_ME_KEY = 'remember_me';
-export const REMEMBERED_KEYS = [SAVED_EMAIL_KEY, SAVED_SCHOOL_CODE_KEY, REMEMBER_ME_KEY] as const;
+/** Keys of the remembered sign-in fields in the plain store, in the order they are read. */
+export const REMEMBERED_KEYS = [
+  PLAIN_KEYS.savedEmail,
+  PLAIN_KEYS.savedSchoolCode,
+  PLAIN_KEYS.rememberMe,
+] as const;
 
 export interface LoginFields {
   email: string;
