@@ -1,4 +1,6 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { MarksType, Notice, TeachingAssignment } from '../../services/records';
 
@@ -45,3 +47,37 @@ export type NoticesStackParamList = {
 export type ProfileStackParamList = {
   ProfileSettings: undefined;
 };
+
+// A screen's props: its own route and navigation, composed with those of the navigators that
+// hold it, so `navigation.navigate` reaches a route of any of them.
+
+export type RootStackScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  R
+>;
+
+export type TeacherTabScreenProps<T extends keyof TeacherTabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<TeacherTabParamList, T>,
+  RootStackScreenProps<'TeacherApp'>
+>;
+
+export type DashboardStackScreenProps<R extends keyof DashboardStackParamList> =
+  CompositeScreenProps<
+    NativeStackScreenProps<DashboardStackParamList, R>,
+    TeacherTabScreenProps<'Dashboard'>
+  >;
+
+export type MarksStackScreenProps<R extends keyof MarksStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<MarksStackParamList, R>,
+  TeacherTabScreenProps<'Marks'>
+>;
+
+export type NoticesStackScreenProps<R extends keyof NoticesStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<NoticesStackParamList, R>,
+  TeacherTabScreenProps<'Notices'>
+>;
+
+export type ProfileStackScreenProps<R extends keyof ProfileStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<ProfileStackParamList, R>,
+  TeacherTabScreenProps<'Profile'>
+>;
