@@ -9,7 +9,7 @@ import { getImageUrl } from '../../../config/apiUrl';
 import { EmptyState } from '../../../ui/components/EmptyState';
 import { TopBar } from '../../../ui/components/TopBar';
 import { responsiveSizes } from '../../../ui/sizing';
-import { colors, radius, shadow } from '../../../ui/theme';
+import { colors, radius, shadow } from '../../../theme';
 import { noticeDetailView } from '../noticeRules';
 import { NoticeBody } from './NoticeBody';
 import { useMarkAsRead } from './useMarkAsRead';
@@ -25,7 +25,14 @@ export function NoticeDetailScreen({ navigation, route }: NoticeDetailScreenProp
   useMarkAsRead(notice);
   useBackButton(() => navigation.goBack());
 
-  const bar = <TopBar title="Notice" onBack={() => navigation.goBack()} testID="notice-top-bar" />;
+  const bar = (
+    <TopBar
+      title="Notice"
+      backLabel="Back to notices"
+      onBack={() => navigation.goBack()}
+      testID="notice-top-bar"
+    />
+  );
   if (notice === undefined || notice === null) {
     return (
       <View style={styles.screen} testID="notice-detail-screen">

@@ -12,7 +12,7 @@ import type { IconName } from '../../../ui/components/iconName';
 import { LoadingView } from '../../../ui/components/LoadingView';
 import { useEntranceAnimation } from '../../../ui/motion';
 import { responsiveSizes } from '../../../ui/sizing';
-import { colors } from '../../../ui/theme';
+import { colors } from '../../../theme';
 import { dashboardNoticeRows } from '../../notices/noticeRules';
 import { dashboardGreeting } from '../dashboardRules';
 import { GreetingBand } from './components/GreetingBand';

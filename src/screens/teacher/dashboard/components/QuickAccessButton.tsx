@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { IconName } from '../../../../ui/components/iconName';
 import { usePressFeedback } from '../../../../ui/motion';
 import { responsiveSizes } from '../../../../ui/sizing';
-import { colors, radius, shadow } from '../../../../ui/theme';
+import { colors, radius, shadow } from '../../../../theme';
 
 export interface QuickAccessButtonProps {
   /** The glyph; "help-circle" when none is given. */

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MIN_TOUCH_TARGET, colors, radius, shadow } from '../../../../ui/theme';
+import { MIN_TOUCH_TARGET, colors, radius, shadow } from '../../../../theme';
 import { responsiveFontSize, responsiveSizes } from '../../../../ui/sizing';
 import type { DashboardNoticeRow } from '../../../notices/noticeRules';
 import { sectionHeading } from './sectionHeading';
@@ -60,7 +60,7 @@ export function RecentNotices({ rows, onSeeAll }: RecentNoticesProps) {
 const { spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
-  section: { marginTop: spacing.xl },
+  section: { marginTop: spacing.xs },
   headingRow: {
     flexDirection: 'row',
     alignItems: 'center',
