@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 
+import type { FakeSecureStore } from '../platform/__mocks__/secureStore';
 import { SecureStore } from '../platform/secureStore';
 import RootView from './RootView';
 
@@ -12,10 +13,10 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   };
 });
 
-const fakeSecureStore = SecureStore as typeof SecureStore & { __reset(): void };
+const fakeSecureStore = SecureStore as FakeSecureStore;
 
 beforeEach(async () => {
-  fakeSecureStore.__reset();
+  fakeSecureStore.resetForTests();
   await AsyncStorage.clear();
 });
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
 
 import { PlainStore } from '../platform/plainStore';
+import type { FakeSecureStore } from '../platform/__mocks__/secureStore';
 import { SecureStore } from '../platform/secureStore';
 import {
   apiClient,
@@ -21,11 +22,7 @@ import {
 
 jest.mock('../platform/secureStore');
 
-const secure = SecureStore as typeof SecureStore & {
-  __reset(): void;
-  __setFailing(on: boolean): void;
-  __dump(): Record<string, string>;
-};
+const secure = SecureStore as FakeSecureStore;
 
 const BASE = 'https://school.example/api/v1';
 const UNAUTHORIZED: FakeReply = { status: 401, body: { success: false, error: 'Token expired' } };
@@ -52,7 +49,7 @@ async function failureOf(request: Promise<unknown>): Promise<RequestFailure> {
 }
 
 async function resetStores() {
-  secure.__reset();
+  secure.resetForTests();
   await AsyncStorage.clear();
   resetApiClientForTests();
 }
@@ -70,7 +67,7 @@ async function seedSession() {
 
 async function credentialsLeft() {
   const plain = await PlainStore.multiGet(['remember_expires', 'user_data', 'saved_email']);
-  return { secure: secure.__dump(), plain };
+  return { secure: secure.dumpForTests(), plain };
 }
 
 beforeEach(async () => {
@@ -98,7 +95,7 @@ describe('apiClient requests', () => {
 
   it('still sends the request, without token headers, when the secure store fails', async () => {
     await SecureStore.setItem('auth_token', 'tok-1');
-    secure.__setFailing(true);
+    secure.setFailingForTests(true);
     const transport = useTransport(() => ok('fine'));
     await expect(apiClient.get('/x')).resolves.toEqual({ success: true, data: 'fine' });
     expect(header(transport.sent[0], 'Authorization')).toBeUndefined();
@@ -242,7 +239,7 @@ describe('apiClient token renewal', () => {
             const resent = transport.sent.filter((r) => header(r, 'X-API-Token') === 'new');
             expect(resent.map((r) => r.path).sort()).toEqual([...paths].sort());
             expect(resent.every((r) => header(r, 'Authorization') === 'Bearer new')).toBe(true);
-            expect(secure.__dump()).toEqual({
+            expect(secure.dumpForTests()).toEqual({
               auth_token: 'new',
               refresh_token: 'r1',
               remember_token: 'keep-me',
@@ -337,7 +334,7 @@ describe('apiClient token renewal', () => {
         { success: true, data: 'a' },
         { success: true, data: 'b' },
       ]);
-      expect(secure.__dump()).toMatchObject({ auth_token: 'new', refresh_token: 'r1' });
+      expect(secure.dumpForTests()).toMatchObject({ auth_token: 'new', refresh_token: 'r1' });
       return;
     }
 
@@ -384,7 +381,7 @@ describe('apiClient token renewal', () => {
     jest.spyOn(SecureStore, 'setItem').mockRejectedValueOnce(new Error('keychain locked'));
     transport.heldFor('/auth/refresh').reply(renewed('new'));
     expect((await failureOf(request)).kind).toBe('exchange');
-    expect(secure.__dump()).toEqual({});
+    expect(secure.dumpForTests()).toEqual({});
   });
 
   it('without a refresh token clears all five credentials and sends no renewal', async () => {

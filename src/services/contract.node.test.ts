@@ -6,6 +6,8 @@ import { join } from 'node:path';
 
 import { startServer, type RunningServer } from '../../server/src/app';
 import { DEMO_PASSWORD, DEMO_SCHOOL_CODE, DEMO_TEACHERS } from '../../server/src/demo/demoSchool';
+import type { FakePlainStore } from '../platform/__mocks__/plainStore';
+import type { FakeSecureStore } from '../platform/__mocks__/secureStore';
 import { PlainStore } from '../platform/plainStore';
 import { SecureStore } from '../platform/secureStore';
 import { renewalStateForTests, resetApiClientForTests, updateApiBaseUrl } from './apiClient';
@@ -31,14 +33,8 @@ import { signInFailureErrors } from '../state/session';
 jest.mock('../platform/secureStore');
 jest.mock('../platform/plainStore');
 
-const secure = SecureStore as typeof SecureStore & {
-  __reset(): void;
-  __dump(): Record<string, string>;
-};
-const plain = PlainStore as typeof PlainStore & {
-  __reset(): void;
-  __dump(): Record<string, string>;
-};
+const secure = SecureStore as FakeSecureStore;
+const plain = PlainStore as FakePlainStore;
 
 const SITA = DEMO_TEACHERS.sita;
 const RAM = DEMO_TEACHERS.ram;
@@ -116,8 +112,8 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await control('/reset');
-  secure.__reset();
-  plain.__reset();
+  secure.resetForTests();
+  plain.resetForTests();
   cacheService.resetForTests();
   resetApiClientForTests();
 });
@@ -160,14 +156,14 @@ describe('signing in and out', () => {
     await teacherService.getProfile();
     await expect(authService.logout()).resolves.toBeUndefined();
     expect(
-      Object.keys(plain.__dump()).filter((key) => key.startsWith('@teacher_app_cache:')),
+      Object.keys(plain.dumpForTests()).filter((key) => key.startsWith('@teacher_app_cache:')),
     ).toEqual([]);
 
     // The next request meets a 401, the renewal is refused, and the credentials go.
     const failure = await failureOf(teacherService.getProfile(true));
     expect(failure).toMatchObject({ kind: 'exchange', status: 401 });
-    expect(secure.__dump()).toEqual({});
-    expect(plain.__dump()).toEqual({});
+    expect(secure.dumpForTests()).toEqual({});
+    expect(plain.dumpForTests()).toEqual({});
   });
 
   it('refreshToken renews with the refresh token in the body', async () => {
@@ -222,7 +218,7 @@ describe('the teacher', () => {
     await teacherService.getProfile();
     const failure = await failureOf(teacherService.updateProfile({ phone: '1' }));
     expect(failure).toMatchObject({ kind: 'body', status: 403, body: { success: false } });
-    expect(plain.__dump()['@teacher_app_cache:teacher_profile']).toBeDefined();
+    expect(plain.dumpForTests()['@teacher_app_cache:teacher_profile']).toBeDefined();
   });
 
   it('changePassword reports a wrong current password in `error`, then changes it', async () => {
@@ -346,7 +342,7 @@ describe('marks', () => {
     });
     expect(reply).toMatchObject({ success: false, message: expect.stringContaining('full marks') });
     // The refused save leaves the cached sheet in place.
-    expect(plain.__dump()[`@teacher_app_cache:monthly_marks_1_1_3_5`]).toBeDefined();
+    expect(plain.dumpForTests()[`@teacher_app_cache:monthly_marks_1_1_3_5`]).toBeDefined();
   });
 
   it('sends read-only marks back as loaded without a refusal', async () => {
@@ -497,7 +493,7 @@ describe('token renewal against the service', () => {
       'GET /api/v1/teacher/profile': 2,
       'POST /api/v1/auth/refresh': 1,
     });
-    const stored = secure.__dump();
+    const stored = secure.dumpForTests();
     expect(stored.auth_token).not.toBe(first);
     expect(Object.keys(stored).sort()).toEqual(['auth_token', 'refresh_token', 'remember_token']);
   });
@@ -513,7 +509,7 @@ describe('token renewal against the service', () => {
     for (const failure of failures) {
       expect(failure).toMatchObject({ kind: 'exchange', status: 401, message: expect.any(String) });
     }
-    expect(secure.__dump()).toEqual({});
-    expect(plain.__dump()).toEqual({});
+    expect(secure.dumpForTests()).toEqual({});
+    expect(plain.dumpForTests()).toEqual({});
   });
 });

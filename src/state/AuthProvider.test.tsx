@@ -32,7 +32,7 @@ const storedSession = {
   plain: { user_data: JSON.stringify(ASHA), remember_expires: '2099-01-01T00:00:00Z' },
 };
 
-function useTransport(reply: (path: string) => FakeReply): FakeTransport {
+function useTransport(reply: (path: string) => FakeReply | undefined): FakeTransport {
   const transport = new FakeTransport((request) => reply(request.path));
   setApiTransport(transport.adapter);
   return transport;
@@ -148,7 +148,7 @@ describe('restoring the stored session', () => {
       name: 'an encrypted store that throws',
       secure: storedSession.secure,
       plain: storedSession.plain,
-      arrange: () => secure.__setFailing(true),
+      arrange: () => secure.setFailingForTests(true),
       user: null,
       token: null,
       keptSecure: ['auth_token', 'refresh_token', 'remember_token'],
@@ -174,8 +174,8 @@ describe('restoring the stored session', () => {
     expect(result.current.user).toEqual(row.user);
     expect(result.current.token).toBe(row.token);
     expect(result.current.isAuthenticated).toBe(row.user !== null && row.token !== null);
-    secure.__setFailing(false);
-    expect(Object.keys(secure.__dump()).sort()).toEqual(row.keptSecure);
+    secure.setFailingForTests(false);
+    expect(Object.keys(secure.dumpForTests()).sort()).toEqual(row.keptSecure);
     expect(Object.keys(await plainDump())).toEqual(row.keptPlain);
   });
 });
@@ -220,7 +220,7 @@ describe('signing in', () => {
       school_code: 'DEMO',
     });
     expect(result.current).toMatchObject({ user: BINA, token: 'tok-b', isAuthenticated: true });
-    expect(secure.__dump()).toEqual({
+    expect(secure.dumpForTests()).toEqual({
       auth_token: 'tok-b',
       refresh_token: 'ref-b',
       remember_token: 'rem-b',
@@ -282,7 +282,7 @@ describe('signing in', () => {
     expect(await signIn(result)).toEqual({ success: false, errors });
 
     expect(result.current).toMatchObject({ user: null, token: null, isAuthenticated: false });
-    expect(secure.__dump()).toEqual({});
+    expect(secure.dumpForTests()).toEqual({});
     expect(await plainDump()).toEqual({ [CACHED_ASSIGNMENTS]: cached });
   });
 
@@ -306,7 +306,7 @@ describe('signing in', () => {
       expect(await signIn(result)).toEqual({ success: false, errors: { email: message } });
 
       expect(result.current.user).toBeNull();
-      expect(secure.__dump()).toEqual({});
+      expect(secure.dumpForTests()).toEqual({});
       expect(await plainDump()).toEqual({});
     },
   );
@@ -332,7 +332,7 @@ describe('signing out', () => {
 
     expect(transport.sentTo('/auth/logout')).toHaveLength(1);
     expect(result.current).toMatchObject({ user: null, token: null, isAuthenticated: false });
-    expect(secure.__dump()).toEqual({});
+    expect(secure.dumpForTests()).toEqual({});
     expect(await plainDump()).toEqual({ remember_me: 'true', saved_email: 'asha@school.np' });
   });
 });
@@ -345,7 +345,7 @@ it('keeps the teacher and token in memory when the service refuses to renew the 
 
   await act(() => apiClient.get('/teacher/profile').catch(() => undefined));
 
-  expect(secure.__dump()).toEqual({});
+  expect(secure.dumpForTests()).toEqual({});
   expect(await plainDump()).toEqual({});
   expect(result.current).toMatchObject({ user: ASHA, token: 'tok-a', isAuthenticated: true });
 });

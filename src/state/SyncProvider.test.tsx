@@ -61,7 +61,7 @@ it('with no screen registered, clears all but the kept keys and never the tokens
   const time = await sync(result);
 
   expect(await plainDump()).toEqual({ school_id: 'kept too', user_data: '{"name":"Asha"}' });
-  expect(secure.__dump()).toEqual(TOKENS);
+  expect(secure.dumpForTests()).toEqual(TOKENS);
   expect(time).toMatch(/\d{1,2}:\d{2}:\d{2}/);
   expect(result.current).toMatchObject({ lastSyncTime: time, isSyncing: false });
 });

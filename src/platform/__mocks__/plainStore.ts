@@ -6,10 +6,13 @@ export type { PlainStoreApi } from '../plainStore';
 
 const values = new Map<string, string>();
 
-export const PlainStore: PlainStoreApi & {
-  __reset(): void;
-  __dump(): Record<string, string>;
-} = {
+/** The stand-in with its test hooks; a test that mocks the module casts `PlainStore` to it. */
+export type FakePlainStore = PlainStoreApi & {
+  resetForTests(): void;
+  dumpForTests(): Record<string, string>;
+};
+
+export const PlainStore: FakePlainStore = {
   getItem: async (key) => values.get(key) ?? null,
   setItem: async (key, value) => void values.set(key, value),
   removeItem: async (key) => void values.delete(key),
@@ -21,8 +24,8 @@ export const PlainStore: PlainStoreApi & {
     for (const key of keys) values.delete(key);
   },
   getAllKeys: async () => [...values.keys()],
-  __reset() {
+  resetForTests() {
     values.clear();
   },
-  __dump: () => Object.fromEntries(values),
+  dumpForTests: () => Object.fromEntries(values),
 };

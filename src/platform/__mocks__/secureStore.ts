@@ -9,20 +9,23 @@ function guard() {
   return null;
 }
 
-export const SecureStore: SecureStoreApi & {
-  __reset(): void;
-  __setFailing(on: boolean): void;
-  __dump(): Record<string, string>;
-} = {
+/** The stand-in with its test hooks; a test that mocks the module casts `SecureStore` to it. */
+export type FakeSecureStore = SecureStoreApi & {
+  resetForTests(): void;
+  setFailingForTests(on: boolean): void;
+  dumpForTests(): Record<string, string>;
+};
+
+export const SecureStore: FakeSecureStore = {
   getItem: (key) => guard() ?? Promise.resolve(values.get(key) ?? null),
   setItem: (key, value) => guard() ?? Promise.resolve(void values.set(key, value)),
   deleteItem: (key) => guard() ?? Promise.resolve(void values.delete(key)),
-  __reset() {
+  resetForTests() {
     values.clear();
     failing = false;
   },
-  __setFailing(on) {
+  setFailingForTests(on) {
     failing = on;
   },
-  __dump: () => Object.fromEntries(values),
+  dumpForTests: () => Object.fromEntries(values),
 };

@@ -3,16 +3,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PlainStore } from '../../platform/plainStore';
+import type { FakeSecureStore } from '../../platform/__mocks__/secureStore';
 import { SecureStore } from '../../platform/secureStore';
 
-export const secure = SecureStore as typeof SecureStore & {
-  __reset(): void;
-  __setFailing(on: boolean): void;
-  __dump(): Record<string, string>;
-};
+export const secure = SecureStore as FakeSecureStore;
 
 export async function resetDeviceStores(): Promise<void> {
-  secure.__reset();
+  secure.resetForTests();
   await AsyncStorage.clear();
 }
 
