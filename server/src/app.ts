@@ -9,6 +9,7 @@ import { openDatabase } from './db/database';
 import { hasAnySchool } from './demo/demoSchool';
 import { FaultControl } from './faults/faultControl';
 import { sendFailure } from './http/envelope';
+import { crossOriginCheck } from './http/crossOrigin';
 import { handleClientError, handleError, handleFrameworkError, pathOf } from './http/errors';
 import { acceptJsonBodiesOnly } from './http/jsonBody';
 import { ServiceOrigins } from './http/origins';
@@ -52,6 +53,8 @@ export interface StartOptions {
 export interface RunningServer {
   /** The origin, e.g. http://127.0.0.1:8080. */
   url: string;
+  /** The address the app is told to use: SCHOOL_PUBLIC_URL, else `url`. */
+  publicUrl: string;
   context: ServiceContext;
   close(): Promise<void>;
 }
@@ -65,7 +68,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const now = options.now ?? Date.now;
   const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
   try {
-    const context = createContext(db, settings, now, options.faults ? new FaultControl() : null);
+    const origins = new ServiceOrigins(settings);
+    const faults = options.faults ? new FaultControl() : null;
+    const context = createContext(db, settings, now, faults, origins);
     if (!hasAnySchool(db)) await context.resetDemo();
     const staticDir =
       options.staticDir === undefined
@@ -73,18 +78,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           ? DEFAULT_STATIC_DIR
           : null
         : options.staticDir;
-    const origins = new ServiceOrigins(settings);
-    const app = await buildApp(context, {
-      staticDir,
-      origins,
-      logErrors: options.logErrors ?? false,
-    });
+    const app = await buildApp(context, { staticDir, logErrors: options.logErrors ?? false });
     await app.listen({ host: settings.host, port: settings.port });
     const { port } = app.server.address() as AddressInfo;
     origins.listening(port);
     const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
     return {
       url: `http://${host}:${port}`,
+      publicUrl: origins.publicUrl(),
       context,
       async close() {
         await app.close();
@@ -99,7 +100,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
 export interface AppOptions {
   staticDir: string | null;
-  origins: ServiceOrigins;
   logErrors: boolean;
 }
 
@@ -121,11 +121,11 @@ export async function buildApp(ctx: ServiceContext, options: AppOptions): Promis
     },
   });
   app.decorateRequest('caller', null);
-  await securityHeaders(app, { staticDir: options.staticDir, origins: options.origins });
+  await securityHeaders(app, { staticDir: options.staticDir, origins: ctx.origins });
   acceptJsonBodiesOnly(app);
   app.setErrorHandler(handleError);
   app.setNotFoundHandler((request, reply) => notFound(request, reply, options.staticDir));
-  app.addHook('onRequest', allowCrossOrigin);
+  app.addHook('onRequest', crossOriginCheck(ctx.origins, TEST_CONTROL_PREFIX));
 
   if (ctx.faults) {
     const faults = ctx.faults;
@@ -180,23 +180,6 @@ function notFound(request: FastifyRequest, reply: FastifyReply, staticDir: strin
     );
   }
   return sendFailure(reply, 404, `Not found: ${request.method} ${excerpt(path, 80)}`);
-}
-
-// Tokens travel in headers, never in cookies, so any origin may call: this lets the web app
-// run from Expo's development server against this service.
-async function allowCrossOrigin(request: FastifyRequest, reply: FastifyReply) {
-  const origin = request.headers.origin;
-  if (!origin) return;
-  reply.header('Access-Control-Allow-Origin', origin);
-  reply.header('Vary', 'Origin');
-  if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
-    return reply
-      .code(204)
-      .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'Authorization, X-API-Token, Content-Type, Accept')
-      .header('Access-Control-Max-Age', '600')
-      .send();
-  }
 }
 
 async function applyFault(faults: FaultControl, request: FastifyRequest, reply: FastifyReply) {

@@ -6,6 +6,7 @@ import { bearerToken } from './auth/tokens';
 import type { Db } from './db/database';
 import { resetDemoSchool } from './demo/demoSchool';
 import type { FaultControl } from './faults/faultControl';
+import type { ServiceOrigins } from './http/origins';
 import { MarksStore } from './marks/marksStore';
 import { NoticeStore } from './notices';
 import { SchoolStore } from './school';
@@ -25,6 +26,8 @@ export interface ServiceContext {
   throttle: LoginThrottle;
   /** Present only when the service runs with fault control (tests). */
   faults: FaultControl | null;
+  /** The service's addresses, as the app and browsers must name it. */
+  origins: ServiceOrigins;
   resetDemo(): Promise<void>;
 }
 
@@ -33,6 +36,7 @@ export function createContext(
   settings: Settings,
   now: () => number,
   faults: FaultControl | null,
+  origins: ServiceOrigins,
 ): ServiceContext {
   const throttle = new LoginThrottle(settings, now);
   return {
@@ -46,6 +50,7 @@ export function createContext(
     notices: new NoticeStore(db, now),
     throttle,
     faults,
+    origins,
     async resetDemo() {
       await resetDemoSchool(db, now());
       throttle.clear();

@@ -1,30 +1,27 @@
 // `npm run server`: the school service on its own, configured from the environment.
-import { resolve } from 'node:path';
-
 import { DEFAULT_DB_PATH, startServer } from './app';
 import { DEMO_PASSWORD, DEMO_SCHOOL_CODE, DEMO_TEACHERS } from './demo/demoSchool';
-import { settingsFromEnv } from './settings';
-
-function isOn(value: string | undefined): boolean {
-  return ['1', 'true', 'yes'].includes((value ?? '').trim().toLowerCase());
-}
+import { serviceFilesFromEnv, settingsFromEnv, SettingsError } from './settings';
 
 async function main(): Promise<void> {
-  const env = process.env;
+  const files = serviceFilesFromEnv(process.env);
   const server = await startServer({
-    settings: settingsFromEnv(env),
-    dbPath: env.SCHOOL_DB ? resolve(env.SCHOOL_DB) : DEFAULT_DB_PATH,
-    staticDir: env.SCHOOL_STATIC_DIR ? resolve(env.SCHOOL_STATIC_DIR) : undefined,
-    faults: isOn(env.SCHOOL_FAULTS),
+    settings: settingsFromEnv(process.env),
+    dbPath: files.dbPath ?? DEFAULT_DB_PATH,
+    staticDir: files.staticDir,
+    faults: files.faults,
     logErrors: true,
   });
   const { sita, ram } = DEMO_TEACHERS;
   console.log(`School service running at ${server.url}`);
   console.log(`  Open ${server.url} in a browser; the API is at ${server.url}/api/v1`);
+  if (server.publicUrl !== server.url) {
+    console.log(`  The app is told to use ${server.publicUrl}`);
+  }
   console.log(
     `  Demo sign-in: school code ${DEMO_SCHOOL_CODE}, ${sita.email} (or ${sita.username}) or ${ram.email} (or ${ram.username}), password ${DEMO_PASSWORD}`,
   );
-  if (isOn(env.SCHOOL_FAULTS)) console.log('  Test fault control is ON under /__test__/');
+  if (files.faults) console.log('  Test fault control is ON under /__test__/');
   console.log('  Press Ctrl-C to stop.');
 
   let stopping = false;
@@ -46,7 +43,9 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   const code = (error as { code?: string }).code;
-  if (code === 'EADDRINUSE') {
+  if (error instanceof SettingsError) {
+    console.error(`The school service cannot start: ${error.message}`);
+  } else if (code === 'EADDRINUSE') {
     console.error('The port is already in use: stop the other service or set PORT=<another>.');
   } else {
     console.error('The school service could not start:', error);

@@ -1,12 +1,11 @@
 // `npm run reset-demo`: puts the demo school back into the database, discarding all changes.
-import { resolve } from 'node:path';
-
 import { DEFAULT_DB_PATH } from './app';
 import { openDatabase } from './db/database';
 import { resetDemoSchool } from './demo/demoSchool';
+import { serviceFilesFromEnv } from './settings';
 
 async function main(): Promise<void> {
-  const path = process.env.SCHOOL_DB ? resolve(process.env.SCHOOL_DB) : DEFAULT_DB_PATH;
+  const path = serviceFilesFromEnv(process.env).dbPath ?? DEFAULT_DB_PATH;
   const db = openDatabase(path);
   try {
     await resetDemoSchool(db);

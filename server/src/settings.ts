@@ -1,5 +1,6 @@
 // Tunable behaviour of the school service. Everything here has a default that suits a demo;
 // tests and the benchmark override single values through `startServer({ settings })`.
+import { resolve as resolvePath } from 'node:path';
 
 export interface Settings {
   /** Address to listen on; loopback unless a phone on the network must reach the service. */
@@ -26,8 +27,8 @@ export interface Settings {
   supportEmail: string;
   supportPhone: string;
   /**
-   * The address the configuration endpoint names as `mobile_app_url`. Empty: the origin the
-   * request was sent to, so the app finds the service wherever it is reached.
+   * The address the configuration endpoint names as `mobile_app_url`. Empty: the address the
+   * service listens on (which must then not be a wildcard such as 0.0.0.0).
    */
   publicUrl: string;
   /**
@@ -56,12 +57,61 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   allowedOrigins: Object.freeze([]),
 });
 
+/** A setting the service cannot run with; the message names the environment variable. */
+export class SettingsError extends Error {}
+
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]']);
+
+export function isWildcardHost(host: string): boolean {
+  return WILDCARD_HOSTS.has(host.trim());
+}
+
+/** The origin of an http(s) URL, or null when it is none. */
+export function originOf(url: string): string | null {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : null;
+  } catch {
+    return null;
+  }
+}
+
 export function resolveSettings(overrides: Partial<Settings> = {}): Settings {
   const settings: Settings = { ...DEFAULT_SETTINGS };
   for (const [key, value] of Object.entries(overrides) as [keyof Settings, unknown][]) {
     if (value !== undefined) (settings as unknown as Record<string, unknown>)[key] = value;
   }
+  checkSettings(settings);
   return settings;
+}
+
+function checkSettings(settings: Settings): void {
+  if (settings.publicUrl && originOf(settings.publicUrl) === null) {
+    throw new SettingsError(
+      `SCHOOL_PUBLIC_URL must be an http:// or https:// address, got "${settings.publicUrl}"`,
+    );
+  }
+  // Phones and browsers cannot use a wildcard address: they must be told a real one.
+  if (isWildcardHost(settings.host) && !settings.publicUrl) {
+    throw new SettingsError(
+      `HOST=${settings.host} listens on every address of this computer, so the service cannot tell the app where to find it: set SCHOOL_PUBLIC_URL to the address phones use, e.g. SCHOOL_PUBLIC_URL=http://192.168.1.20:${settings.port || 8080}`,
+    );
+  }
+  for (const origin of settings.allowedOrigins) {
+    if (originOf(origin) !== origin) {
+      throw new SettingsError(
+        `SCHOOL_ALLOWED_ORIGINS holds "${origin}", which is not an origin such as http://localhost:8081 (scheme, host and port, no path)`,
+      );
+    }
+  }
+  for (const [name, value] of [
+    ['SCHOOL_LOGIN_MAX_FAILURES_ACCOUNT', settings.loginMaxFailuresPerAccount],
+    ['SCHOOL_LOGIN_MAX_FAILURES_ADDRESS', settings.loginMaxFailuresPerAddress],
+  ] as const) {
+    if (!(Number.isInteger(value) && value >= 1)) {
+      throw new SettingsError(`${name} must be a whole number of at least 1, got ${value}`);
+    }
+  }
 }
 
 /** Settings read from the environment (HOST, PORT, SCHOOL_*), for the command-line entry points. */
@@ -71,7 +121,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
     if (raw === undefined || raw.trim() === '') return undefined;
     const value = Number(raw);
     if (!Number.isFinite(value) || value < 0) {
-      throw new Error(`${name} must be a non-negative number, got "${raw}"`);
+      throw new SettingsError(`${name} must be a non-negative number, got "${raw}"`);
     }
     return value;
   };
@@ -79,7 +129,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
     env[name] === undefined ? undefined : ['1', 'true', 'yes'].includes(env[name]!.toLowerCase());
   const port = num('PORT');
   if (port !== undefined && !(Number.isInteger(port) && port <= 65535)) {
-    throw new Error(`PORT must be a whole number from 0 to 65535, got "${env.PORT}"`);
+    throw new SettingsError(`PORT must be a whole number from 0 to 65535, got "${env.PORT}"`);
   }
   return {
     host: env.HOST?.trim() || undefined,
@@ -93,6 +143,28 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
     configCacheDurationSeconds: num('SCHOOL_CONFIG_CACHE_DURATION'),
     maintenanceMode: flag('SCHOOL_MAINTENANCE'),
     maintenanceMessage: env.SCHOOL_MAINTENANCE_MESSAGE,
-    publicUrl: env.SCHOOL_PUBLIC_URL,
+    publicUrl: env.SCHOOL_PUBLIC_URL?.trim(),
+    allowedOrigins: env.SCHOOL_ALLOWED_ORIGINS?.split(',')
+      .map((origin: string) => origin.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
+  };
+}
+
+/** Where the command-line entry points keep the school's data and find the web export. */
+export interface ServiceFiles {
+  /** SCHOOL_DB: the SQLite file; the default one when absent. */
+  dbPath?: string;
+  /** SCHOOL_STATIC_DIR: the web export to serve; dist/ (when built) when absent. */
+  staticDir?: string;
+  /** SCHOOL_FAULTS: the test-only fault control under /__test__/. */
+  faults: boolean;
+}
+
+export function serviceFilesFromEnv(env: NodeJS.ProcessEnv): ServiceFiles {
+  const path = (name: string) => (env[name]?.trim() ? resolvePath(env[name]!.trim()) : undefined);
+  return {
+    dbPath: path('SCHOOL_DB'),
+    staticDir: path('SCHOOL_STATIC_DIR'),
+    faults: ['1', 'true', 'yes'].includes((env.SCHOOL_FAULTS ?? '').trim().toLowerCase()),
   };
 }

@@ -1,24 +1,9 @@
 // Where the service is, as the app and browsers must name it: the address it tells the app
 // (`mobile_app_url`), its own origins, and the other origins allowed to call it from a browser.
 // Built from the settings and the address it listens on, never from a request's Host header.
-import type { Settings } from '../settings';
+import { isWildcardHost, originOf, type Settings } from '../settings';
 
-const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]', '']);
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
-
-export function isWildcardHost(host: string): boolean {
-  return WILDCARD_HOSTS.has(host.trim());
-}
-
-/** The origin of an http(s) URL, or null when it is none. */
-export function originOf(url: string): string | null {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : null;
-  } catch {
-    return null;
-  }
-}
 
 function hostInUrl(host: string): string {
   return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;

@@ -1,19 +1,15 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { ok } from '../http/envelope';
 
-/** The origin the request was sent to, which is where the app finds this service. */
-function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 export function configRoutes(ctx: ServiceContext) {
   return async (app: FastifyInstance) => {
-    const handler = async (request: FastifyRequest) => {
+    // Never built from the request's Host header, which any client may forge.
+    const handler = async () => {
       const { settings } = ctx;
       return ok({
-        mobile_app_url: settings.publicUrl || requestOrigin(request),
+        mobile_app_url: ctx.origins.publicUrl(),
         api_version: 'v1',
         cache_duration: settings.configCacheDurationSeconds,
         maintenance_mode: settings.maintenanceMode,
