@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { WEB_FRAME_MAX_WIDTH } from '../ui/sizing';
-import { colors } from '../ui/theme';
+import { colors } from '../theme';
 
 /**
  * The app's viewport. On a phone it is the whole screen; in a browser it is a column of

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/components/Button';
 import { responsiveSizes } from '../ui/sizing';
-import { colors } from '../ui/theme';
+import { colors } from '../theme';
 
 interface ErrorBoundaryProps {
   children: ReactNode;

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PLACEHOLDER_SUPPORT_EMAIL } from '../config/buildSettings';
 import { configService } from '../config/configService';
 import { linkProps, mailtoUrl } from '../platform/links';
-import { colors, MIN_TOUCH_TARGET, radius, shadow } from '../ui/theme';
+import { colors, MIN_TOUCH_TARGET, radius, shadow } from '../theme';
 import { APP_NAME, APP_VERSION } from './appInfo';
 
 export interface ServiceUnavailableScreenProps {

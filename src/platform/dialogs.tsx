@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Alert, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius } from '../ui/theme';
+import { colors, radius } from '../theme';
 
 export interface AlertButton {
   text: string;

@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, ToastAndroid, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, radius } from '../ui/theme';
+import { colors, radius } from '../theme';
 
 /** How long the in-app notice stays, about as long as Android's short toast. */
 export const TOAST_MS = 2500;

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../../platform/dialogs';
 import { ToastHost } from '../../platform/toast';
-import { colors } from '../../ui/theme';
+import { colors } from '../../theme';
 import { AppFrame } from '../AppFrame';
 import { GALLERY_SCREENS } from './screens';
 

@@ -7,7 +7,7 @@ import type { ComponentProps, ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { useNotifications } from '../../state/NotificationProvider';
-import { colors } from '../../ui/theme';
+import { colors } from '../../theme';
 import type { TeacherTabParamList } from './routes';
 import {
   DashboardStackNavigator,

@@ -4,7 +4,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { SyncHeaderButton } from '../../ui/components/SyncHeaderButton';
-import { colors, MIN_TOUCH_TARGET } from '../../ui/theme';
+import { colors, MIN_TOUCH_TARGET } from '../../theme';
 
 function renderSyncButton() {
   return <SyncHeaderButton />;

@@ -1,7 +1,7 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { colors, FONT_FAMILY } from '../../ui/theme';
+import { colors, FONT_FAMILY } from '../../theme';
 
 type Fonts = Theme['fonts'];
 

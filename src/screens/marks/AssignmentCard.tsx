@@ -13,7 +13,7 @@ import {
 
 import { assignmentLabels, idText, type MarksType, type TeachingAssignment } from '../../services';
 import { LoadingView } from '../../ui/components/LoadingView';
-import { colors, radius, shadow } from '../../ui/theme';
+import { colors, radius, shadow } from '../../theme';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 

@@ -25,7 +25,7 @@ import {
 } from '../../services';
 import { useAuth } from '../../state/AuthProvider';
 import { LoadingView } from '../../ui/components/LoadingView';
-import { colors, radius, shadow } from '../../ui/theme';
+import { colors, radius, shadow } from '../../theme';
 import {
   buildSubmission,
   cardGroups,

@@ -10,7 +10,7 @@ import { tabResetOnto } from '../../app/navigation/tabReset';
 import { useBackButton } from '../../app/navigation/useBackButton';
 import type { MarksType, TeachingAssignment } from '../../services';
 import { useSyncReload } from '../../state/SyncProvider';
-import { colors, radius } from '../../ui/theme';
+import { colors, radius } from '../../theme';
 import { AssignmentListView } from './AssignmentCard';
 import { useAssignmentList } from './useAssignmentList';
 

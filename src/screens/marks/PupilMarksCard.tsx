@@ -2,7 +2,7 @@ import { memo, useCallback, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
 import type { StudentMarks } from '../../services';
-import { colors, radius, shadow } from '../../ui/theme';
+import { colors, radius, shadow } from '../../theme';
 import { markText } from './markNumbers';
 import { fieldKey, pupilName, rollNumberText, topicLabel, type PupilFields } from './entryRules';
 import type { SheetTopic } from './sheet';

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import type { MarksStackParamList, TeacherTabParamList } from '../../app/navigation/routes';
 import { useBackButton } from '../../app/navigation/useBackButton';
 import type { MarksType, TeachingAssignment } from '../../services';
-import { colors } from '../../ui/theme';
+import { colors } from '../../theme';
 import { AssignmentListView } from './AssignmentCard';
 import { useAssignmentList } from './useAssignmentList';
 

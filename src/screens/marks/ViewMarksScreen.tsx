@@ -7,7 +7,7 @@ import { useBackButton } from '../../app/navigation/useBackButton';
 import { showAlert } from '../../platform/dialogs';
 import { isRecord, type TeachingAssignment } from '../../services';
 import { LoadingView } from '../../ui/components/LoadingView';
-import { colors } from '../../ui/theme';
+import { colors } from '../../theme';
 import { PeriodSelector } from './PeriodSelector';
 import { MONTH_NUMBERS, TERM_NAMES, isMonthly, isNumberWordClass, viewMonthLabel } from './periods';
 import { ViewMarksTable } from './ViewMarksScreenTable';

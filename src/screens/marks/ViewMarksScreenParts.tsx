@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assignmentLabels, type TeachingAssignment } from '../../services';
-import { colors, radius, shadow } from '../../ui/theme';
+import { colors, radius, shadow } from '../../theme';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 

@@ -26,7 +26,7 @@ import { useAuth } from '../../state/AuthProvider';
 import { PLAIN_KEYS } from '../../storage/keys';
 import { FormView } from '../../ui/components/FormView';
 import { responsiveSizes } from '../../ui/sizing';
-import { colors, MIN_TOUCH_TARGET, radius, shadow } from '../../ui/theme';
+import { colors, MIN_TOUCH_TARGET, radius, shadow } from '../../theme';
 import {
   loginErrorMessage,
   missingFieldMessage,
@@ -367,7 +367,7 @@ function LoginField({ label, icon, inputRef, accessory, editable, ...input }: Lo
           autoCapitalize="none"
           autoCorrect={false}
           editable={editable}
-          placeholderTextColor="#A3A7B7"
+          placeholderTextColor={colors.placeholder}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={styles.input}
@@ -463,7 +463,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: radius.lg,
     paddingHorizontal: spacing.md,
-    backgroundColor: '#FAFBFD',
+    backgroundColor: colors.fieldFill,
   },
   inputRowFocused: { borderColor: colors.primary, backgroundColor: colors.surface },
   inputRowLocked: { backgroundColor: colors.readonly },

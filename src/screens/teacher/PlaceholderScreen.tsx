@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/theme';
+import { colors } from '../../theme';
 
 /** Stands in for a screen not built yet: only its route's title. */
 export function PlaceholderScreen({ title, testID }: { title: string; testID: string }) {

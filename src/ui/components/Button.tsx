@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { responsiveSizes } from '../sizing';
-import { colors, MIN_TOUCH_TARGET, radius } from '../theme';
+import { colors, MIN_TOUCH_TARGET, radius } from '../../theme';
 import type { IconName } from './iconName';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'text';

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { responsiveSizes } from '../sizing';
-import { colors } from '../theme';
+import { colors } from '../../theme';
 import { Button } from './Button';
 import type { IconName } from './iconName';
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '../../theme';
 
 /** One large busy indicator in the middle of the screen. */
 export function LoadingView({ testID = 'loading-view' }: { testID?: string }) {

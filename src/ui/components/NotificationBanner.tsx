@@ -9,7 +9,7 @@ import {
   notificationService,
   type InAppNotification,
 } from '../../state/notificationService';
-import { colors } from '../theme';
+import { colors } from '../../theme';
 
 type Glyph = keyof typeof MaterialCommunityIcons.glyphMap;
 

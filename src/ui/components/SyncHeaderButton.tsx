@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../platform/dialogs';
 import { useSync } from '../../state/SyncProvider';
-import { colors, MIN_TOUCH_TARGET } from '../theme';
+import { colors, MIN_TOUCH_TARGET } from '../../theme';
 
 /** The header button that clears what the device keeps and reloads the open screens. */
 export function SyncHeaderButton() {

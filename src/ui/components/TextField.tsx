@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { responsiveSizes } from '../sizing';
-import { colors, MIN_TOUCH_TARGET, radius } from '../theme';
+import { colors, MIN_TOUCH_TARGET, radius } from '../../theme';
 import type { IconName } from './iconName';
 
 export interface TextFieldProps extends TextInputProps {
@@ -45,10 +45,6 @@ const DEFAULT_REVEAL_GLYPHS = { masked: 'eye-off', revealed: 'eye' } as const;
 function spokenLabel(label: string): string {
   return label.replace(/\s*\*$/, '');
 }
-
-// Not theme colours: the field's own resting fill and placeholder grey.
-const RESTING_FILL = '#FAFBFD';
-const PLACEHOLDER = '#A3A7B7';
 
 /**
  * A labelled text field with an optional glyph and error text. With `secureTextEntry` the
@@ -114,7 +110,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           autoCorrect={false}
           editable={editable}
           secureTextEntry={secureTextEntry === true && !shown}
-          placeholderTextColor={PLACEHOLDER}
+          placeholderTextColor={colors.placeholder}
           onFocus={(event) => {
             setFocused(true);
             onFocus?.(event);
@@ -184,7 +180,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: radius.lg,
     paddingHorizontal: spacing.md,
-    backgroundColor: RESTING_FILL,
+    backgroundColor: colors.fieldFill,
   },
   // Room for the lines asked for; the text starts at the top, as in a paper form.
   rowMultiline: {

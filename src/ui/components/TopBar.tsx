@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { responsiveSizes } from '../sizing';
-import { colors, MIN_TOUCH_TARGET } from '../theme';
+import { colors, MIN_TOUCH_TARGET } from '../../theme';
 
 export interface TopBarProps {
   title: string;

@@ -4,7 +4,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { usePressFeedback } from '../../../ui/motion';
 import { responsiveSizes } from '../../../ui/sizing';
-import { colors, radius, shadow } from '../../../ui/theme';
+import { colors, radius, shadow } from '../../../theme';
 import type { ListedNotice, NoticeCardView } from '../noticeRules';
 
 const PRESSED = { scale: 0.97, opacity: 0.93, durationMs: 100 };

@@ -12,7 +12,7 @@ import { EmptyState } from '../../../ui/components/EmptyState';
 import { LoadingView } from '../../../ui/components/LoadingView';
 import { useEntranceAnimation } from '../../../ui/motion';
 import { responsiveSizes } from '../../../ui/sizing';
-import { colors } from '../../../ui/theme';
+import { colors } from '../../../theme';
 import {
   filterNotices,
   noticeCards,

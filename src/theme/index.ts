@@ -1,4 +1,5 @@
-// The app's colours and a few shared measures.
+// The app's colours and a few shared measures: the one home of both, for the platform layer's
+// dialogs and toast as much as for the shared components and screens.
 export const colors = {
   primary: '#6C63FF',
   primaryDark: '#5A52E0',
@@ -21,6 +22,9 @@ export const colors = {
   info: '#2196f3',
   infoLight: '#E8F1FD',
   readonly: '#F0F1F5',
+  /** A text field's fill while it has no focus. */
+  fieldFill: '#FAFBFD',
+  placeholder: '#A3A7B7',
   /** Around the app's column in a wide browser window. */
   page: '#E6E8F0',
   splash: '#FFFFFF',
