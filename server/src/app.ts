@@ -104,7 +104,16 @@ export interface AppOptions {
 }
 
 export async function buildApp(ctx: ServiceContext, options: AppOptions): Promise<FastifyInstance> {
+  // A client that sends its request slowly (a byte now and then) holds a connection open; it
+  // gets this long for headers and body together, checked every second.
+  const receiveMs = ctx.settings.requestTimeoutSeconds * 1000;
   const app = Fastify({
+    requestTimeout: receiveMs,
+    http: {
+      requestTimeout: receiveMs,
+      headersTimeout: receiveMs,
+      connectionsCheckingInterval: Math.min(1000, receiveMs),
+    },
     logger: options.logErrors ? { level: 'error' } : false,
     bodyLimit: ctx.settings.bodyLimitBytes,
     routerOptions: { ignoreTrailingSlash: true },

@@ -20,6 +20,8 @@ export interface Settings {
   loginWindowSeconds: number;
   /** Largest request body accepted. */
   bodyLimitBytes: number;
+  /** Time a client has to send a whole request, headers and body; a slower one gets 408. */
+  requestTimeoutSeconds: number;
   /** Fields of the configuration endpoint's reply. */
   configCacheDurationSeconds: number;
   maintenanceMode: boolean;
@@ -48,6 +50,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   loginMaxFailuresPerAddress: 50,
   loginWindowSeconds: 15 * 60,
   bodyLimitBytes: 1024 * 1024,
+  requestTimeoutSeconds: 30,
   configCacheDurationSeconds: 3600,
   maintenanceMode: false,
   maintenanceMessage: '',
@@ -107,6 +110,7 @@ function checkSettings(settings: Settings): void {
   for (const [name, value] of [
     ['SCHOOL_LOGIN_MAX_FAILURES_ACCOUNT', settings.loginMaxFailuresPerAccount],
     ['SCHOOL_LOGIN_MAX_FAILURES_ADDRESS', settings.loginMaxFailuresPerAddress],
+    ['SCHOOL_REQUEST_TIMEOUT', settings.requestTimeoutSeconds],
   ] as const) {
     if (!(Number.isInteger(value) && value >= 1)) {
       throw new SettingsError(`${name} must be a whole number of at least 1, got ${value}`);
@@ -141,6 +145,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
     loginMaxFailuresPerAddress: num('SCHOOL_LOGIN_MAX_FAILURES_ADDRESS'),
     loginWindowSeconds: num('SCHOOL_LOGIN_WINDOW'),
     configCacheDurationSeconds: num('SCHOOL_CONFIG_CACHE_DURATION'),
+    requestTimeoutSeconds: num('SCHOOL_REQUEST_TIMEOUT'),
     maintenanceMode: flag('SCHOOL_MAINTENANCE'),
     maintenanceMessage: env.SCHOOL_MAINTENANCE_MESSAGE,
     publicUrl: env.SCHOOL_PUBLIC_URL?.trim(),
