@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
@@ -6,7 +7,6 @@ import { bearerToken } from '../auth/tokens';
 import { callerOf, clientAddress, type ServiceContext } from '../context';
 import { ok, sendFailure, type FieldErrors } from '../http/envelope';
 import { NoBody, OptionalBody, Text } from '../http/schemas';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 
 const REQUIRED = {
   email: 'Please enter your email or username',
