@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { responsiveSizes } from '../../../ui/sizing';
 import { colors } from '../../../theme';
+import { responsiveSizes } from '../../../ui/sizing';
 import { openNoticeLink, type NoticeTextPiece } from '../noticeLinks';
 
 /** A notice's text in one selectable block; its web links blue, underlined and pressable. */

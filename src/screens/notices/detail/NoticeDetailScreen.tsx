@@ -1,20 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { NoticesStackParamList } from '../../../app/navigation/routes';
+import type { NoticesStackScreenProps } from '../../../app/navigation/routes';
 import { useBackButton } from '../../../app/navigation/useBackButton';
 import { getImageUrl } from '../../../config/apiUrl';
+import { colors, radius, shadow } from '../../../theme';
 import { EmptyState } from '../../../ui/components/EmptyState';
 import { TopBar } from '../../../ui/components/TopBar';
 import { responsiveSizes } from '../../../ui/sizing';
-import { colors, radius, shadow } from '../../../theme';
 import { noticeDetailView } from '../noticeRules';
 import { NoticeBody } from './NoticeBody';
 import { useMarkAsRead } from './useMarkAsRead';
 
-export type NoticeDetailScreenProps = NativeStackScreenProps<NoticesStackParamList, 'NoticeDetail'>;
+export type NoticeDetailScreenProps = NoticesStackScreenProps<'NoticeDetail'>;
 
 const SCHOOL_NOTE =
   'This is an important notification from your school administration. Please read it carefully.';

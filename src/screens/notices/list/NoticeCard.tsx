@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, radius, shadow } from '../../../theme';
 import { usePressFeedback } from '../../../ui/motion';
 import { responsiveSizes } from '../../../ui/sizing';
-import { colors, radius, shadow } from '../../../theme';
 import type { ListedNotice, NoticeCardView } from '../noticeRules';
 
 const PRESSED = { scale: 0.97, opacity: 0.93, durationMs: 100 };

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { responsiveSizes } from '../../../ui/sizing';
 import { colors, MIN_TOUCH_TARGET, radius } from '../../../theme';
+import { responsiveSizes } from '../../../ui/sizing';
 import type { NoticeFilter } from '../noticeRules';
 
 const FILTERS: readonly { value: NoticeFilter; label: string }[] = [

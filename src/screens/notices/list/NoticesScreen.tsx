@@ -1,18 +1,15 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { NoticesStackParamList, TeacherTabParamList } from '../../../app/navigation/routes';
+import type { NoticesStackScreenProps } from '../../../app/navigation/routes';
 import { useBackButton } from '../../../app/navigation/useBackButton';
 import { getImageUrl } from '../../../config/apiUrl';
 import type { Notice } from '../../../services';
+import { colors } from '../../../theme';
 import { EmptyState } from '../../../ui/components/EmptyState';
 import { LoadingView } from '../../../ui/components/LoadingView';
 import { useEntranceAnimation } from '../../../ui/motion';
 import { responsiveSizes } from '../../../ui/sizing';
-import { colors } from '../../../theme';
 import {
   filterNotices,
   noticeCards,
@@ -26,10 +23,7 @@ import { NoticeFilterBar } from './NoticeFilterBar';
 import { pictureFailureKey, useFailedPictures } from './useFailedPictures';
 import { useNoticeList } from './useNoticeList';
 
-export type NoticesScreenProps = CompositeScreenProps<
-  NativeStackScreenProps<NoticesStackParamList, 'NoticesList'>,
-  BottomTabScreenProps<TeacherTabParamList>
->;
+export type NoticesScreenProps = NoticesStackScreenProps<'NoticesList'>;
 
 interface Row {
   card: NoticeCardView;

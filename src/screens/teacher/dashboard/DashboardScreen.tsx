@@ -1,18 +1,15 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { DashboardStackParamList, TeacherTabParamList } from '../../../app/navigation/routes';
+import type { DashboardStackScreenProps } from '../../../app/navigation/routes';
 import { tabResetOnto } from '../../../app/navigation/tabReset';
 import { useExitOnDoubleBack } from '../../../app/navigation/useExitOnDoubleBack';
 import { useAuth } from '../../../state/AuthProvider';
+import { colors } from '../../../theme';
 import type { IconName } from '../../../ui/components/iconName';
 import { LoadingView } from '../../../ui/components/LoadingView';
 import { useEntranceAnimation } from '../../../ui/motion';
 import { responsiveSizes } from '../../../ui/sizing';
-import { colors } from '../../../theme';
 import { dashboardNoticeRows } from '../../notices/noticeRules';
 import { dashboardGreeting } from '../dashboardRules';
 import { GreetingBand } from './components/GreetingBand';
@@ -21,10 +18,7 @@ import { RecentNotices } from './components/RecentNotices';
 import { sectionHeading } from './components/sectionHeading';
 import { useRecentNotices } from './useRecentNotices';
 
-export type DashboardScreenProps = CompositeScreenProps<
-  NativeStackScreenProps<DashboardStackParamList, 'DashboardHome'>,
-  BottomTabScreenProps<TeacherTabParamList>
->;
+export type DashboardScreenProps = DashboardStackScreenProps<'DashboardHome'>;
 
 type TileAction = 'MarksList' | 'ViewMarksList' | 'Profile' | 'Notices';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { responsiveSizes } from '../../../../ui/sizing';
 import { colors, radius } from '../../../../theme';
+import { responsiveSizes } from '../../../../ui/sizing';
 import type { DashboardGreeting } from '../../dashboardRules';
 
 /** The band at the top of the Dashboard: the greeting, a line under it and the avatar. */

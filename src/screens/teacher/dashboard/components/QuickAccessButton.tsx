@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, radius, shadow } from '../../../../theme';
 import type { IconName } from '../../../../ui/components/iconName';
 import { usePressFeedback } from '../../../../ui/motion';
 import { responsiveSizes } from '../../../../ui/sizing';
-import { colors, radius, shadow } from '../../../../theme';
 
 export interface QuickAccessButtonProps {
   /** The glyph; "help-circle" when none is given. */

@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
-import { responsiveFontSize } from '../../../../ui/sizing';
 import { colors } from '../../../../theme';
+import { responsiveFontSize } from '../../../../ui/sizing';
 
 /** The look of the Dashboard's section headings. */
 export const sectionHeading: TextStyle = {
