@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
 
-import { PlainStore } from '../platform/plainStore';
 import type { FakeSecureStore } from '../platform/__mocks__/secureStore';
+import { PlainStore } from '../platform/plainStore';
 import { SecureStore } from '../platform/secureStore';
 import {
   apiClient,
   renewalStateForTests,
   resetApiClientForTests,
-  setApiTransport,
+  setApiTransportForTests,
   updateApiBaseUrl,
 } from './apiClient';
 import { RequestError, toRequestFailure, type RequestFailure } from './requestFailure';
@@ -34,7 +34,7 @@ const ok = (data: unknown) => ({ status: 200, body: { success: true, data } }) s
 
 function useTransport(responder?: Responder): FakeTransport {
   const transport = new FakeTransport(responder);
-  setApiTransport(transport.adapter);
+  setApiTransportForTests(transport.adapter);
   return transport;
 }
 
@@ -75,7 +75,7 @@ beforeEach(async () => {
   updateApiBaseUrl(BASE);
 });
 
-afterAll(() => setApiTransport());
+afterAll(() => setApiTransportForTests());
 
 describe('apiClient requests', () => {
   it.each([
@@ -207,7 +207,7 @@ describe('apiClient token renewal', () => {
               : UNAUTHORIZED;
           });
           const scheduled = s.scheduleFunction(transport.adapter);
-          setApiTransport((config) =>
+          setApiTransportForTests((config) =>
             config.url === '/auth/refresh' ? transport.adapter(config) : scheduled(config),
           );
 

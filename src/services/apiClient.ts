@@ -284,7 +284,7 @@ export const apiClient: ApiClient = {
 };
 
 /** Replaces the transport (an axios adapter); without an argument the real one returns. */
-export function setApiTransport(adapter?: AxiosAdapter): void {
+export function setApiTransportForTests(adapter?: AxiosAdapter): void {
   http.defaults.adapter = adapter ?? defaultAdapter;
 }
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { PlainStoreApi } from '../platform/plainStore';
-import { resetApiClientForTests, setApiTransport, updateApiBaseUrl } from './apiClient';
+import { resetApiClientForTests, setApiTransportForTests, updateApiBaseUrl } from './apiClient';
 import { authService } from './authService';
 import { CACHE_KEYS, CacheService, cacheService, type StillCurrent } from './cacheService';
 import { dashboardService } from './dashboardService';
@@ -245,7 +245,7 @@ let clockNow = START;
 
 function useTransport(responder?: Responder): FakeTransport {
   const transport = new FakeTransport(responder);
-  setApiTransport(transport.adapter);
+  setApiTransportForTests(transport.adapter);
   return transport;
 }
 
@@ -261,7 +261,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => jest.restoreAllMocks());
-afterAll(() => setApiTransport());
+afterAll(() => setApiTransportForTests());
 
 describe('cached reads of the service operations', () => {
   it('two screens asking for the assignments together cause one GET', async () => {

@@ -10,6 +10,7 @@ import type { FakePlainStore } from '../platform/__mocks__/plainStore';
 import type { FakeSecureStore } from '../platform/__mocks__/secureStore';
 import { PlainStore } from '../platform/plainStore';
 import { SecureStore } from '../platform/secureStore';
+import { signInFailureErrors } from '../state/session';
 import { renewalStateForTests, resetApiClientForTests, updateApiBaseUrl } from './apiClient';
 import { authService } from './authService';
 import { cacheService } from './cacheService';
@@ -28,7 +29,6 @@ import {
 import type { MarksSheet, MarksSubmission, StudentMarks, TeachingAssignment } from './records';
 import { RequestError, toRequestFailure, type RequestFailure } from './requestFailure';
 import { teacherService } from './teacherService';
-import { signInFailureErrors } from '../state/session';
 
 jest.mock('../platform/secureStore');
 jest.mock('../platform/plainStore');

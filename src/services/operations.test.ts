@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { resetApiClientForTests, setApiTransport, updateApiBaseUrl } from './apiClient';
+import { resetApiClientForTests, setApiTransportForTests, updateApiBaseUrl } from './apiClient';
 import { cacheService } from './cacheService';
 import {
   authService,
@@ -30,10 +30,10 @@ beforeEach(async () => {
   resetApiClientForTests();
   updateApiBaseUrl(BASE);
   transport = new FakeTransport(() => ({ status: 200, body: { success: true, data: { a: 1 } } }));
-  setApiTransport(transport.adapter);
+  setApiTransportForTests(transport.adapter);
 });
 
-afterAll(() => setApiTransport());
+afterAll(() => setApiTransportForTests());
 
 describe('the requests each operation sends', () => {
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([
@@ -218,13 +218,13 @@ describe('what the operations yield', () => {
     ['JSON null as a reply without success', null, { success: false }],
   ])('getPermissions yields %s', async (_, body, expected) => {
     transport = new FakeTransport(() => ({ status: 200, body }));
-    setApiTransport(transport.adapter);
+    setApiTransportForTests(transport.adapter);
     await expect(teacherService.getPermissions()).resolves.toEqual(expected);
   });
 
   it('a 2xx reply that is not JSON reads as a reply without success', async () => {
     transport = new FakeTransport(() => ({ status: 200, raw: '<html>maintenance</html>' }));
-    setApiTransport(transport.adapter);
+    setApiTransportForTests(transport.adapter);
     await expect(noticesService.getNotices()).resolves.toEqual({ success: false });
   });
 

@@ -4,7 +4,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import {
   apiClient,
   resetApiClientForTests,
-  setApiTransport,
+  setApiTransportForTests,
   updateApiBaseUrl,
 } from '../services/apiClient';
 import { teacherService } from '../services/teacherService';
@@ -34,7 +34,7 @@ const storedSession = {
 
 function useTransport(reply: (path: string) => FakeReply | undefined): FakeTransport {
   const transport = new FakeTransport((request) => reply(request.path));
-  setApiTransport(transport.adapter);
+  setApiTransportForTests(transport.adapter);
   return transport;
 }
 
@@ -50,7 +50,7 @@ beforeEach(async () => {
   updateApiBaseUrl('https://school.example/api/v1');
 });
 
-afterAll(() => setApiTransport());
+afterAll(() => setApiTransportForTests());
 
 describe('restoring the stored session', () => {
   it('shows the busy state until the stores have been read', async () => {

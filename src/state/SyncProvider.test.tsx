@@ -3,7 +3,11 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { cacheService } from '../services';
-import { resetApiClientForTests, setApiTransport, updateApiBaseUrl } from '../services/apiClient';
+import {
+  resetApiClientForTests,
+  setApiTransportForTests,
+  updateApiBaseUrl,
+} from '../services/apiClient';
 import { teacherService } from '../services/teacherService';
 import { FakeTransport } from '../services/testing/fakeTransport';
 import type { SyncCallback } from './contracts';
@@ -113,7 +117,7 @@ it('starts every reload together, after the clearing, and ignores their failures
 
 it('makes the reloads ask afresh and stores no reply that was on its way before', async () => {
   const transport = new FakeTransport();
-  setApiTransport(transport.adapter);
+  setApiTransportForTests(transport.adapter);
   try {
     updateApiBaseUrl('https://school.example/api/v1');
     const before = teacherService.getAssignments();
@@ -135,7 +139,7 @@ it('makes the reloads ask afresh and stores no reply that was on its way before'
 
     expect(await cacheService.get('teacher_assignments')).toEqual({ assignments: ['fresh'] });
   } finally {
-    setApiTransport();
+    setApiTransportForTests();
     resetApiClientForTests();
   }
 });

@@ -24,9 +24,9 @@ import { spaceActivation } from '../../platform/keyActivation';
 import { PlainStore } from '../../platform/plainStore';
 import { useAuth } from '../../state/AuthProvider';
 import { PLAIN_KEYS } from '../../storage/keys';
+import { colors, MIN_TOUCH_TARGET, radius, shadow } from '../../theme';
 import { FormView } from '../../ui/components/FormView';
 import { responsiveSizes } from '../../ui/sizing';
-import { colors, MIN_TOUCH_TARGET, radius, shadow } from '../../theme';
 import {
   loginErrorMessage,
   missingFieldMessage,

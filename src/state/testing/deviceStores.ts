@@ -2,8 +2,8 @@
 // mocks the encrypted store: `jest.mock('<path>/platform/secureStore')`.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { PlainStore } from '../../platform/plainStore';
 import type { FakeSecureStore } from '../../platform/__mocks__/secureStore';
+import { PlainStore } from '../../platform/plainStore';
 import { SecureStore } from '../../platform/secureStore';
 
 export const secure = SecureStore as FakeSecureStore;
