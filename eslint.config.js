@@ -22,6 +22,78 @@ module.exports = defineConfig([
       'react-hooks/rules-of-hooks': 'error',
       // Default imports of axios and fast-check are their documented style.
       'import/no-named-as-default-member': 'off',
+      // Packages first; after a blank line the project's own modules: parents' before the
+      // folder's own, each in path order.
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent'],
+            ['sibling', 'index'],
+          ],
+          pathGroups: [{ pattern: './**', group: 'parent', position: 'after' }],
+          distinctGroup: false,
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      // A type-only import is marked, so it never loads a module at run time.
+      // `typeof import(…)` stays allowed: tests type what they load afresh with require().
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        {
+          prefer: 'type-imports',
+          fixStyle: 'inline-type-imports',
+          disallowTypeAnnotations: false,
+        },
+      ],
+    },
+  },
+  {
+    // Screens and state holders reach the service layer through its public surface only,
+    // records' types included. Tests and test helpers may reach its test seams.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/state/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/services/*'],
+              message: 'Import the service layer from its index (src/services).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The platform layer sits under the app, its state holders, screens and components; of
+    // their neighbours it may use the theme.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/ui', '**/ui/**', '**/screens', '**/screens/**'],
+              message: 'The platform layer does not import shared components or screens.',
+            },
+            {
+              group: ['**/state', '**/state/**', '**/app', '**/app/**'],
+              message: 'The platform layer does not import state holders or the app.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -2,8 +2,8 @@
 // it is transformed, but Metro's transform cache does not see them. Their hash is made part
 // of the cache key, so a build never reuses code transformed under other settings (another
 // server, or the test-only screen gallery).
-const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
+const { createHash } = require('node:crypto');
 
 const config = getDefaultConfig(__dirname);
 

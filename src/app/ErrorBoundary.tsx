@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../theme';
 import { Button } from '../ui/components/Button';
 import { responsiveSizes } from '../ui/sizing';
-import { colors } from '../theme';
 
 interface ErrorBoundaryProps {
   children: ReactNode;

@@ -1,7 +1,7 @@
 import { Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { appWidthFor } from '../ui/sizing';
 import { colors } from '../theme';
+import { appWidthFor } from '../ui/sizing';
 import { APP_NAME } from './appInfo';
 
 const MAX_SIDE = 240;

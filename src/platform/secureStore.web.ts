@@ -1,5 +1,5 @@
-import { writingReadably } from './storageFull';
 import type { SecureStoreApi } from './secureStore.types';
+import { writingReadably } from './storageFull';
 
 export type { SecureStoreApi } from './secureStore.types';
 

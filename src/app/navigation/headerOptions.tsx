@@ -3,8 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
-import { SyncHeaderButton } from '../../ui/components/SyncHeaderButton';
 import { colors, MIN_TOUCH_TARGET } from '../../theme';
+import { SyncHeaderButton } from '../../ui/components/SyncHeaderButton';
 
 function renderSyncButton() {
   return <SyncHeaderButton />;

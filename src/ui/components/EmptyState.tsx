@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { responsiveSizes } from '../sizing';
 import { colors } from '../../theme';
+import { responsiveSizes } from '../sizing';
 import { Button } from './Button';
 import type { IconName } from './iconName';
 

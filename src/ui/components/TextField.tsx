@@ -10,8 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import { responsiveSizes } from '../sizing';
 import { colors, MIN_TOUCH_TARGET, radius } from '../../theme';
+import { responsiveSizes } from '../sizing';
 import type { IconName } from './iconName';
 
 export interface TextFieldProps extends TextInputProps {

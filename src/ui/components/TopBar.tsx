@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { responsiveSizes } from '../sizing';
 import { colors, MIN_TOUCH_TARGET } from '../../theme';
+import { responsiveSizes } from '../sizing';
 
 export interface TopBarProps {
   title: string;
