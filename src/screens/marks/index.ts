@@ -1,5 +1,5 @@
 // The marks screens the Marks and Home stacks mount.
-export { MarksScreen } from './MarksScreen';
-export { MarksEntryScreen } from './MarksEntryScreen';
-export { ViewMarksListScreen } from './ViewMarksListScreen';
-export { ViewMarksScreen } from './ViewMarksScreen';
+export { MarksEntryScreen } from './entry/MarksEntryScreen';
+export { MarksScreen } from './list/MarksScreen';
+export { ViewMarksListScreen } from './list/ViewMarksListScreen';
+export { ViewMarksScreen } from './view/ViewMarksScreen';

@@ -1,13 +1,13 @@
 // Counts pupil card renders under Jest. The probe sits inside the memo boundary (a Profiler
 // outside it would report every card on every screen render), so a card that the memo skips
 // is not counted. Use it as the factory of a module mock:
-//   jest.mock('../PupilMarksCard', () =>
-//     require('./testing/cardRenderProbe').probedCardModule(jest.requireActual('../PupilMarksCard')));
+//   jest.mock('./PupilMarksCard', () =>
+//     require('../testing/cardRenderProbe').probedCardModule(jest.requireActual('./PupilMarksCard')));
 import { memo, Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
 
-import type { PupilMarksCardProps } from '../PupilMarksCard';
+import type { PupilMarksCardProps } from '../entry/PupilMarksCard';
 
-type CardModule = typeof import('../PupilMarksCard');
+type CardModule = typeof import('../entry/PupilMarksCard');
 
 /** Card renders seen since the last `reset`, by card id ("pupil-card-{student_id}"). */
 export const cardRenders = {

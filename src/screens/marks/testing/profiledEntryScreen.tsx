@@ -4,9 +4,9 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { marksService } from '../../../services';
-import { MarksEntryScreen, type MarksEntryScreenProps } from '../MarksEntryScreen';
-import { cardRenders } from './cardRenderProbe';
 import type { MarksSheet } from '../../../services';
+import { MarksEntryScreen, type MarksEntryScreenProps } from '../entry/MarksEntryScreen';
+import { cardRenders } from './cardRenderProbe';
 import { FIXTURE_ASSIGNMENT, sheetReply } from './sheetFixture';
 
 export interface ProfiledEntryScreen {

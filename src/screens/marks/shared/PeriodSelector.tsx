@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow } from '../../theme';
+import { colors, radius, shadow } from '../../../theme';
 
 export interface PeriodOption<V extends string | number> {
   value: V;

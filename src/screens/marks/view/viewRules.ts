@@ -1,7 +1,7 @@
 // What the read-only marks table shows: the theory scale of number-word classes and the text
 // of each cell.
-import { firstText } from '../../services/blank';
-import { readMarkNumber, scaledRatioHalfUp, toFixedHalfUp } from './markNumbers';
+import { firstText } from '../../../services';
+import { readMarkNumber, scaledRatioHalfUp, toFixedHalfUp } from '../shared/markNumbers';
 
 /** Theory marks of number-word classes are shown out of this. */
 export const THEORY_SCALE = 10;

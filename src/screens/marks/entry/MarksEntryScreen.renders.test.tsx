@@ -1,15 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { cardRenders, memoParts } from './testing/cardRenderProbe';
-import { renderProfiledEntryScreen } from './testing/profiledEntryScreen';
-import { buildSheetFixture, fixtureStudentId } from './testing/sheetFixture';
+import { cardRenders, memoParts } from '../testing/cardRenderProbe';
+import { renderProfiledEntryScreen } from '../testing/profiledEntryScreen';
+import { buildSheetFixture, fixtureStudentId } from '../testing/sheetFixture';
 
 jest.mock('./PupilMarksCard', () =>
-  require('./testing/cardRenderProbe').probedCardModule(jest.requireActual('./PupilMarksCard')),
+  require('../testing/cardRenderProbe').probedCardModule(jest.requireActual('./PupilMarksCard')),
 );
-jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
-jest.mock('../../state/AuthProvider', () => ({ useAuth: () => ({ user: { name: 'Sita' } }) }));
-jest.mock('../../app/navigation/useBackButton', () => ({ useBackButton: () => undefined }));
+jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../state/AuthProvider', () => ({ useAuth: () => ({ user: { name: 'Sita' } }) }));
+jest.mock('../../../app/navigation/useBackButton', () => ({ useBackButton: () => undefined }));
 
 const PUPILS = 80;
 const TOPICS = 8;

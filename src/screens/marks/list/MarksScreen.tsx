@@ -1,16 +1,16 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { MarksStackParamList, TeacherTabParamList } from '../../app/navigation/routes';
-import { tabResetOnto } from '../../app/navigation/tabReset';
-import { useBackButton } from '../../app/navigation/useBackButton';
-import type { MarksType, TeachingAssignment } from '../../services';
-import { useSyncReload } from '../../state/SyncProvider';
-import { colors, radius } from '../../theme';
+import type { MarksStackParamList, TeacherTabParamList } from '../../../app/navigation/routes';
+import { tabResetOnto } from '../../../app/navigation/tabReset';
+import { useBackButton } from '../../../app/navigation/useBackButton';
+import type { MarksType, TeachingAssignment } from '../../../services';
+import { useSyncReload } from '../../../state/SyncProvider';
+import { colors, radius } from '../../../theme';
 import { AssignmentListView } from './AssignmentCard';
 import { useAssignmentList } from './useAssignmentList';
 

@@ -8,19 +8,19 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { useBackButton } from '../../app/navigation/useBackButton';
-import { showAlert } from '../../platform/dialogs';
-import { RequestError, teacherService } from '../../services';
-import { useSyncReload } from '../../state/SyncProvider';
+import { useBackButton } from '../../../app/navigation/useBackButton';
+import { showAlert } from '../../../platform/dialogs';
+import { RequestError, teacherService } from '../../../services';
+import { useSyncReload } from '../../../state/SyncProvider';
 import { MarksScreen } from './MarksScreen';
 import { ViewMarksListScreen } from './ViewMarksListScreen';
 
-jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
-jest.mock('../../state/SyncProvider', () => ({ useSyncReload: jest.fn() }));
+jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../state/SyncProvider', () => ({ useSyncReload: jest.fn() }));
 
 // The hardware back button: the newest registered handler is asked first.
 const backHandlers: (() => boolean)[] = [];
-jest.mock('../../platform/backButton', () => ({
+jest.mock('../../../platform/backButton', () => ({
   addBackHandler: (handler: () => boolean) => {
     backHandlers.push(handler);
     return () => backHandlers.splice(backHandlers.indexOf(handler), 1);

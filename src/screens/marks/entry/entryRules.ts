@@ -9,10 +9,10 @@ import {
   type MarksSubmission,
   type RequestFailure,
   type StudentMarks,
-} from '../../services';
-import { markText, readMarkNumber } from './markNumbers';
-import { entryMonthLabel, MONTH_NUMBERS, TERM_NAMES } from './periods';
-import { markValueFor, readSheetStudents, readSheetTopics, type SheetTopic } from './sheet';
+} from '../../../services';
+import { markText, readMarkNumber } from '../shared/markNumbers';
+import { entryMonthLabel, MONTH_NUMBERS, TERM_NAMES } from '../shared/periods';
+import { markValueFor, readSheetStudents, readSheetTopics, type SheetTopic } from '../shared/sheet';
 
 /** One pupil's field texts (or errors), keyed by topic id. */
 export type PupilFields = Readonly<Record<number, string>>;

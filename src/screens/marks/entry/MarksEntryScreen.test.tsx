@@ -1,30 +1,30 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, TextInput, View } from 'react-native';
 
-import { tabResetOnto } from '../../app/navigation/tabReset';
-import { showAlert, type AlertButton } from '../../platform/dialogs';
+import { tabResetOnto } from '../../../app/navigation/tabReset';
+import { showAlert, type AlertButton } from '../../../platform/dialogs';
 import {
   marksService,
   RequestError,
   type MarksSheet,
   type MarksSubmission,
   type ServiceResponse,
-} from '../../services';
+} from '../../../services';
+import { buildSheetFixture, FIXTURE_ASSIGNMENT, fixtureStudentId } from '../testing/sheetFixture';
 import { MarksEntryScreen, type MarksEntryScreenProps } from './MarksEntryScreen';
-import { buildSheetFixture, FIXTURE_ASSIGNMENT, fixtureStudentId } from './testing/sheetFixture';
 
-jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
-jest.mock('../../state/AuthProvider', () => ({
+jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../state/AuthProvider', () => ({
   useAuth: () => ({ user: { name: '  Sita Sharma ' } }),
 }));
 let backHandler: (() => void) | undefined;
-jest.mock('../../app/navigation/useBackButton', () => ({
+jest.mock('../../../app/navigation/useBackButton', () => ({
   useBackButton: (onBack: () => void) => {
     backHandler = onBack;
   },
 }));
 const keyboard: { shown?: (height: number | undefined) => void; hidden?: () => void } = {};
-jest.mock('../../platform/keyboard', () => ({
+jest.mock('../../../platform/keyboard', () => ({
   onKeyboardShown: (listener: (height: number | undefined) => void) => {
     keyboard.shown = listener;
     return () => (keyboard.shown = undefined);

@@ -7,14 +7,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { showAlert } from '../../platform/dialogs';
-import { marksService, RequestError } from '../../services';
+import { showAlert } from '../../../platform/dialogs';
+import { marksService, RequestError } from '../../../services';
 import { ViewMarksScreen } from './ViewMarksScreen';
 
-jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
 
 const backHandlers: (() => boolean)[] = [];
-jest.mock('../../platform/backButton', () => ({
+jest.mock('../../../platform/backButton', () => ({
   addBackHandler: (handler: () => boolean) => {
     backHandlers.push(handler);
     return () => backHandlers.splice(backHandlers.indexOf(handler), 1);

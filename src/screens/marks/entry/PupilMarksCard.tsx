@@ -1,11 +1,11 @@
 import { memo, useCallback, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
-import type { StudentMarks } from '../../services';
-import { colors, radius, shadow } from '../../theme';
-import { markText } from './markNumbers';
+import type { StudentMarks } from '../../../services';
+import { colors, radius, shadow } from '../../../theme';
+import { markText } from '../shared/markNumbers';
+import type { SheetTopic } from '../shared/sheet';
 import { fieldKey, pupilName, rollNumberText, topicLabel, type PupilFields } from './entryRules';
-import type { SheetTopic } from './sheet';
 
 export const MARK_MAX_LENGTH = 5;
 

@@ -7,7 +7,7 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { ScrollView, TextInput, View } from 'react-native';
 
-import { onKeyboardHidden, onKeyboardShown, windowHeight } from '../../platform/keyboard';
+import { onKeyboardHidden, onKeyboardShown, windowHeight } from '../../../platform/keyboard';
 import {
   clearingScrollOffset,
   keyboardTop,

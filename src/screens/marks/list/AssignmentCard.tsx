@@ -11,9 +11,14 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { assignmentLabels, idText, type MarksType, type TeachingAssignment } from '../../services';
-import { LoadingView } from '../../ui/components/LoadingView';
-import { colors, radius, shadow } from '../../theme';
+import {
+  assignmentLabels,
+  idText,
+  type MarksType,
+  type TeachingAssignment,
+} from '../../../services';
+import { colors, radius, shadow } from '../../../theme';
+import { LoadingView } from '../../../ui/components/LoadingView';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 

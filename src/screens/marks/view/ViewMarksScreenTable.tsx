@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow } from '../../theme';
+import { colors, radius, shadow } from '../../../theme';
 import type { ViewTable } from './viewMarksSheet';
 
 const ROLL_WIDTH = 50;

@@ -4,10 +4,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MarksStackParamList, TeacherTabParamList } from '../../app/navigation/routes';
-import { useBackButton } from '../../app/navigation/useBackButton';
-import type { MarksType, TeachingAssignment } from '../../services';
-import { colors } from '../../theme';
+import type { MarksStackParamList, TeacherTabParamList } from '../../../app/navigation/routes';
+import { useBackButton } from '../../../app/navigation/useBackButton';
+import type { MarksType, TeachingAssignment } from '../../../services';
+import { colors } from '../../../theme';
 import { AssignmentListView } from './AssignmentCard';
 import { useAssignmentList } from './useAssignmentList';
 

@@ -2,22 +2,28 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { MarksStackParamList } from '../../app/navigation/routes';
-import { useBackButton } from '../../app/navigation/useBackButton';
-import { showAlert } from '../../platform/dialogs';
-import { isRecord, type TeachingAssignment } from '../../services';
-import { LoadingView } from '../../ui/components/LoadingView';
-import { colors } from '../../theme';
-import { PeriodSelector } from './PeriodSelector';
-import { MONTH_NUMBERS, TERM_NAMES, isMonthly, isNumberWordClass, viewMonthLabel } from './periods';
-import { ViewMarksTable } from './ViewMarksScreenTable';
+import type { MarksStackParamList } from '../../../app/navigation/routes';
+import { useBackButton } from '../../../app/navigation/useBackButton';
+import { showAlert } from '../../../platform/dialogs';
+import { isRecord, type TeachingAssignment } from '../../../services';
+import { colors } from '../../../theme';
+import { LoadingView } from '../../../ui/components/LoadingView';
+import {
+  MONTH_NUMBERS,
+  TERM_NAMES,
+  isMonthly,
+  isNumberWordClass,
+  viewMonthLabel,
+} from '../shared/periods';
+import { PeriodSelector } from '../shared/PeriodSelector';
+import { useViewMarks } from './viewMarksController';
 import {
   AssignmentInfoCard,
   HeaderBackArrow,
   MarksTypeChooser,
   NoMarksData,
 } from './ViewMarksScreenParts';
-import { useViewMarks } from './viewMarksController';
+import { ViewMarksTable } from './ViewMarksScreenTable';
 import { buildViewTable } from './viewMarksSheet';
 import { selectedPeriod, sheetOnShow } from './viewMarksState';
 

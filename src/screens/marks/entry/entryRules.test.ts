@@ -1,3 +1,4 @@
+import { readSheetTopics } from '../shared/sheet';
 import {
   cardGroups,
   cardsForFields,
@@ -9,7 +10,6 @@ import {
   textsFromSheet,
   withField,
 } from './entryRules';
-import { readSheetTopics } from './sheet';
 
 describe('readSheetTopics', () => {
   it('orders topics by the number their key starts with', () => {

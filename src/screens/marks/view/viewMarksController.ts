@@ -2,7 +2,7 @@
 // (opening with a type, choosing a type, choosing another period).
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { showAlert } from '../../platform/dialogs';
+import { showAlert } from '../../../platform/dialogs';
 import {
   fetchViewSheet,
   periodOfType,

@@ -10,9 +10,9 @@ import {
   toRequestFailure,
   type Id,
   type StudentMarks,
-} from '../../services';
-import { isMonthly, viewMonthLabel } from './periods';
-import { markValueFor, readSheetStudents, readSheetTopics, type SheetTopic } from './sheet';
+} from '../../../services';
+import { isMonthly, viewMonthLabel } from '../shared/periods';
+import { markValueFor, readSheetStudents, readSheetTopics, type SheetTopic } from '../shared/sheet';
 import { fullMarksLabel, markCellText, sentText, topicHeading } from './viewRules';
 
 export type ViewPeriod = { kind: 'month'; month: number } | { kind: 'term'; term: string };

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { showAlert } from '../../platform/dialogs';
+import { showAlert } from '../../../platform/dialogs';
 import {
   dataList,
   isRecord,
   isSuccess,
   teacherService,
   type TeachingAssignment,
-} from '../../services';
+} from '../../../services';
 
 export interface AssignmentList {
   assignments: TeachingAssignment[];

@@ -1,6 +1,6 @@
 // Reading a marks sheet as the service sends it: topics keyed by their id as text, pupils in
 // the service's order, each with a record of marks keyed by topic id.
-import { isBlank, isRecord, type StudentMarks } from '../../services';
+import { isBlank, isRecord, type StudentMarks } from '../../../services';
 
 export interface SheetTopic {
   /** The key's leading decimal digits as a whole number. */

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { assignmentLabels, type TeachingAssignment } from '../../services';
-import { colors, radius, shadow } from '../../theme';
+import { assignmentLabels, type TeachingAssignment } from '../../../services';
+import { colors, radius, shadow } from '../../../theme';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 

@@ -1,6 +1,6 @@
 // What the view marks screen holds: the chosen type and periods, and the sheet on show
 // together with the period it belongs to, so the selector can never name another period.
-import { FIRST_MONTH, FIRST_TERM } from './periods';
+import { FIRST_MONTH, FIRST_TERM } from '../shared/periods';
 import { periodOfType, samePeriod, type ViewPeriod, type ViewSheet } from './viewMarksSheet';
 
 export interface ViewMarksState {

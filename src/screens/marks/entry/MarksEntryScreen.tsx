@@ -11,10 +11,10 @@ import {
   View,
 } from 'react-native';
 
-import type { DashboardStackParamList, MarksStackParamList } from '../../app/navigation/routes';
-import { tabResetOnto } from '../../app/navigation/tabReset';
-import { useBackButton } from '../../app/navigation/useBackButton';
-import { showAlert } from '../../platform/dialogs';
+import type { DashboardStackParamList, MarksStackParamList } from '../../../app/navigation/routes';
+import { tabResetOnto } from '../../../app/navigation/tabReset';
+import { useBackButton } from '../../../app/navigation/useBackButton';
+import { showAlert } from '../../../platform/dialogs';
 import {
   assignmentLabels,
   isSuccess,
@@ -22,10 +22,13 @@ import {
   marksService,
   toRequestFailure,
   type StudentMarks,
-} from '../../services';
-import { useAuth } from '../../state/AuthProvider';
-import { LoadingView } from '../../ui/components/LoadingView';
-import { colors, radius, shadow } from '../../theme';
+} from '../../../services';
+import { useAuth } from '../../../state/AuthProvider';
+import { colors, radius, shadow } from '../../../theme';
+import { LoadingView } from '../../../ui/components/LoadingView';
+import { isMonthly } from '../shared/periods';
+import { PeriodSelector } from '../shared/PeriodSelector';
+import type { SheetTopic } from '../shared/sheet';
 import {
   buildSubmission,
   cardGroups,
@@ -49,10 +52,7 @@ import {
   type FieldsByPupil,
   type PeriodValue,
 } from './entryRules';
-import { PeriodSelector } from './PeriodSelector';
-import { isMonthly } from './periods';
 import { PupilCardGroup, PupilMarksCard } from './PupilMarksCard';
-import type { SheetTopic } from './sheet';
 import { useMarkFieldFocus } from './useMarkFieldFocus';
 
 /** The Marks stack's "MarksDetailEntry" and the Home stack's "MarksDetail" show this screen. */
