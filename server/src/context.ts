@@ -4,6 +4,7 @@ import { LoginThrottle } from './auth/loginThrottle';
 import { SessionStore } from './auth/sessions';
 import { bearerToken } from './auth/tokens';
 import type { Db } from './db/database';
+import { writeWhenFree } from './db/writes';
 import { resetDemoSchool } from './demo/demoSchool';
 import type { FaultControl } from './faults/faultControl';
 import type { ServiceOrigins } from './http/origins';
@@ -29,6 +30,11 @@ export interface ServiceContext {
   /** The service's addresses, as the app and browsers must name it. */
   origins: ServiceOrigins;
   resetDemo(): Promise<void>;
+  /**
+   * Runs the writes of `work` in one transaction, waiting (without stalling other requests)
+   * while another process holds the database; StoreBusyError when it stays locked.
+   */
+  write<T>(work: () => T): Promise<T>;
 }
 
 export function createContext(
@@ -55,6 +61,7 @@ export function createContext(
       await resetDemoSchool(db, now());
       throttle.clear();
     },
+    write: (work) => writeWhenFree(db, work, settings.dbBusyTimeoutMs),
   };
 }
 

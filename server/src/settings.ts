@@ -22,6 +22,8 @@ export interface Settings {
   bodyLimitBytes: number;
   /** Time a client has to send a whole request, headers and body; a slower one gets 408. */
   requestTimeoutSeconds: number;
+  /** How long a write waits for a database another process has locked, before a 503. */
+  dbBusyTimeoutMs: number;
   /** Fields of the configuration endpoint's reply. */
   configCacheDurationSeconds: number;
   maintenanceMode: boolean;
@@ -51,6 +53,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   loginWindowSeconds: 15 * 60,
   bodyLimitBytes: 1024 * 1024,
   requestTimeoutSeconds: 30,
+  dbBusyTimeoutMs: 300,
   configCacheDurationSeconds: 3600,
   maintenanceMode: false,
   maintenanceMessage: '',
@@ -146,6 +149,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
     loginWindowSeconds: num('SCHOOL_LOGIN_WINDOW'),
     configCacheDurationSeconds: num('SCHOOL_CONFIG_CACHE_DURATION'),
     requestTimeoutSeconds: num('SCHOOL_REQUEST_TIMEOUT'),
+    dbBusyTimeoutMs: num('SCHOOL_DB_BUSY_TIMEOUT'),
     maintenanceMode: flag('SCHOOL_MAINTENANCE'),
     maintenanceMessage: env.SCHOOL_MAINTENANCE_MESSAGE,
     publicUrl: env.SCHOOL_PUBLIC_URL?.trim(),

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { MIGRATIONS, type Migration } from './migrations';
+import { SQLITE_BUSY_WAIT_MS } from './writes';
 
 export type Db = Database.Database;
 export type Statement = Database.Statement;
@@ -13,7 +14,8 @@ export function openDatabase(path: string, migrations: readonly Migration[] = MI
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  // Short: the driver is synchronous, so this wait stalls every request (see writes.ts).
+  db.pragma(`busy_timeout = ${SQLITE_BUSY_WAIT_MS}`);
   db.pragma('synchronous = NORMAL');
   migrate(db, migrations);
   return db;

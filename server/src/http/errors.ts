@@ -4,12 +4,18 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 
+import { isBusy, StoreBusyError } from '../db/writes';
 import { failure, sendFailure } from './envelope';
 import { excerpt, refusalOf, type SchemaError } from './refusals';
 
 const SERVICE_FAULT = 'Something went wrong on the school service. Please try again.';
 
+const STORE_BUSY = "The school's records are busy just now. Please try again in a moment.";
+
 export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof StoreBusyError || isBusy(error)) {
+    return sendFailure(reply.header('Retry-After', '1'), 503, STORE_BUSY);
+  }
   if (error.validation) {
     const refusal = refusalOf(error.validation as SchemaError[], error.validationContext ?? '');
     return sendFailure(reply, 422, refusal.error, refusal.errors);

@@ -87,7 +87,7 @@ export function authRoutes(ctx: ServiceContext) {
       }
 
       reservation.attempt.succeeded();
-      const tokens = ctx.sessions.issue(candidate.id);
+      const tokens = await ctx.write(() => ctx.sessions.issue(candidate.id));
       return ok({ ...tokens, teacher: ctx.teachers.profile(candidate.id) }, 'Login successful');
     });
 
@@ -102,7 +102,7 @@ export function authRoutes(ctx: ServiceContext) {
       if (!refreshToken) {
         return sendFailure(reply, 401, 'A refresh token is required. Please sign in again.');
       }
-      const renewed = ctx.sessions.renew(refreshToken);
+      const renewed = await ctx.write(() => ctx.sessions.renew(refreshToken));
       if (!renewed) {
         return sendFailure(
           reply,
@@ -114,7 +114,8 @@ export function authRoutes(ctx: ServiceContext) {
     });
 
     app.post('/auth/logout', { schema: { body: NoBody } }, async (request) => {
-      ctx.sessions.revoke(callerOf(request).sessionId);
+      const { sessionId } = callerOf(request);
+      await ctx.write(() => ctx.sessions.revoke(sessionId));
       return { success: true, message: 'Logged out' };
     });
   };

@@ -90,7 +90,7 @@ function refuseUnassigned(
 }
 
 export function marksRoutes(ctx: ServiceContext) {
-  function save(
+  async function save(
     body: { class_id: unknown; section_id: unknown; subject_id: unknown; marks: unknown[] },
     period: Period | null,
     kind: PeriodKind,
@@ -104,7 +104,9 @@ export function marksRoutes(ctx: ServiceContext) {
     if (refused) return refused;
     // A mark the teacher can correct is answered with 200: the app shows the message of such a
     // reply, while for an error status it only says that saving failed.
-    const outcome = ctx.marks.save(caller.teacherId, sheet, period, body.marks);
+    const outcome = await ctx.write(() =>
+      ctx.marks.save(caller.teacherId, sheet, period, body.marks),
+    );
     if (!outcome.ok) return failure(outcome.message);
     return ok({ saved: outcome.saved, updated: outcome.updated }, 'Marks saved successfully');
   }

@@ -45,7 +45,9 @@ export function noticeRoutes(ctx: ServiceContext) {
     app.post('/notices/:id/read', readRoute, async (request, reply) => {
       const caller = callerOf(request);
       const id = readId(request.params.id);
-      const marked = id !== null && ctx.notices.markRead(caller.schoolId, caller.teacherId, id);
+      const marked =
+        id !== null &&
+        (await ctx.write(() => ctx.notices.markRead(caller.schoolId, caller.teacherId, id)));
       return marked
         ? { success: true, message: 'Notice marked as read' }
         : sendFailure(reply, 404, NOT_FOUND);

@@ -76,7 +76,7 @@ export function teacherRoutes(ctx: ServiceContext) {
           return sendFailure(reply, 422, message, { email: message });
         }
       }
-      ctx.teachers.updateContact(caller.teacherId, fields);
+      await ctx.write(() => ctx.teachers.updateContact(caller.teacherId, fields));
       return ok(ctx.teachers.profile(caller.teacherId), 'Profile updated successfully');
     });
 
@@ -108,9 +108,12 @@ export function teacherRoutes(ctx: ServiceContext) {
       }
       if (next !== confirm) return sendFailure(reply, 422, 'Passwords do not match');
 
-      ctx.teachers.setPassword(caller.teacherId, await hashPassword(next));
-      // Other devices signed in with the old password must sign in again; this one stays.
-      ctx.sessions.revokeOthers(caller.teacherId, caller.sessionId);
+      const hash = await hashPassword(next);
+      await ctx.write(() => {
+        ctx.teachers.setPassword(caller.teacherId, hash);
+        // Other devices signed in with the old password must sign in again; this one stays.
+        ctx.sessions.revokeOthers(caller.teacherId, caller.sessionId);
+      });
       return { success: true, message: 'Password changed successfully' };
     });
 
