@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 
 import { authenticate, createContext, type ServiceContext } from './context';
 import { openDatabase } from './db/database';
-import { hasAnySchool } from './demo/demoSchool';
+import { hasAnySchool } from './demo/seedDemoSchool';
 import { FaultControl } from './faults/faultControl';
 import { crossOriginCheck } from './http/crossOrigin';
 import { sendFailure } from './http/envelope';

@@ -5,7 +5,7 @@ import { SessionStore } from './auth/sessions';
 import { bearerToken } from './auth/tokens';
 import type { Db } from './db/database';
 import { writeWhenFree } from './db/writes';
-import { resetDemoSchool } from './demo/demoSchool';
+import { resetDemoSchool } from './demo/seedDemoSchool';
 import type { FaultControl } from './faults/faultControl';
 import type { ServiceOrigins } from './http/origins';
 import { MarksStore } from './marks/marksStore';

@@ -1,7 +1,7 @@
 // `npm run reset-demo`: puts the demo school back into the database, discarding all changes.
 import { DEFAULT_DB_PATH } from './app';
 import { openDatabase } from './db/database';
-import { resetDemoSchool } from './demo/demoSchool';
+import { resetDemoSchool } from './demo/seedDemoSchool';
 import { serviceFilesFromEnv } from './settings';
 
 async function main(): Promise<void> {
