@@ -13,6 +13,8 @@ jest.mock('../config/configService', () => ({
 jest.mock('../config/apiUrl', () => ({ initializeApiUrl: jest.fn() }));
 
 const mockRootViewMounted = jest.fn();
+/** While set, the root view fails to render, as a screen with a fault would. */
+const mockRootViewFault: { error: Error | null } = { error: null };
 jest.mock('./RootView', () => {
   const React = require('react');
   const { View } = require('react-native');
@@ -20,6 +22,7 @@ jest.mock('./RootView', () => {
     __esModule: true,
     default: function MockRootView() {
       React.useEffect(() => mockRootViewMounted(), []);
+      if (mockRootViewFault.error) throw mockRootViewFault.error;
       return React.createElement(View, { testID: 'root-view' });
     },
   };
@@ -68,6 +71,7 @@ beforeEach(() => {
   initializeConfigUrl.mockReset().mockResolvedValue(undefined);
   initializeApi.mockReset().mockResolvedValue(undefined);
   mockRootViewMounted.mockClear();
+  mockRootViewFault.error = null;
 });
 
 afterEach(() => {
@@ -207,5 +211,30 @@ describe('App retry', () => {
     await advance(20000);
     expect(shown()).toEqual(['root']);
     expect(initializeConfigUrl).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('App after a render error', () => {
+  let consoleError: jest.SpyInstance;
+  // React itself reports a caught render error on the console in development builds.
+  beforeEach(() => {
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => consoleError.mockRestore());
+
+  it('shows the restart screen, and starts afresh from the splash on request', async () => {
+    mockRootViewFault.error = new Error('unreadable record');
+    render(<App />);
+    await advance(2500);
+    expect(screen.getByRole('header', { name: 'Something went wrong' })).toBeOnTheScreen();
+    expect(shown()).toEqual([]);
+    expect(screen.queryByText(/unreadable record/)).toBeNull();
+
+    mockRootViewFault.error = null;
+    fireEvent.press(screen.getByRole('button', { name: 'Start Again' }));
+    expect(shown()).toEqual(['splash']);
+    await advance(2500);
+    expect(shown()).toEqual(['root']);
+    expect(initializeConfigUrl).toHaveBeenCalledTimes(2);
   });
 });

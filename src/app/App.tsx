@@ -9,6 +9,7 @@ import { DialogHost } from '../platform/dialogs';
 import { ToastHost } from '../platform/toast';
 import { LoadingView } from '../ui/components/LoadingView';
 import { AppFrame } from './AppFrame';
+import { ErrorBoundary } from './ErrorBoundary';
 import RootView from './RootView';
 import { ServiceUnavailableScreen } from './ServiceUnavailableScreen';
 import { SplashView } from './SplashView';
@@ -18,10 +19,22 @@ import { retryDelayMs, SPLASH_MS } from './startup';
 const NO_FAILURE = Symbol('no failure');
 
 /**
- * The root of the screen tree: the splash, then start-up (configuration endpoint, then the
- * API base URL), then the root view, or the service-unavailable screen when start-up fails.
+ * The root of the screen tree. A render error anywhere below shows a restart screen in place
+ * of a blank page; its button starts the app afresh, from the splash on.
  */
 export default function App() {
+  return (
+    <ErrorBoundary>
+      <AppStartup />
+    </ErrorBoundary>
+  );
+}
+
+/**
+ * The splash, then start-up (configuration endpoint, then the API base URL), then the root
+ * view, or the service-unavailable screen when start-up fails.
+ */
+function AppStartup() {
   const [splashShowing, setSplashShowing] = useState(true);
   const [initialised, setInitialised] = useState(false);
   const [failure, setFailure] = useState<unknown>(NO_FAILURE);

@@ -5,6 +5,7 @@ import { DialogHost } from '../../platform/dialogs';
 import { ToastHost } from '../../platform/toast';
 import { colors } from '../../theme';
 import { AppFrame } from '../AppFrame';
+import { ErrorBoundary } from '../ErrorBoundary';
 import { GALLERY_SCREENS } from './screens';
 
 /** The name in the page's `?screen=`; none on a phone or without the parameter. */
@@ -20,40 +21,44 @@ function openScreen(name: string) {
 /**
  * A test-only root: one screen of the gallery, as the app's frame shows it, or the list of
  * them. Only a build made with EXPO_PUBLIC_SCREEN_GALLERY=1 holds it.
+ * @public the entry loads it with require(), which the unused-export check cannot follow
  */
 export function ScreenGallery() {
   const name = requestedScreen();
   const render = name === null ? undefined : GALLERY_SCREENS[name];
+  // Enclosed as the app is, so a screen that fails to render shows what the app would.
   return (
-    <SafeAreaProvider>
-      <AppFrame>
-        {render ? (
-          render()
-        ) : (
-          <ScrollView contentContainerStyle={styles.list} testID="screen-gallery">
-            <Text style={styles.title} accessibilityRole="header">
-              {name === null ? 'Screen gallery' : `No screen named "${name}"`}
-            </Text>
-            {Object.keys(GALLERY_SCREENS).map((screen) => (
-              <Pressable
-                key={screen}
-                testID={`gallery-${screen}`}
-                accessibilityRole="link"
-                accessibilityLabel={screen}
-                onPress={() => openScreen(screen)}
-                style={styles.entry}
-              >
-                <Text style={styles.entryText}>{screen}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-        )}
-        <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-          <DialogHost />
-          <ToastHost />
-        </View>
-      </AppFrame>
-    </SafeAreaProvider>
+    <ErrorBoundary>
+      <SafeAreaProvider>
+        <AppFrame>
+          {render ? (
+            render()
+          ) : (
+            <ScrollView contentContainerStyle={styles.list} testID="screen-gallery">
+              <Text style={styles.title} accessibilityRole="header">
+                {name === null ? 'Screen gallery' : `No screen named "${name}"`}
+              </Text>
+              {Object.keys(GALLERY_SCREENS).map((screen) => (
+                <Pressable
+                  key={screen}
+                  testID={`gallery-${screen}`}
+                  accessibilityRole="link"
+                  accessibilityLabel={screen}
+                  onPress={() => openScreen(screen)}
+                  style={styles.entry}
+                >
+                  <Text style={styles.entryText}>{screen}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          )}
+          <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+            <DialogHost />
+            <ToastHost />
+          </View>
+        </AppFrame>
+      </SafeAreaProvider>
+    </ErrorBoundary>
   );
 }
 

@@ -1,0 +1,59 @@
+// A screen that fails to render, in a production web build: the screen gallery's build holds
+// one, behind a button. The gallery is built here into a folder of its own and served by a
+// service of this file's own, so the other browser tests keep the shipped build.
+import { expect, test } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { type RunningServer, startServer } from '../server/src/app';
+
+const ROOT = resolve(__dirname, '..');
+const GALLERY_DIR = join(ROOT, 'e2e', 'results', 'gallery-web');
+
+let server: RunningServer;
+let dataDir: string;
+
+test.beforeAll(async () => {
+  // A cold build takes some seconds, longer on a busy machine.
+  test.setTimeout(300_000);
+  const build = spawnSync(process.execPath, ['scripts/build-web.mjs'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_PUBLIC_SCREEN_GALLERY: '1', WEB_OUT_DIR: GALLERY_DIR },
+  });
+  expect(build.status, `${build.stdout}\n${build.stderr}`).toBe(0);
+  dataDir = mkdtempSync(join(tmpdir(), 'school-gallery-'));
+  server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dbPath: join(dataDir, 'school.db'),
+    staticDir: GALLERY_DIR,
+  });
+});
+
+test.afterAll(async () => {
+  await server?.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+test('a render error shows the restart screen and leaves the console silent', async ({ page }) => {
+  const said: string[] = [];
+  page.on('console', (message) => said.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => said.push(`page error: ${error.message}`));
+
+  await page.goto(`${server.url}/?screen=render-error`);
+  await page.getByRole('button', { name: 'Fail to Render' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByText(/on purpose/)).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/screenshots/render-error.png' });
+
+  // Starting again builds the screen anew.
+  await page.getByRole('button', { name: 'Start Again' }).click();
+  await expect(page.getByTestId('failing-screen')).toBeVisible({ timeout: 20_000 });
+  expect(said).toEqual([]);
+});
