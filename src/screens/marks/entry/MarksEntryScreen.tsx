@@ -20,15 +20,16 @@ import {
   isSuccess,
   marksEntryTeacherName,
   marksService,
-  toRequestFailure,
   type StudentMarks,
 } from '../../../services';
 import { useAuth } from '../../../state/AuthProvider';
+import { useReplyGate } from '../../../state/queries/replyGate';
 import { colors, radius, shadow } from '../../../theme';
 import { LoadingView } from '../../../ui/components/LoadingView';
 import { isMonthly } from '../shared/periods';
 import { PeriodSelector } from '../shared/PeriodSelector';
 import type { SheetTopic } from '../shared/sheet';
+import { loadMarksSheet, type LoadedSheet } from '../shared/sheetLoader';
 import {
   buildSubmission,
   cardGroups,
@@ -37,16 +38,16 @@ import {
   entryPeriod,
   fieldKey,
   firstPeriod,
+  entryLoadFailureMessage,
   invalidFields,
-  loadFailureMessage,
   nextField,
   NO_FIELDS,
   periodChoices,
   periodLabel,
   pupilKey,
-  readLoadReply,
   saveRefusalMessage,
   saveSuccessMessage,
+  sheetPeriod,
   textsFromSheet,
   withField,
   type FieldsByPupil,
@@ -75,12 +76,7 @@ interface PendingLoad {
   revertTo: PeriodValue;
 }
 
-interface Sheet {
-  topics: SheetTopic[];
-  students: StudentMarks[];
-}
-
-const EMPTY_SHEET: Sheet = { topics: [], students: [] };
+const EMPTY_SHEET: LoadedSheet = { topics: [], students: [] };
 
 /** One card per pupil with a field per topic; every mark of the period is saved at once. */
 export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
@@ -98,7 +94,7 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
     revertTo: firstPeriod(monthly),
   }));
   const [listOpen, setListOpen] = useState(false);
-  const [sheet, setSheet] = useState<Sheet>(EMPTY_SHEET);
+  const [sheet, setSheet] = useState<LoadedSheet>(EMPTY_SHEET);
   const [texts, setTexts] = useState<FieldsByPupil>(NO_FIELDS_BY_PUPIL);
   const [errors, setErrors] = useState<FieldsByPupil>(NO_FIELDS_BY_PUPIL);
   const [saving, setSaving] = useState(false);
@@ -111,43 +107,28 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   useBackButton(goBack);
 
+  // Only the newest load may change the screen.
+  const gate = useReplyGate('newest');
   useEffect(() => {
     if (!pending) return;
-    let current = true;
     const { period, force, revertTo } = pending;
-    const { class_id, section, subject_id } = assignment;
-    const request = monthly
-      ? marksService.viewMonthlyMarks(class_id, section, subject_id, Number(period), force)
-      : marksService.viewTermwiseMarks(class_id, section, subject_id, String(period), force);
-    request
-      .then(
-        (reply) => {
-          if (!current) return;
-          const read = readLoadReply(reply);
-          if (!read.ok) {
-            showAlert('Error', read.message);
-            setSelected(revertTo);
-            return;
-          }
-          setErrors(NO_FIELDS_BY_PUPIL);
-          setTexts(textsFromSheet(read.students, read.topics));
-          setSheet({ topics: read.topics, students: read.students });
-          setMountedPupils(cardsForFields(FIRST_FIELDS, read.topics.length));
-          setShown(period);
-        },
-        (error: unknown) => {
-          if (!current) return;
-          showAlert('Error', loadFailureMessage(toRequestFailure(error)));
-          setSelected(revertTo);
-        },
-      )
-      .finally(() => {
-        if (current) setPending(null);
-      });
-    return () => {
-      current = false;
-    };
-  }, [pending, monthly, assignment]);
+    const ticket = gate.begin();
+    void loadMarksSheet(assignment, sheetPeriod(monthly, period), force).then((outcome) => {
+      if (!ticket.applies()) return;
+      if (outcome.ok) {
+        const { topics: loadedTopics, students: loadedStudents } = outcome.sheet;
+        setErrors(NO_FIELDS_BY_PUPIL);
+        setTexts(textsFromSheet(loadedStudents, loadedTopics));
+        setSheet(outcome.sheet);
+        setMountedPupils(cardsForFields(FIRST_FIELDS, loadedTopics.length));
+        setShown(period);
+      } else {
+        showAlert('Error', entryLoadFailureMessage(outcome.failure));
+        setSelected(revertTo);
+      }
+      setPending(null);
+    });
+  }, [pending, monthly, assignment, gate]);
 
   const handleMarkChange = useCallback((student: StudentMarks, topic: SheetTopic, text: string) => {
     if (savingNow.current) return;

@@ -1,36 +1,16 @@
 import { readSheetTopics } from '../shared/sheet';
+import { readSheetReply } from '../shared/sheetLoader';
 import {
   cardGroups,
   cardsForFields,
   clearingScrollOffset,
+  entryLoadFailureMessage,
   keyboardTop,
   liftedScrollOffset,
-  readLoadReply,
   saveSuccessMessage,
   textsFromSheet,
   withField,
 } from './entryRules';
-
-describe('readSheetTopics', () => {
-  it('orders topics by the number their key starts with', () => {
-    const topics = readSheetTopics({
-      '10': { topic_name: 'Oral', full_marks: 10 },
-      '2': { topic_name: 'Theory', full_marks: 50, readonly: 0 },
-      '3x': { topic_name: 'Project', full_marks: '20', readonly: 'yes' },
-      '02': { topic_name: 'Duplicate of 2' },
-      notes: { topic_name: 'No digits' },
-    });
-    expect(topics).toEqual([
-      { id: 2, name: 'Theory', fullMarks: 50, readonly: false },
-      { id: 3, name: 'Project', fullMarks: '20', readonly: true },
-      { id: 10, name: 'Oral', fullMarks: 10, readonly: false },
-    ]);
-  });
-
-  it.each([[undefined], [null], [[]], ['topics']])('is null for %p', (value) => {
-    expect(readSheetTopics(value)).toBeNull();
-  });
-});
 
 describe('textsFromSheet', () => {
   it('writes loaded marks as text and leaves missing and null marks empty', () => {
@@ -68,7 +48,7 @@ describe('withField', () => {
   });
 });
 
-describe('readLoadReply', () => {
+describe('entryLoadFailureMessage', () => {
   it.each([
     [{ success: true, data: 'sheet' }, 'Failed to load data: the reply has no sheet'],
     [{ success: true, data: { topics: {} } }, 'Failed to load data: the sheet has no student list'],
@@ -79,7 +59,9 @@ describe('readLoadReply', () => {
     [{ success: 0, error: 'Closed' }, 'Closed'],
     ['<html>', 'Failed to load data'],
   ])('%p -> %p', (reply, message) => {
-    expect(readLoadReply(reply)).toEqual({ ok: false, message });
+    const read = readSheetReply(reply);
+    expect(read.ok).toBe(false);
+    if (!read.ok) expect(entryLoadFailureMessage(read.failure)).toBe(message);
   });
 });
 

@@ -3,16 +3,14 @@
 import {
   fieldOf,
   firstText,
-  isRecord,
-  isSuccess,
   type Id,
   type MarksSubmission,
-  type RequestFailure,
   type StudentMarks,
 } from '../../../services';
 import { markText, readMarkNumber } from '../shared/markNumbers';
-import { entryMonthLabel, MONTH_NUMBERS, TERM_NAMES } from '../shared/periods';
-import { markValueFor, readSheetStudents, readSheetTopics, type SheetTopic } from '../shared/sheet';
+import { entryMonthLabel, MONTH_NUMBERS, TERM_NAMES, type MarksPeriod } from '../shared/periods';
+import { markValueFor, type SheetTopic } from '../shared/sheet';
+import type { SheetFailure } from '../shared/sheetLoader';
 
 /** One pupil's field texts (or errors), keyed by topic id. */
 export type PupilFields = Readonly<Record<number, string>>;
@@ -126,6 +124,11 @@ export function firstPeriod(monthly: boolean): PeriodValue {
 
 export function entryPeriod(monthly: boolean, value: PeriodValue): EntryPeriod {
   return monthly ? { month: Number(value) } : { term: String(value) };
+}
+
+/** The period a sheet is loaded for. */
+export function sheetPeriod(monthly: boolean, value: PeriodValue): MarksPeriod {
+  return monthly ? { kind: 'month', month: Number(value) } : { kind: 'term', term: String(value) };
 }
 
 /** The twelve months or the four terms, in table order, as the selector lists them. */
@@ -281,29 +284,26 @@ export function clearingScrollOffset(view: FieldOnScreen): number | null {
   return null;
 }
 
-export type LoadedSheet =
-  { ok: true; topics: SheetTopic[]; students: StudentMarks[] } | { ok: false; message: string };
+const LOAD_FAILED = 'Failed to load data';
 
-/** A view reply as topics and pupils, or the message of the alert it calls for. */
-export function readLoadReply(reply: unknown): LoadedSheet {
-  if (!isSuccess(reply)) {
-    return { ok: false, message: firstText('Failed to load data', fieldOf(reply, 'error')) };
+/** The alert text of a load that gave no sheet. */
+export function entryLoadFailureMessage(failure: SheetFailure): string {
+  switch (failure.kind) {
+    case 'refused':
+      return firstText(LOAD_FAILED, failure.error);
+    case 'noSheet':
+      return `${LOAD_FAILED}: the reply has no sheet`;
+    case 'noTopics':
+      return `${LOAD_FAILED}: the sheet has no topics`;
+    case 'noStudents':
+      return `${LOAD_FAILED}: the sheet has no student list`;
+    case 'requestFailed': {
+      const request = failure.failure;
+      const reason =
+        request.kind === 'exchange' ? firstText('Unknown error', request.message) : 'Unknown error';
+      return `${LOAD_FAILED}: ${reason}`;
+    }
   }
-  const data = fieldOf(reply, 'data');
-  if (!isRecord(data)) return { ok: false, message: 'Failed to load data: the reply has no sheet' };
-  const topics = readSheetTopics(data.topics);
-  if (!topics) return { ok: false, message: 'Failed to load data: the sheet has no topics' };
-  const students = readSheetStudents(data.students);
-  if (!students)
-    return { ok: false, message: 'Failed to load data: the sheet has no student list' };
-  return { ok: true, topics, students };
-}
-
-/** The alert text of a load that failed outright. */
-export function loadFailureMessage(failure: RequestFailure): string {
-  const reason =
-    failure.kind === 'exchange' ? firstText('Unknown error', failure.message) : 'Unknown error';
-  return `Failed to load data: ${reason}`;
 }
 
 /** The alert text of a save reply that reports no success. */

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { ScrollView, TextInput, View } from 'react-native';
 
 import { onKeyboardHidden, onKeyboardShown, windowHeight } from '../../../platform/keyboard';
+import { useReplyGate } from '../../../state/queries/replyGate';
 import {
   clearingScrollOffset,
   keyboardTop,
@@ -73,21 +74,21 @@ export function useMarkFieldFocus(): MarkFieldFocus {
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The shown keyboard's height (0 when the platform gave none); null while none is shown.
   const keyboardHeight = useRef<number | null>(null);
-  const latestScroll = useRef(0);
+  // Only the newest measuring may scroll: an older one measured a field since left.
+  const measuring = useReplyGate('newest');
 
   // Everything is measured at one moment, the scroll offset included (from where the top of the
   // content stands), so a scroll that the platform made on focus is already counted.
   const scrollFor = useCallback(
     (key: string, offsetFor: (view: FieldOnScreen) => number | null) => {
-      latestScroll.current += 1;
-      const request = latestScroll.current;
+      const ticket = measuring.begin();
       void Promise.all([
         screenBox(inputs.current.get(key)),
         screenBox(areaRef.current),
         screenBox(contentTopRef.current),
         screenBox(barRef.current),
       ]).then(([field, area, contentTop, bar]) => {
-        if (request !== latestScroll.current || focusedKey.current !== key) return;
+        if (!ticket.applies() || focusedKey.current !== key) return;
         if (!field || !area || !contentTop || !bar) return;
         const keyboard = keyboardHeight.current;
         const y = offsetFor({
@@ -101,7 +102,7 @@ export function useMarkFieldFocus(): MarkFieldFocus {
         if (y !== null) scrollRef.current?.scrollTo({ y, animated: true });
       });
     },
-    [],
+    [measuring],
   );
 
   useEffect(() => {

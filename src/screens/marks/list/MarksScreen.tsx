@@ -26,8 +26,8 @@ const ENTRANCE_OFFSET = 30;
 
 /** The teacher's assignments, each opening marks entry by month or by term. */
 export function MarksScreen({ navigation }: MarksScreenProps) {
-  const { assignments, loading, reloadQuietly } = useAssignmentList();
-  useSyncReload(reloadQuietly);
+  const { assignments, loading, reloadAfterSync } = useAssignmentList();
+  useSyncReload(reloadAfterSync);
 
   // The header's own left button (set by the stack) also selects the Dashboard tab.
   useBackButton(() => navigation.navigate('Dashboard'));

@@ -1,5 +1,3 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-
 import { showAlert } from '../../../platform/dialogs';
 import {
   dataList,
@@ -8,58 +6,39 @@ import {
   teacherService,
   type TeachingAssignment,
 } from '../../../services';
+import { readData, readRefused, useServiceRead } from '../../../state/queries/useServiceRead';
 
 export interface AssignmentList {
   assignments: TeachingAssignment[];
   loading: boolean;
   /**
-   * Loads again in the background (after a sync): a reply without success or without a list,
+   * Loads again behind the spinner (after a sync): a reply without success or without a list,
    * and a failed request, keep what is shown without a word.
    */
-  reloadQuietly(): Promise<void>;
+  reloadAfterSync(): Promise<void>;
 }
 
-/** The new list, or undefined to keep what is shown; `failed` when the request failed. */
-type Outcome = { list?: TeachingAssignment[]; failed?: true };
+const NO_ASSIGNMENTS: TeachingAssignment[] = [];
 
-async function fetchAssignmentList(): Promise<Outcome> {
-  try {
-    const reply = await teacherService.getAssignments();
-    const list = isSuccess(reply) ? dataList(reply, 'assignments') : undefined;
-    // Entries that are not records could not be shown or passed on as an assignment.
-    return list ? { list: list.filter(isRecord) as unknown as TeachingAssignment[] } : {};
-  } catch {
-    return { failed: true };
-  }
+/** The reply's list, or a refusal (no success, no list) that keeps what is shown. */
+async function readAssignmentList() {
+  const reply = await teacherService.getAssignments();
+  const list = isSuccess(reply) ? dataList(reply, 'assignments') : undefined;
+  if (!list) return readRefused(reply);
+  // Entries that are not records could not be shown or passed on as an assignment.
+  return readData(list.filter(isRecord) as unknown as TeachingAssignment[]);
 }
 
 /** The teacher's assignments, loaded once when the calling screen is created. */
 export function useAssignmentList(): AssignmentList {
-  const [assignments, setAssignments] = useState<TeachingAssignment[]>([]);
-  const [loading, setLoading] = useState(true);
-  // Only the newest of overlapping loads (the first load and a sync reload) decides the list.
-  const latestLoad = useRef(0);
-
-  const startLoad = useCallback((alertOnFailure: boolean) => {
-    latestLoad.current += 1;
-    const thisLoad = latestLoad.current;
-    return fetchAssignmentList().then((outcome) => {
-      if (thisLoad !== latestLoad.current) return;
-      if (outcome.list) setAssignments(outcome.list);
-      if (outcome.failed && alertOnFailure) showAlert('Error', 'Failed to load assignments');
-      setLoading(false);
-    });
-  }, []);
-
-  // A sync shows its own "Sync Complete": a failed reload behind it must not stack an alert on it.
-  const reloadQuietly = useCallback(async () => {
-    setLoading(true);
-    await startLoad(false);
-  }, [startLoad]);
-
-  useEffect(() => {
-    void startLoad(true);
-  }, [startLoad]);
-
-  return { assignments, loading, reloadQuietly };
+  const { data, loading, reloadAfterSync } = useServiceRead({
+    read: readAssignmentList,
+    initialData: NO_ASSIGNMENTS,
+    // Only a failed request is worth a word; a sync reload fails silently (the sync shows its
+    // own "Sync Complete").
+    onFailure: (failure) => {
+      if (failure.kind === 'error') showAlert('Error', 'Failed to load assignments');
+    },
+  });
+  return { assignments: data, loading, reloadAfterSync };
 }

@@ -57,3 +57,16 @@ export function isNumberWordClass(className: unknown): boolean {
   const lower = className.toLowerCase();
   return CLASS_NUMBER_WORDS.some((word) => lower.includes(word.toLowerCase()));
 }
+
+/** The month or term a sheet is of. */
+export type MarksPeriod = { kind: 'month'; month: number } | { kind: 'term'; term: string };
+
+export function samePeriod(a: MarksPeriod, b: MarksPeriod): boolean {
+  if (a.kind === 'month') return b.kind === 'month' && a.month === b.month;
+  return b.kind === 'term' && a.term === b.term;
+}
+
+/** The period of a marks type: "monthly" reads the month, any other type the term. */
+export function periodOfType(marksType: unknown, month: number, term: string): MarksPeriod {
+  return isMonthly(marksType) ? { kind: 'month', month } : { kind: 'term', term };
+}

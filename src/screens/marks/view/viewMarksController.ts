@@ -1,15 +1,12 @@
 // The view marks screen's state and loads: every load is started by the action that needs it
 // (opening with a type, choosing a type, choosing another period).
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 
 import { showAlert } from '../../../platform/dialogs';
-import {
-  fetchViewSheet,
-  periodOfType,
-  samePeriod,
-  type ViewAssignmentIds,
-  type ViewPeriod,
-} from './viewMarksSheet';
+import { useReplyGate } from '../../../state/queries/replyGate';
+import { periodOfType, samePeriod, type MarksPeriod } from '../shared/periods';
+import { loadMarksSheet, type SheetAssignment } from '../shared/sheetLoader';
+import { viewLoadFailureMessage } from './viewMarksSheet';
 import {
   initialViewState,
   selectedPeriod,
@@ -27,50 +24,48 @@ export interface ViewMarksController {
 }
 
 export function useViewMarks(
-  assignment: ViewAssignmentIds | undefined,
+  assignment: SheetAssignment | undefined,
   routeMarksType: unknown,
 ): ViewMarksController {
   const [initial] = useState(() => initialViewState(routeMarksType, assignment !== undefined));
   const [state, dispatch] = useReducer(viewMarksReducer, initial);
-
   // Only the newest load may change the screen.
-  const latestLoad = useRef(0);
+  const gate = useReplyGate('newest');
+
   const load = useCallback(
-    (period: ViewPeriod) => {
+    async (period: MarksPeriod) => {
       if (!assignment) return;
-      latestLoad.current += 1;
-      const thisLoad = latestLoad.current;
-      void fetchViewSheet(assignment, period).then((outcome) => {
-        if (thisLoad !== latestLoad.current) return;
-        if (outcome.ok) {
-          dispatch({ type: 'loaded', period, sheet: outcome.sheet });
-        } else {
-          showAlert('Error', outcome.message);
-          dispatch({ type: 'failed', period });
-        }
-      });
+      const ticket = gate.begin();
+      const outcome = await loadMarksSheet(assignment, period);
+      if (!ticket.applies()) return;
+      if (outcome.ok) {
+        dispatch({ type: 'loaded', period, sheet: outcome.sheet });
+      } else {
+        showAlert('Error', viewLoadFailureMessage(outcome.failure));
+        dispatch({ type: 'failed', period });
+      }
     },
-    [assignment],
+    [assignment, gate],
   );
 
   useEffect(() => {
     const period = selectedPeriod(initial);
-    if (period) load(period);
+    if (period) void load(period);
   }, [initial, load]);
 
   const chooseType = (marksType: string) => {
     dispatch({ type: 'chooseType', marksType });
-    load(periodOfType(marksType, state.month, state.term));
+    void load(periodOfType(marksType, state.month, state.term));
   };
 
   const handlePeriodChange = (kind: 'month' | 'term', value: number | string) => {
-    const period: ViewPeriod =
+    const period: MarksPeriod =
       kind === 'month'
         ? { kind: 'month', month: Number(value) }
         : { kind: 'term', term: String(value) };
     const current = selectedPeriod(state);
     dispatch({ type: 'selectPeriod', period });
-    if (!current || !samePeriod(current, period)) load(period);
+    if (!current || !samePeriod(current, period)) void load(period);
   };
 
   const clearType = useCallback(() => dispatch({ type: 'clearType' }), []);

@@ -1,7 +1,13 @@
 // What the view marks screen holds: the chosen type and periods, and the sheet on show
 // together with the period it belongs to, so the selector can never name another period.
-import { FIRST_MONTH, FIRST_TERM } from '../shared/periods';
-import { periodOfType, samePeriod, type ViewPeriod, type ViewSheet } from './viewMarksSheet';
+import {
+  FIRST_MONTH,
+  FIRST_TERM,
+  periodOfType,
+  samePeriod,
+  type MarksPeriod,
+} from '../shared/periods';
+import type { LoadedSheet } from '../shared/sheetLoader';
 
 export interface ViewMarksState {
   /** The selected marks type; undefined shows the type chooser. */
@@ -11,16 +17,16 @@ export interface ViewMarksState {
   loading: boolean;
   listOpen: boolean;
   /** The last sheet loaded and the period it is of. */
-  shown: { period: ViewPeriod; sheet: ViewSheet } | null;
+  shown: { period: MarksPeriod; sheet: LoadedSheet } | null;
 }
 
 export type ViewMarksAction =
   | { type: 'chooseType'; marksType: string }
   | { type: 'clearType' }
   | { type: 'toggleList' }
-  | { type: 'selectPeriod'; period: ViewPeriod }
-  | { type: 'loaded'; period: ViewPeriod; sheet: ViewSheet }
-  | { type: 'failed'; period: ViewPeriod };
+  | { type: 'selectPeriod'; period: MarksPeriod }
+  | { type: 'loaded'; period: MarksPeriod; sheet: LoadedSheet }
+  | { type: 'failed'; period: MarksPeriod };
 
 /** Opened with a type, the first load starts at once, so the spinner shows from the start. */
 export function initialViewState(routeMarksType: unknown, canLoad: boolean): ViewMarksState {
@@ -37,20 +43,20 @@ export function initialViewState(routeMarksType: unknown, canLoad: boolean): Vie
 }
 
 /** The period of the selected type, or null in the chooser. */
-export function selectedPeriod(state: ViewMarksState): ViewPeriod | null {
+export function selectedPeriod(state: ViewMarksState): MarksPeriod | null {
   return state.marksType === undefined
     ? null
     : periodOfType(state.marksType, state.month, state.term);
 }
 
 /** The sheet to draw: only one of the selected period, never a sheet of another. */
-export function sheetOnShow(state: ViewMarksState): ViewSheet | null {
+export function sheetOnShow(state: ViewMarksState): LoadedSheet | null {
   const period = selectedPeriod(state);
   if (!period || !state.shown || !samePeriod(period, state.shown.period)) return null;
   return state.shown.sheet;
 }
 
-function withPeriod(state: ViewMarksState, period: ViewPeriod): ViewMarksState {
+function withPeriod(state: ViewMarksState, period: MarksPeriod): ViewMarksState {
   return period.kind === 'month'
     ? { ...state, month: period.month }
     : { ...state, term: period.term };
