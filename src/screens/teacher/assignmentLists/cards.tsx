@@ -1,0 +1,117 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, shadow } from '../../../theme';
+import type { IconName } from '../../../ui/components/iconName';
+import { usePressFeedback } from '../../../ui/motion';
+import { responsiveSizes } from '../../../ui/sizing';
+import type { AssignmentListCard } from '../assignmentGroups';
+
+// A card does nothing when pressed beyond this feedback.
+const PRESS_FEEDBACK = { scale: 0.96, opacity: 0.92, durationMs: 100 } as const;
+
+export interface ListCardProps {
+  card: AssignmentListCard;
+  glyph: IconName;
+  testID: string;
+}
+
+/** The frame every card of the three lists shares: glyph, title, second line, chevron. */
+function CardFrame({ card, glyph, testID }: ListCardProps) {
+  const feedback = usePressFeedback(PRESS_FEEDBACK);
+  const { details } = card;
+  const spoken = details
+    ? `${card.title}, ${card.subtitle}, section ${details.section}, ${details.students}`
+    : `${card.title}, ${card.subtitle}`;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityLabel={spoken}
+      onPressIn={feedback.onPressIn}
+      onPressOut={feedback.onPressOut}
+    >
+      <Animated.View style={[styles.card, feedback.style]}>
+        <View style={styles.badge}>
+          <MaterialCommunityIcons name={glyph} size={24} color={colors.primary} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={2}>
+            {card.title}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={2}>
+            {card.subtitle}
+          </Text>
+          {details && (
+            <View style={styles.details}>
+              <DetailRow glyph="tag" text={details.section} />
+              <DetailRow glyph="book-open-variant" text={details.subject} />
+              <DetailRow glyph="account-group" text={details.students} />
+            </View>
+          )}
+        </View>
+        <MaterialCommunityIcons name="chevron-right" size={24} color={colors.tabInactive} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function DetailRow({ glyph, text }: { glyph: IconName; text: string }) {
+  return (
+    <View style={styles.detailRow}>
+      <MaterialCommunityIcons name={glyph} size={16} color={colors.textMuted} />
+      <Text style={styles.detailText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** One teaching assignment, with its section, subject and number of students. */
+export const AssignmentCard = memo(function AssignmentCard(props: ListCardProps) {
+  return <CardFrame {...props} />;
+});
+
+/** One class, with the number of its assignments. */
+export const ClassCard = memo(function ClassCard(props: ListCardProps) {
+  return <CardFrame {...props} />;
+});
+
+/** One subject, with the number of its assignments. */
+export const SubjectCard = memo(function SubjectCard(props: ListCardProps) {
+  return <CardFrame {...props} />;
+});
+
+const { fontSize, spacing } = responsiveSizes;
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.xl,
+    backgroundColor: colors.surface,
+    ...shadow,
+  },
+  badge: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primaryLight,
+    alignSelf: 'flex-start',
+  },
+  texts: { flex: 1 },
+  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  subtitle: {
+    marginTop: spacing.xs / 2,
+    fontSize: fontSize.base,
+    fontWeight: '600',
+    color: colors.primary,
+  },
+  details: { marginTop: spacing.sm, gap: spacing.xs },
+  detailRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs + 2 },
+  detailText: { flex: 1, fontSize: fontSize.sm, color: colors.textMuted },
+});
