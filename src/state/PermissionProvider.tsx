@@ -5,6 +5,9 @@ import type { PermissionValue } from './contracts';
 
 const PermissionContext = createContext<PermissionValue | null>(null);
 
+/** The role held until the Profile screen's permissions load says otherwise. */
+export const INITIAL_ROLE = 'teacher';
+
 /** Only the texts of a list; anything else the service might send means no permissions. */
 function permissionNames(value: unknown): string[] {
   return Array.isArray(value)
@@ -14,7 +17,7 @@ function permissionNames(value: unknown): string[] {
 
 export function PermissionProvider({ children }: { children: ReactNode }) {
   const [permissions, setPermissionList] = useState<string[]>([]);
-  const [role, setRoleText] = useState('teacher');
+  const [role, setRoleText] = useState(INITIAL_ROLE);
 
   const setPermissions = useCallback((next: string[]) => {
     setPermissionList(permissionNames(next));

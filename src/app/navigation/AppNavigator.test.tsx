@@ -56,11 +56,22 @@ jest.mock('../../state/NotificationProvider', () => ({
   }),
 }));
 jest.mock('../../state/SyncProvider', () => ({ useSyncReload: () => undefined }));
-// The Dashboard and notices screens load as they show; here their requests stay unanswered.
+jest.mock('../../state/PermissionProvider', () => ({
+  INITIAL_ROLE: 'teacher',
+  usePermissions: () => ({ setPermissions: () => undefined, setRole: () => undefined }),
+}));
+// The Dashboard, notices and profile screens load as they show; here their requests stay
+// unanswered.
 jest.mock('../../services/noticesService', () => ({
   noticesService: {
     getNotices: () => new Promise(() => {}),
     markAsRead: () => new Promise(() => {}),
+  },
+}));
+jest.mock('../../services/teacherService', () => ({
+  teacherService: {
+    getProfile: () => new Promise(() => {}),
+    getPermissions: () => new Promise(() => {}),
   },
 }));
 jest.mock('../../ui/components/SyncHeaderButton', () => {

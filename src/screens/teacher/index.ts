@@ -1,9 +1,5 @@
 // The teacher screens the navigator mounts.
 export { LoginScreen } from './LoginScreen';
 export { DashboardScreen } from './dashboard/DashboardScreen';
-export {
-  AssignmentsScreen,
-  ClassesScreen,
-  ProfileScreen,
-  SubjectsScreen,
-} from './placeholders';
+export { AssignmentsScreen, ClassesScreen, SubjectsScreen } from './assignmentLists/screens';
+export { ProfileScreen } from './profile/ProfileScreen';

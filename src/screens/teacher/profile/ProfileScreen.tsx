@@ -1,0 +1,85 @@
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { ProfileStackScreenProps } from '../../../app/navigation/routes';
+import { useBackButton } from '../../../app/navigation/useBackButton';
+import { showAlert } from '../../../platform/dialogs';
+import { profileDisplay } from '../../../services';
+import { useSignOut } from '../../../state/useSignOut';
+import { colors } from '../../../theme';
+import { Button } from '../../../ui/components/Button';
+import { LoadingView } from '../../../ui/components/LoadingView';
+import { responsiveSizes } from '../../../ui/sizing';
+import { isProfileEmpty } from '../profileRules';
+import { PasswordSection } from './components/PasswordSection';
+import { ProfileHeader } from './components/ProfileHeader';
+import { ProfileInfoSection } from './components/ProfileInfoSection';
+import { ReadOnlyBanner } from './components/ReadOnlyBanner';
+import { useBusyFlag } from './useBusyFlag';
+import { usePasswordChange } from './usePasswordChange';
+import { useProfile } from './useProfile';
+
+/** The signed-in teacher's profile: edit contact fields, change the password, sign out. */
+export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileSettings'>) {
+  // The header's own left button (set by the stack) also selects the Dashboard tab.
+  useBackButton(() => navigation.navigate('Dashboard'));
+
+  const busyFlag = useBusyFlag();
+  const { busy } = busyFlag;
+  const profile = useProfile(busyFlag);
+  const password = usePasswordChange(profile.mayEdit, busyFlag);
+  const signOut = useSignOut();
+
+  const confirmSignOut = useCallback(() => {
+    showAlert('Logout', 'Are you sure you want to logout?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Logout', style: 'destructive', onPress: () => void signOut() },
+    ]);
+  }, [signOut]);
+
+  if (isProfileEmpty(profile.profile)) return <LoadingView testID="profile-loading" />;
+  const shown = profileDisplay(profile.profile);
+
+  return (
+    <ScrollView
+      testID="profile-screen"
+      style={styles.screen}
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+    >
+      {!profile.mayEdit && <ReadOnlyBanner />}
+      <ProfileHeader
+        initial={shown.initial}
+        name={shown.name}
+        busy={busy}
+        mayEdit={profile.mayEdit}
+        editMode={profile.editMode}
+        onRefresh={profile.refresh}
+        onToggleEdit={profile.toggleEditMode}
+      />
+      <ProfileInfoSection
+        shown={shown}
+        editMode={profile.editMode}
+        busy={busy}
+        onChange={profile.setField}
+        onSave={profile.save}
+      />
+      <PasswordSection password={password} busy={busy} />
+      <Button
+        label="Logout"
+        icon="logout"
+        variant="danger"
+        onPress={confirmSignOut}
+        testID="profile-logout"
+      />
+    </ScrollView>
+  );
+}
+
+const { spacing } = responsiveSizes;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  column: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xl3 },
+});

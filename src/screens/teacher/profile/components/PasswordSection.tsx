@@ -1,0 +1,139 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+
+import { colors, MIN_TOUCH_TARGET, radius, shadow } from '../../../../theme';
+import { Button } from '../../../../ui/components/Button';
+import { FormView } from '../../../../ui/components/FormView';
+import { TextField } from '../../../../ui/components/TextField';
+import { responsiveSizes } from '../../../../ui/sizing';
+import { confirmationNote, newPasswordNote } from '../../profileRules';
+import type { PasswordChange } from '../usePasswordChange';
+import { SectionCard } from './SectionCard';
+
+// "eye" offers to show a masked field, "eye-off" to mask it again.
+const REVEAL_GLYPHS = { masked: 'eye', revealed: 'eye-off' } as const;
+
+export interface PasswordSectionProps {
+  password: PasswordChange;
+  busy: boolean;
+}
+
+/** Closed, one row that opens it; open, the three masked fields and their two buttons. */
+export function PasswordSection({ password, busy }: PasswordSectionProps) {
+  const nextRef = useRef<TextInput>(null);
+  const confirmRef = useRef<TextInput>(null);
+
+  if (!password.open) {
+    return (
+      <Pressable
+        testID="password-open"
+        accessibilityRole="button"
+        accessibilityLabel="Change Password"
+        onPress={password.openSection}
+        style={({ pressed }) => [styles.closedRow, pressed && styles.pressed]}
+      >
+        <MaterialCommunityIcons name="lock-outline" size={22} color={colors.primary} />
+        <Text style={styles.closedText}>Change Password</Text>
+        <MaterialCommunityIcons name="chevron-right" size={24} color={colors.tabInactive} />
+      </Pressable>
+    );
+  }
+
+  const { form, revealed, setText, setRevealed } = password;
+  const nextNote = newPasswordNote(form.next) ?? undefined;
+  const confirmNote = confirmationNote(form.next, form.confirm);
+
+  return (
+    <SectionCard icon="lock-outline" title="Change Password" testID="password-section">
+      <FormView onSubmit={password.change}>
+        <TextField
+          label="Current Password *"
+          placeholder="Enter current password"
+          value={form.current}
+          onChangeText={(text) => setText('current', text)}
+          secureTextEntry
+          revealed={revealed.current}
+          onRevealedChange={(shown) => setRevealed('current', shown)}
+          revealGlyphs={REVEAL_GLYPHS}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => nextRef.current?.focus()}
+          testID="password-current"
+        />
+        <TextField
+          ref={nextRef}
+          label="New Password *"
+          placeholder="At least 8 characters"
+          value={form.next}
+          onChangeText={(text) => setText('next', text)}
+          error={nextNote}
+          secureTextEntry
+          revealed={revealed.next}
+          onRevealedChange={(shown) => setRevealed('next', shown)}
+          revealGlyphs={REVEAL_GLYPHS}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => confirmRef.current?.focus()}
+          testID="password-new"
+        />
+        <TextField
+          ref={confirmRef}
+          label="Confirm New Password *"
+          placeholder="Re-enter new password"
+          value={form.confirm}
+          onChangeText={(text) => setText('confirm', text)}
+          error={confirmNote && !confirmNote.matches ? confirmNote.text : undefined}
+          note={confirmNote?.matches ? confirmNote.text : undefined}
+          noteTone="success"
+          secureTextEntry
+          revealed={revealed.confirm}
+          onRevealedChange={(shown) => setRevealed('confirm', shown)}
+          revealGlyphs={REVEAL_GLYPHS}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="done"
+          onSubmitEditing={password.change}
+          testID="password-confirm"
+        />
+      </FormView>
+      <View style={styles.buttons}>
+        <Button
+          label="Change Password"
+          icon="key"
+          busy={busy}
+          onPress={password.change}
+          testID="password-submit"
+        />
+        <Button
+          label="Cancel"
+          variant="secondary"
+          onPress={password.cancel}
+          testID="password-cancel"
+        />
+      </View>
+    </SectionCard>
+  );
+}
+
+const { fontSize, spacing } = responsiveSizes;
+
+const styles = StyleSheet.create({
+  closedRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    minHeight: MIN_TOUCH_TARGET + spacing.lg,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.xl,
+    backgroundColor: colors.surface,
+    ...shadow,
+  },
+  closedText: { flex: 1, fontSize: fontSize.lg, fontWeight: '600', color: colors.text },
+  pressed: { opacity: 0.7 },
+  buttons: { gap: spacing.sm, marginTop: spacing.xs },
+});

@@ -1,0 +1,89 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, shadow } from '../../../../theme';
+import { responsiveSizes } from '../../../../ui/sizing';
+import { RoundIconButton } from './RoundIconButton';
+
+export interface ProfileHeaderProps {
+  initial: string;
+  name: string;
+  busy: boolean;
+  /** Whether the edit button shows. */
+  mayEdit: boolean;
+  editMode: boolean;
+  onRefresh: () => void;
+  onToggleEdit: () => void;
+}
+
+/** The avatar, the name above "Teacher", and the refresh and edit buttons. */
+export function ProfileHeader({
+  initial,
+  name,
+  busy,
+  mayEdit,
+  editMode,
+  onRefresh,
+  onToggleEdit,
+}: ProfileHeaderProps) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.avatar} accessible={false}>
+        <Text style={styles.initial} testID="profile-initial">
+          {initial}
+        </Text>
+      </View>
+      <View style={styles.names}>
+        <Text style={styles.name} numberOfLines={2} testID="profile-name">
+          {name}
+        </Text>
+        <Text style={styles.role}>Teacher</Text>
+      </View>
+      <View style={styles.actions}>
+        <RoundIconButton
+          icon="refresh"
+          accessibilityLabel="Refresh profile"
+          busy={busy}
+          onPress={onRefresh}
+          testID="profile-refresh"
+        />
+        {mayEdit && (
+          <RoundIconButton
+            icon={editMode ? 'close' : 'pencil'}
+            accessibilityLabel={editMode ? 'Stop editing' : 'Edit profile'}
+            tone={editMode ? 'danger' : 'primary'}
+            onPress={onToggleEdit}
+            testID="profile-edit"
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const AVATAR = 60;
+const { fontSize, spacing } = responsiveSizes;
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.xl,
+    backgroundColor: colors.surface,
+    ...shadow,
+  },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  initial: { fontSize: fontSize.xl3, fontWeight: '700', color: colors.headerText },
+  names: { flex: 1 },
+  name: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
+  role: { marginTop: spacing.xs / 2, fontSize: fontSize.base, color: colors.textMuted },
+  actions: { flexDirection: 'row', gap: spacing.sm },
+});

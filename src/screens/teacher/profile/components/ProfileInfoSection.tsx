@@ -1,0 +1,107 @@
+import { StyleSheet, Text } from 'react-native';
+
+import type { ProfileDisplay } from '../../../../services';
+import { colors } from '../../../../theme';
+import { Button } from '../../../../ui/components/Button';
+import { TextField } from '../../../../ui/components/TextField';
+import { responsiveSizes } from '../../../../ui/sizing';
+import type { EditableField } from '../../profileRules';
+import { SectionCard } from './SectionCard';
+
+export interface ProfileInfoSectionProps {
+  shown: ProfileDisplay;
+  editMode: boolean;
+  busy: boolean;
+  onChange: (field: EditableField, text: string) => void;
+  onSave: () => void;
+}
+
+/**
+ * The six fields of the profile; e-mail, phone and address take typing in edit mode, which
+ * adds "Update Profile". Nothing checks what is typed: the service decides.
+ */
+export function ProfileInfoSection({
+  shown,
+  editMode,
+  busy,
+  onChange,
+  onSave,
+}: ProfileInfoSectionProps) {
+  return (
+    <SectionCard icon="account-outline" title="Profile Information" testID="profile-info">
+      {!editMode && <Text style={styles.editableNote}>Editable fields: Email, Phone, Address</Text>}
+      <TextField
+        label="Full Name *"
+        value={shown.fullName}
+        editable={false}
+        note="Cannot be changed"
+        testID="profile-full-name"
+      />
+      <TextField
+        label="Email Address *"
+        value={shown.email}
+        editable={editMode}
+        keyboardType="email-address"
+        autoComplete="email"
+        onChangeText={(text) => onChange('email', text)}
+        testID="profile-email"
+      />
+      <TextField
+        label="Phone Number"
+        value={shown.phone}
+        editable={editMode}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        placeholder="Enter phone number"
+        onChangeText={(text) => onChange('phone', text)}
+        testID="profile-phone"
+      />
+      <TextField
+        label="Username"
+        value={shown.username}
+        editable={false}
+        note="Contact admin to change"
+        testID="profile-username"
+      />
+      <TextField
+        label="Address"
+        value={shown.address}
+        editable={editMode}
+        multiline
+        numberOfLines={2}
+        autoCapitalize="sentences"
+        placeholder="Enter address"
+        onChangeText={(text) => onChange('address', text)}
+        style={styles.address}
+        testID="profile-address"
+      />
+      <TextField
+        label="School Code"
+        value={shown.schoolCode}
+        editable={false}
+        testID="profile-school-code"
+      />
+      {editMode && (
+        <Button
+          label="Update Profile"
+          icon="content-save"
+          busy={busy}
+          onPress={onSave}
+          testID="profile-save"
+        />
+      )}
+    </SectionCard>
+  );
+}
+
+const { fontSize, spacing } = responsiveSizes;
+
+const styles = StyleSheet.create({
+  editableNote: {
+    marginBottom: spacing.md,
+    fontSize: fontSize.sm,
+    color: colors.textMuted,
+  },
+  // Two lines of text.
+  address: { minHeight: fontSize.lg * 2.6, textAlignVertical: 'top' },
+});

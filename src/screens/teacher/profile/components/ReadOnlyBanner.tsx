@@ -1,0 +1,40 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius } from '../../../../theme';
+import { responsiveSizes } from '../../../../ui/sizing';
+
+/** Shown while the teacher may not edit the profile. */
+export function ReadOnlyBanner() {
+  return (
+    <View style={styles.banner} testID="profile-read-only" accessibilityRole="alert">
+      <MaterialCommunityIcons name="lock-outline" size={22} color={colors.warningDark} />
+      <Text style={styles.text}>
+        <Text style={styles.strong}>Read-Only Mode: </Text>
+        Admin has restricted profile editing. Contact your administrator for access.
+      </Text>
+    </View>
+  );
+}
+
+const { fontSize, spacing } = responsiveSizes;
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.warning,
+    backgroundColor: colors.warningLight,
+  },
+  text: {
+    flex: 1,
+    fontSize: fontSize.base,
+    lineHeight: fontSize.base * 1.4,
+    color: colors.warningDark,
+  },
+  strong: { fontWeight: '700' },
+});

@@ -1,0 +1,50 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, shadow } from '../../../../theme';
+import type { IconName } from '../../../../ui/components/iconName';
+import { responsiveSizes } from '../../../../ui/sizing';
+
+/** A white card under a heading with a glyph. */
+export function SectionCard({
+  icon,
+  title,
+  children,
+  testID,
+}: {
+  icon: IconName;
+  title: string;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.heading}>
+        <MaterialCommunityIcons name={icon} size={22} color={colors.primary} />
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const { fontSize, spacing } = responsiveSizes;
+
+const styles = StyleSheet.create({
+  card: {
+    padding: spacing.lg,
+    borderRadius: radius.xl,
+    backgroundColor: colors.surface,
+    ...shadow,
+  },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginBottom: spacing.md,
+  },
+  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+});

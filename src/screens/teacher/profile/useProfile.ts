@@ -1,0 +1,136 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { showAlert } from '../../../platform/dialogs';
+import { teacherService } from '../../../services';
+import { useAuth } from '../../../state/AuthProvider';
+import { usePermissions } from '../../../state/PermissionProvider';
+import { readData, readRefused, useServiceRead } from '../../../state/queries/useServiceRead';
+import { useSyncReload } from '../../../state/SyncProvider';
+import {
+  type EditableField,
+  permissionsOutcome,
+  profileFromReply,
+  profileSaveOutcome,
+  profileSaveProblem,
+  profileUpdateBody,
+  type Settled,
+} from '../profileRules';
+import { settle } from './settle';
+import type { BusyFlag } from './useBusyFlag';
+
+type ProfileRecord = Record<string, unknown>;
+
+export interface ProfileState {
+  /** The record shown: the signed-in teacher's at first, then each loaded one, as typed. */
+  profile: ProfileRecord | null;
+  mayEdit: boolean;
+  editMode: boolean;
+  /** Edit mode on or off; leaving it keeps the typed values on screen and sends nothing. */
+  toggleEditMode(): void;
+  setField(field: EditableField, text: string): void;
+  /** Both loads at once behind the busy flag. */
+  refresh(): void;
+  save(): void;
+}
+
+/**
+ * The Profile screen's data: the profile (always asked of the service itself) and the
+ * permissions, loaded whenever the signed-in teacher changes and after a sync; edit mode and
+ * the save. Failed loads say nothing; a failed permissions request makes the screen read-only.
+ */
+export function useProfile({ whileBusy }: Pick<BusyFlag, 'whileBusy'>): ProfileState {
+  const { user } = useAuth();
+  const { setPermissions, setRole } = usePermissions();
+  const [profile, setProfile] = useState<ProfileRecord | null>(user);
+  const [mayEdit, setMayEdit] = useState(true);
+  const [editMode, setEditMode] = useState(false);
+
+  const profileRead = useServiceRead<ProfileRecord>({
+    async read() {
+      const reply = await teacherService.getProfile(true);
+      const loaded = profileFromReply(reply);
+      return loaded === undefined ? readRefused(reply) : readData(loaded);
+    },
+    initialData: {},
+    loadOnMount: false,
+    // Replaces the whole record, also in edit mode: what was typed and not saved is lost.
+    onData: (loaded) => setProfile(loaded),
+  });
+
+  const applyPermissions = useCallback(
+    (settled: Settled) => {
+      const { handOn } = permissionsOutcome(true, settled);
+      if (handOn) {
+        setPermissions(handOn.permissions);
+        if (handOn.role !== undefined) setRole(handOn.role);
+      }
+      setMayEdit((was) => permissionsOutcome(was, settled).mayEdit);
+    },
+    [setPermissions, setRole],
+  );
+
+  const permissionsRead = useServiceRead<unknown, never>({
+    read: async () => readData(await teacherService.getPermissions()),
+    initialData: undefined,
+    loadOnMount: false,
+    // A failed request makes the screen read-only, after a sync too.
+    reportSyncFailures: true,
+    onData: (reply) => applyPermissions({ reply }),
+    onFailure: (failure) =>
+      applyPermissions({ failure: failure.kind === 'error' ? failure.error : failure.refusal }),
+  });
+
+  const { reload: reloadProfile, refresh: refreshProfile } = profileRead;
+  const { reload: reloadPermissions, refresh: refreshPermissions } = permissionsRead;
+
+  // Another teacher's record replaces the one shown at once, before the loads come back.
+  const [recordOf, setRecordOf] = useState(user);
+  if (user !== recordOf) {
+    setRecordOf(user);
+    if (user) setProfile(user);
+  }
+
+  useEffect(() => {
+    if (!user) return;
+    void reloadProfile({ force: true });
+    void reloadPermissions();
+  }, [user, reloadProfile, reloadPermissions]);
+
+  const { reloadAfterSync: profileAfterSync } = profileRead;
+  const { reloadAfterSync: permissionsAfterSync } = permissionsRead;
+  useSyncReload(
+    useCallback(
+      () => Promise.all([profileAfterSync(), permissionsAfterSync()]),
+      [profileAfterSync, permissionsAfterSync],
+    ),
+  );
+
+  const refresh = useCallback(() => {
+    void whileBusy(async () => {
+      await Promise.all([refreshProfile(), refreshPermissions()]);
+    });
+  }, [whileBusy, refreshProfile, refreshPermissions]);
+
+  const save = useCallback(() => {
+    const problem = profileSaveProblem(mayEdit);
+    if (problem) {
+      showAlert(problem.title, problem.message);
+      return;
+    }
+    void whileBusy(async () => {
+      const body = profileUpdateBody(profile);
+      const outcome = profileSaveOutcome(await settle(() => teacherService.updateProfile(body)));
+      showAlert(outcome.title, outcome.message);
+      // On failure edit mode and the typed values stay.
+      if (outcome.saved) setEditMode(false);
+    });
+  }, [mayEdit, profile, whileBusy]);
+
+  const setField = useCallback((field: EditableField, text: string) => {
+    setProfile((was) => ({ ...was, [field]: text }));
+  }, []);
+
+  const toggleEditMode = useCallback(() => setEditMode((was) => !was), []);
+
+  return { profile, mayEdit, editMode, toggleEditMode, setField, refresh, save };
+}
