@@ -51,6 +51,10 @@ describe('formatFigure', () => {
       { name: 'heap', value: -2, unit: '%', target: { kind: 'atMost', value: 10 } },
       'heap: -2.0 % (target ≤ 10 %)',
     ],
+    [
+      { name: 'cold', value: 450_001, unit: 'bytes', target: { kind: 'atMost', value: 450_000 } },
+      'cold: 450,001 bytes (target ≤ 450,000 bytes) MISSED',
+    ],
   ])('prints %j as %s', (figure, line) => {
     expect(formatFigure(figure)).toBe(line);
   });

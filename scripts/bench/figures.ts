@@ -12,13 +12,13 @@ export type Target = { kind: 'exactly'; value: number } | { kind: 'atMost'; valu
 export interface Figure {
   name: string;
   value: number;
-  unit: '' | 'ms' | 'x' | '%';
+  unit: '' | 'ms' | 'x' | '%' | 'bytes';
   target?: Target;
   /** Shown after the value, e.g. the raw numbers a ratio was made of. */
   detail?: string;
 }
 
-const DIGITS: Record<Figure['unit'], number> = { '': 2, ms: 1, x: 2, '%': 1 };
+const DIGITS: Record<Figure['unit'], number> = { '': 2, ms: 1, x: 2, '%': 1, bytes: 0 };
 
 /** The value as printed; the target is judged on it, so that line and verdict agree. */
 function shown(figure: Figure): number {
@@ -41,13 +41,20 @@ function showValue(figure: Figure): string {
       return `${figure.value >= 0 ? '+' : ''}${text} %`;
     case 'x':
       return text;
+    case 'bytes':
+      return `${shown(figure).toLocaleString('en-US')} bytes`;
     default:
       return String(shown(figure));
   }
 }
 
 function showTarget(target: Target, unit: Figure['unit']): string {
-  const value = unit === '%' ? `${target.value} %` : String(target.value);
+  const value =
+    unit === '%'
+      ? `${target.value} %`
+      : unit === 'bytes'
+        ? `${target.value.toLocaleString('en-US')} bytes`
+        : String(target.value);
   return target.kind === 'exactly' ? `target ${value}` : `target ≤ ${value}`;
 }
 

@@ -9,8 +9,10 @@ import { startServer } from '../../server/src/app';
 import { seedBenchSchool, type BenchSchool } from '../../server/src/bench/seedSheets';
 import { runBrowserBench, type BrowserFigures } from './browserBench';
 import { formatFigure, meetsTarget, type Figure } from './figures';
+import { runLighthouse } from './lighthouseBench';
 import { runRenderCount } from './renderCount';
-import { browserFigures, renderFigures } from './report';
+import { auditFigures, browserFigures, renderFigures, transferFigures } from './report';
+import { runTransferBench } from './transferBench';
 
 const ROOT = resolve(__dirname, '..', '..');
 
@@ -51,6 +53,47 @@ async function measureInBrowser(
   }
 }
 
+/**
+ * How the service delivers the web app: bytes of a cold and a warm load of the Login screen,
+ * then the audit, each against a fresh demo school. The audit's failure leaves the bytes in.
+ */
+async function measureDelivery(
+  executablePath: string,
+  figures: Figure[],
+  failures: string[],
+  raw: Record<string, unknown>,
+): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-delivery-'));
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dbPath: join(dataDir, 'school.db'),
+    staticDir: join(ROOT, 'dist'),
+    faults: false,
+  });
+  try {
+    try {
+      progress('bytes of a cold and a warm load of the Login screen');
+      const transfer = await runTransferBench(executablePath, server.url);
+      raw.transfer = transfer;
+      figures.push(...transferFigures(transfer));
+    } catch (error) {
+      failures.push(`transfer: ${(error as Error).stack ?? String(error)}`);
+    }
+    try {
+      progress('Lighthouse audit of the Login screen (mobile)');
+      const audit = await runLighthouse(executablePath, server.url);
+      raw.audit = audit;
+      figures.push(...auditFigures(audit));
+    } catch (error) {
+      failures.push(`audit: ${(error as Error).stack ?? String(error)}`);
+    }
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<number> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run `npm run bench`');
@@ -73,6 +116,12 @@ async function main(): Promise<number> {
     figures.push(...browserFigures(school, measured));
   } catch (error) {
     failures.push(`browser: ${(error as Error).stack ?? String(error)}`);
+  }
+
+  try {
+    await measureDelivery(executablePath, figures, failures, raw);
+  } catch (error) {
+    failures.push(`delivery: ${(error as Error).stack ?? String(error)}`);
   }
 
   for (const figure of figures) console.log(formatFigure(figure));

@@ -2,7 +2,9 @@
 import type { BenchSchool } from '../../server/src/bench/seedSheets';
 import { HEAP_CYCLES, KEYSTROKES, OPENS, type BrowserFigures } from './browserBench';
 import { growthPercent, median, megabytes, ratio, type Figure } from './figures';
+import type { AuditFigures } from './lighthouseBench';
 import type { RenderCounts } from './renderCount';
+import type { LoadTransfer, TransferFigures } from './transferBench';
 
 function shape(sheet: { pupils: number; topics: number }): string {
   return `${sheet.pupils}x${sheet.topics}`;
@@ -65,5 +67,41 @@ export function browserFigures(school: BenchSchool, measured: BrowserFigures): F
       target: { kind: 'atMost', value: 10 },
       detail: `${megabytes(repeated)} against ${megabytes(once)}; ${megabytes(midway)} after ${HEAP_CYCLES / 2}`,
     },
+  ];
+}
+
+function breakdown(load: LoadTransfer): string {
+  const parts = load.largest
+    .slice(0, 3)
+    .map((r) => `${r.path.split('/').pop() || '/'} ${r.bytes.toLocaleString('en-US')}`);
+  return `${load.requests} requests; largest: ${parts.join(', ')}`;
+}
+
+export function transferFigures({ cold, warm }: TransferFigures): Figure[] {
+  return [
+    {
+      name: 'bytes transferred, cold first load of the Login screen',
+      value: cold.bytes,
+      unit: 'bytes',
+      target: { kind: 'atMost', value: 450_000 },
+      detail: breakdown(cold),
+    },
+    {
+      name: 'bytes transferred, warm repeat load of the Login screen',
+      value: warm.bytes,
+      unit: 'bytes',
+      target: { kind: 'atMost', value: 20_000 },
+      detail: `${warm.requests} requests`,
+    },
+  ];
+}
+
+/** The audit's figures are reported as it gives them, without targets of their own. */
+export function auditFigures(audit: AuditFigures): Figure[] {
+  const by = `Lighthouse ${audit.lighthouseVersion}, mobile`;
+  return [
+    { name: `audit Performance score (${by})`, value: audit.performance, unit: '' },
+    { name: 'audit largest contentful paint', value: audit.largestContentfulPaintMs, unit: 'ms' },
+    { name: 'audit total blocking time', value: audit.totalBlockingTimeMs, unit: 'ms' },
   ];
 }
