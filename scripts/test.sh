@@ -7,6 +7,7 @@ bash scripts/ensure-deps.sh
 echo "== prettier"; npx prettier --check . --log-level warn
 echo "== eslint"; npx eslint . --max-warnings 0
 echo "== tsc"; npx tsc --noEmit
+echo "== knip (unused files, exports, dependencies)"; npx knip
 echo "== jest"; npx jest --ci
 # Date and clock rules again in the zones furthest west and east of UTC. The zone must be set
 # before Jest starts, so each zone is a run of its own.

@@ -108,8 +108,6 @@ export function ServiceUnavailableScreen({ onRetry }: ServiceUnavailableScreenPr
   );
 }
 
-export default ServiceUnavailableScreen;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: {

@@ -62,7 +62,6 @@ const settings = resolveBuildSettings({
   pageOrigin: Platform.OS === 'web' ? currentPageOrigin() : undefined,
 });
 
-export const DEFAULT_SERVER = settings.DEFAULT_SERVER;
 export const DEFAULT_CONFIG_URL = settings.DEFAULT_CONFIG_URL;
 export const DEFAULT_API_BASE_URL = settings.DEFAULT_API_BASE_URL;
 export const DEFAULT_SUPPORT_EMAIL = settings.DEFAULT_SUPPORT_EMAIL;

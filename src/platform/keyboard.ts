@@ -17,7 +17,3 @@ export function onKeyboardHidden(listener: () => void): () => void {
 export function windowHeight(): number {
   return Dimensions.get('window').height;
 }
-
-export function windowWidth(): number {
-  return Dimensions.get('window').width;
-}

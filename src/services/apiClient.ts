@@ -68,15 +68,8 @@ const http = axios.create({
 });
 const defaultAdapter = http.defaults.adapter;
 
-let baseUrl = '';
-
 export function updateApiBaseUrl(url: string): void {
-  baseUrl = url;
   http.defaults.baseURL = url;
-}
-
-export function getInstalledBaseUrl(): string {
-  return baseUrl;
 }
 
 // ---------------------------------------------------------------------------------------------

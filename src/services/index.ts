@@ -1,16 +1,6 @@
 // The service layer's public surface: screens and state holders import only from here.
-export {
-  apiClient,
-  clearStoredCredentials,
-  getInstalledBaseUrl,
-  processQueue,
-  REQUEST_TIMEOUT_MS,
-  updateApiBaseUrl,
-} from './apiClient';
-export type { ApiClient, QueryParams, QueryValue } from './apiClient';
-export { CACHE_KEYS, CacheService, cacheService } from './cacheService';
-export type { CacheEntry } from './cacheService';
-export { configService } from '../config/configService';
+export { clearStoredCredentials } from './apiClient';
+export { cacheService } from './cacheService';
 
 export { authService } from './authService';
 export { teacherService } from './teacherService';

@@ -13,7 +13,7 @@ import {
 } from 'react';
 
 import { PlainStore } from '../platform/plainStore';
-import { cacheService } from '../services/cacheService';
+import { cacheService } from '../services';
 import { isKeptBySync } from '../storage/keys';
 import type { SyncCallback, SyncValue } from './contracts';
 

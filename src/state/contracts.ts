@@ -1,6 +1,6 @@
 // The shapes the state holders offer. Each holder's module exports its
 // provider and hook (useAuth, usePermissions, useNotifications, useSync) with these values.
-import type { TeacherProfile } from '../services/records';
+import type { TeacherProfile } from '../services';
 
 export type LoginErrors = Record<string, unknown> | string | unknown[];
 

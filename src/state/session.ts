@@ -1,8 +1,15 @@
 // Pure rules of the session: when a remembered session lapses, what a sign-in reply must
 // carry, and how a refused or failed sign-in becomes the `errors` the Login screen shows.
-import { fieldOf, firstText, isBlank, isRecord, textForm } from '../services/blank';
-import type { TeacherProfile } from '../services/records';
-import { failureBodyRecord, RequestError } from '../services/requestFailure';
+import {
+  failureBodyRecord,
+  fieldOf,
+  firstText,
+  isBlank,
+  isRecord,
+  RequestError,
+  type TeacherProfile,
+  textForm,
+} from '../services';
 import type { LoginErrors } from './contracts';
 
 const LOGIN_FAILED = 'Login failed';

@@ -2,8 +2,7 @@
 // plain store. Removing them is the HTTP client's own clearing after a failed renewal.
 import { PlainStore } from '../platform/plainStore';
 import { SecureStore } from '../platform/secureStore';
-import { clearStoredCredentials } from '../services';
-import type { TeacherProfile } from '../services/records';
+import { clearStoredCredentials, type TeacherProfile } from '../services';
 import { PLAIN_KEYS, SECURE_KEYS } from '../storage/keys';
 import { hasLapsed, parseStoredTeacher, type SessionToStore } from './session';
 
