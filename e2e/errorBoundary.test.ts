@@ -10,7 +10,11 @@ import { join, resolve } from 'node:path';
 import { type RunningServer, startServer } from '../server/src/app';
 
 const ROOT = resolve(__dirname, '..');
-const GALLERY_DIR = join(ROOT, 'e2e', 'results', 'gallery-web');
+// Kept between runs, so a warm build is quick; beside the shipped build's own folder when
+// that is set.
+const GALLERY_DIR = process.env.WEB_OUT_DIR
+  ? `${resolve(process.env.WEB_OUT_DIR)}-gallery`
+  : join(ROOT, 'node_modules', '.cache', 'gallery-web');
 
 let server: RunningServer;
 let dataDir: string;
