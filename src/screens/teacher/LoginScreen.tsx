@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentProps, type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
 import {
@@ -19,7 +18,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../app/navigation/routes';
+import type { RootStackScreenProps } from '../../app/navigation/routes';
 import { spaceActivation } from '../../platform/keyActivation';
 import { PlainStore } from '../../platform/plainStore';
 import { useAuth } from '../../state/AuthProvider';
@@ -35,7 +34,7 @@ import {
 } from './loginRules';
 import { useMaintenanceNotice } from './maintenanceNotice';
 
-export type LoginScreenProps = NativeStackScreenProps<RootStackParamList, 'Login'>;
+export type LoginScreenProps = RootStackScreenProps<'Login'>;
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
