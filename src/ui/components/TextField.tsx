@@ -119,7 +119,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
             setFocused(false);
             onBlur?.(event);
           }}
-          style={[styles.input, style]}
+          style={[styles.input, input.multiline === true && styles.inputMultiline, style]}
           {...input}
         />
         {secureTextEntry === true && (
@@ -182,13 +182,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     backgroundColor: colors.fieldFill,
   },
-  // Room for the lines asked for; the text starts at the top, as in a paper form.
+  // Room for the lines asked for; the text starts at the top, as in a paper form. ("auto",
+  // not undefined: a later undefined does not undo an earlier height.)
   rowMultiline: {
-    height: undefined,
+    height: 'auto',
     minHeight: 50,
     alignItems: 'flex-start',
     paddingVertical: spacing.sm,
   },
+  // A multiline input grows with its row rather than filling a fixed one.
+  inputMultiline: { height: 'auto', alignSelf: 'stretch' },
   rowFocused: { borderColor: colors.primary, backgroundColor: colors.surface },
   rowLocked: { backgroundColor: colors.readonly },
   rowError: { borderColor: colors.danger },

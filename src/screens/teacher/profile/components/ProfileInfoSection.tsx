@@ -95,6 +95,7 @@ export function ProfileInfoSection({
 }
 
 const { fontSize, spacing } = responsiveSizes;
+const ADDRESS_LINE = Math.round(fontSize.lg * 1.35);
 
 const styles = StyleSheet.create({
   editableNote: {
@@ -103,5 +104,10 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
   },
   // Two lines of text.
-  address: { minHeight: fontSize.lg * 2.6, textAlignVertical: 'top' },
+  address: {
+    lineHeight: ADDRESS_LINE,
+    minHeight: ADDRESS_LINE * 2,
+    paddingVertical: 0,
+    textAlignVertical: 'top',
+  },
 });
