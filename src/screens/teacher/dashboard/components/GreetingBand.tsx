@@ -4,6 +4,9 @@ import { colors, radius } from '../../../../theme';
 import { responsiveSizes } from '../../../../ui/sizing';
 import type { DashboardGreeting } from '../../dashboardRules';
 
+// Kept on the line of the name's last word rather than wrapping alone.
+const WAVE = '\u00A0👋';
+
 /** The band at the top of the Dashboard: the greeting, a line under it and the avatar. */
 export function GreetingBand({ greeting, name, initial }: DashboardGreeting) {
   return (
@@ -12,7 +15,7 @@ export function GreetingBand({ greeting, name, initial }: DashboardGreeting) {
         <Text style={styles.greeting} accessibilityRole="header">
           {`${greeting}, `}
           <Text style={styles.name}>{name}</Text>
-          {' 👋'}
+          {WAVE}
         </Text>
         <Text style={styles.subtitle}>Ready to manage your tasks today?</Text>
       </View>

@@ -14,7 +14,7 @@ export interface RecentNoticesProps {
 /** "Recent Notices": one row per notice, which does not react to touches, and "See all". */
 export function RecentNotices({ rows, onSeeAll }: RecentNoticesProps) {
   return (
-    <View style={styles.section} testID="dashboard-recent-notices">
+    <View testID="dashboard-recent-notices">
       <View style={styles.headingRow}>
         <Text style={sectionHeading} accessibilityRole="header">
           Recent Notices
@@ -60,7 +60,6 @@ export function RecentNotices({ rows, onSeeAll }: RecentNoticesProps) {
 const { spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
-  section: { marginTop: spacing.xs },
   headingRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -71,6 +70,8 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH_TARGET,
     justifyContent: 'center',
     paddingHorizontal: spacing.xs,
+    // A full touch target that does not push the heading away from the section above.
+    marginVertical: -(MIN_TOUCH_TARGET - 20) / 2,
   },
   seeAllText: { fontSize: responsiveFontSize(13), fontWeight: '600', color: colors.primary },
   pressed: { opacity: 0.6 },
