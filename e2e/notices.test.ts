@@ -105,7 +105,14 @@ test('a notice shows its picture, and a web link in its text opens a new page at
   });
   const [popup] = await Promise.all([context.waitForEvent('page'), link.click()]);
   await expect.poll(() => popup.url()).toBe('https://www.example.org/sports-week');
-  expect(outside).toEqual(['https://www.example.org/sports-week']);
+  // From the keyboard too, as any link in a browser.
+  await link.focus();
+  const [second] = await Promise.all([context.waitForEvent('page'), page.keyboard.press('Enter')]);
+  await expect.poll(() => second.url()).toBe('https://www.example.org/sports-week');
+  expect(outside).toEqual([
+    'https://www.example.org/sports-week',
+    'https://www.example.org/sports-week',
+  ]);
   // The app itself stays where it was.
   await expect(shown(page, 'notice-title')).toHaveText('Sports Week');
 });

@@ -1,8 +1,22 @@
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text, type TextProps } from 'react-native';
 
 import { colors } from '../../../theme';
 import { responsiveSizes } from '../../../ui/sizing';
 import { openNoticeLink, type NoticeTextPiece } from '../noticeLinks';
+
+/**
+ * What makes a link piece open its address. In a browser it is a real link, which opens a new
+ * page on a click and on Enter like any link there; on a phone a press asks the system.
+ */
+function opening(url: string): Partial<TextProps> {
+  if (Platform.OS === 'web') {
+    return {
+      href: url,
+      hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' },
+    } as Partial<TextProps>;
+  }
+  return { onPress: () => openNoticeLink(url) };
+}
 
 /** A notice's text in one selectable block; its web links blue, underlined and pressable. */
 export function NoticeBody({ pieces }: { pieces: readonly NoticeTextPiece[] }) {
@@ -18,7 +32,7 @@ export function NoticeBody({ pieces }: { pieces: readonly NoticeTextPiece[] }) {
             style={styles.link}
             accessibilityRole="link"
             accessibilityHint={`Opens ${url} in the browser`}
-            onPress={() => openNoticeLink(url)}
+            {...opening(url)}
             testID={`notice-link-${index}`}
           >
             {piece.text}
