@@ -8,11 +8,11 @@ import { renderProfiledEntryScreen } from '../../src/screens/marks/testing/profi
 import { buildSheetFixture, fixtureStudentId } from '../../src/screens/marks/testing/sheetFixture';
 import type { RenderCounts } from './renderCount';
 
-jest.mock('../../src/screens/marks/entry/PupilMarksCard', () =>
+jest.mock('../../src/screens/marks/entry/components/StudentMarksCard', () =>
   // A mock factory runs before the file's imports exist, so it must require.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../../src/screens/marks/testing/cardRenderProbe').probedCardModule(
-    jest.requireActual('../../src/screens/marks/entry/PupilMarksCard'),
+    jest.requireActual('../../src/screens/marks/entry/components/StudentMarksCard'),
   ),
 );
 jest.mock('../../src/platform/dialogs', () => ({ showAlert: jest.fn() }));

@@ -102,7 +102,7 @@ function sentBody(spy: jest.SpyInstance = saveMonthly): MarksSubmission {
 }
 
 describe('MarksEntryScreen', () => {
-  it('loads month 1 and shows the class header and one card per pupil', async () => {
+  it('loads month 1 and shows the class header and one card per student', async () => {
     await openEntry();
     expect(viewMonthly).toHaveBeenCalledWith(5, 2, 11, 1, false);
     expect(screen.getByText('Student Marks for Class Five - A')).toBeTruthy();
@@ -347,14 +347,14 @@ describe('MarksEntryScreen', () => {
       );
 
     it.each([
-      // [from pupil, from topic, key label, focused after 50 ms]
+      // [from student, from topic, key label, focused after 50 ms]
       [101, 1, 'next', 'mark-input-101-3'], // skips the read-only topic 2
-      [101, 3, 'done', 'mark-input-102-1'], // "done" still moves on to the next pupil
+      [101, 3, 'done', 'mark-input-102-1'], // "done" still moves on to the next student
       ['S-3', 1, 'next', 'mark-input-S-3-3'],
-      ['S-3', 3, 'done', undefined], // the last pupil's last topic: no wrap-around
-    ])('from %p topic %p (%p) focuses %p', async (pupil, topic, key, target) => {
+      ['S-3', 3, 'done', undefined], // the last student's last topic: no wrap-around
+    ])('from %p topic %p (%p) focuses %p', async (student, topic, key, target) => {
       await openEntry();
-      const from = input(pupil, topic);
+      const from = input(student, topic);
       expect(from.props.returnKeyType).toBe(key);
       fireEvent(from, 'submitEditing');
       act(() => jest.advanceTimersByTime(49));
@@ -402,7 +402,7 @@ describe('MarksEntryScreen', () => {
       await settle();
       expect(scrollTo()).not.toHaveBeenCalled();
 
-      // Where the walk left the next pupil's field: 720-762, under the bar from 704.
+      // Where the walk left the next student's field: 720-762, under the bar from 704.
       layout.field = 720;
       fireEvent(input(102, 1), 'focus');
       await settle();
@@ -436,12 +436,12 @@ describe('MarksEntryScreen', () => {
   });
 
   describe('a big class', () => {
-    // 80 pupils, 8 topics, the last read-only; every pupil has marks loaded.
+    // 80 students, 8 topics, the last read-only; every student has marks loaded.
     const BIG = buildSheetFixture({
       pupils: 80,
       topics: 8,
       readonlyTopics: [8],
-      markFor: (pupil, topic) => (pupil === 50 && topic === 1 ? 25 : (pupil + topic) % 10),
+      markFor: (student, topic) => (student === 50 && topic === 1 ? 25 : (student + topic) % 10),
     });
     let frames: FrameRequestCallback[];
     beforeEach(() => {
@@ -459,7 +459,7 @@ describe('MarksEntryScreen', () => {
     const cardIds = (from: number, to: number) =>
       Array.from({ length: to - from + 1 }, (_, i) => `pupil-card-${fixtureStudentId(from + i)}`);
 
-    it('mounts a screenful of cards first and the rest a chunk per frame, in pupil order', async () => {
+    it('mounts a screenful of cards first and the rest a chunk per frame, in student order', async () => {
       await openEntry();
       expect(shownCards()).toEqual(cardIds(1, 3));
       nextFrame();
@@ -468,7 +468,7 @@ describe('MarksEntryScreen', () => {
       expect(shownCards()).toEqual(cardIds(1, 80));
     });
 
-    it('walks on from the last mounted card into the next pupil', async () => {
+    it('walks on from the last mounted card into the next student', async () => {
       jest.useFakeTimers();
       try {
         await openEntry();
@@ -490,9 +490,9 @@ describe('MarksEntryScreen', () => {
       expect(errorText(fixtureStudentId(50), 1)).toBe('Invalid marks');
     });
 
-    it('sends the marks of pupils whose cards are not mounted yet', async () => {
+    it('sends the marks of students whose cards are not mounted yet', async () => {
       viewMonthly.mockResolvedValue(
-        ok(buildSheetFixture({ pupils: 80, topics: 8, markFor: (pupil) => pupil % 10 })),
+        ok(buildSheetFixture({ pupils: 80, topics: 8, markFor: (student) => student % 10 })),
       );
       await openEntry();
       expect(shownCards()).toHaveLength(3);

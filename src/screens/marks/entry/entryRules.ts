@@ -12,18 +12,18 @@ import { entryMonthLabel, MONTH_NUMBERS, TERM_NAMES, type MarksPeriod } from '..
 import { markValueFor, type SheetTopic } from '../shared/sheet';
 import type { SheetFailure } from '../shared/sheetLoader';
 
-/** One pupil's field texts (or errors), keyed by topic id. */
-export type PupilFields = Readonly<Record<number, string>>;
+/** One student's field texts (or errors), keyed by topic id. */
+export type StudentFields = Readonly<Record<number, string>>;
 
-/** Every pupil's fields, keyed by `pupilKey`. */
-export type FieldsByPupil = Readonly<Record<string, PupilFields>>;
+/** Every student's fields, keyed by `studentKey`. */
+export type FieldsByStudent = Readonly<Record<string, StudentFields>>;
 
-export const NO_FIELDS: PupilFields = Object.freeze({});
+export const NO_FIELDS: StudentFields = Object.freeze({});
 
 export const INVALID_MARKS = 'Invalid marks';
 
-/** The key under which a pupil's texts and errors are kept: the id in its text form. */
-export function pupilKey(student: StudentMarks): string {
+/** The key under which a student's texts and errors are kept: the id in its text form. */
+export function studentKey(student: StudentMarks): string {
   return String(student.student_id);
 }
 
@@ -32,8 +32,8 @@ export function fieldKey(studentId: Id, topicId: number): string {
   return `${studentId}-${topicId}`;
 }
 
-/** The pupil's name as the card shows it. */
-export function pupilName(student: StudentMarks): string {
+/** The student's name as the card shows it. */
+export function studentName(student: StudentMarks): string {
   return firstText('Unknown', student.name);
 }
 
@@ -46,22 +46,22 @@ export function topicLabel(topic: SheetTopic): string {
   return firstText('Unknown', topic.name);
 }
 
-/** One pupil's fields with one field's text or error set (null removes it). */
+/** One student's fields with one field's text or error set (null removes it). */
 export function withField(
-  all: FieldsByPupil,
-  pupil: string,
+  all: FieldsByStudent,
+  key: string,
   topicId: number,
   value: string | null,
-): FieldsByPupil {
-  const fields = all[pupil] ?? NO_FIELDS;
+): FieldsByStudent {
+  const fields = all[key] ?? NO_FIELDS;
   if (value === null) {
     if (!(topicId in fields)) return all;
     const rest: Record<number, string> = { ...fields };
     delete rest[topicId];
-    return { ...all, [pupil]: rest };
+    return { ...all, [key]: rest };
   }
   if (fields[topicId] === value) return all;
-  return { ...all, [pupil]: { ...fields, [topicId]: value } };
+  return { ...all, [key]: { ...fields, [topicId]: value } };
 }
 
 /** The error a typed text shows, or null when it is empty or a fitting mark. */
@@ -75,37 +75,37 @@ export function checkMark(text: string, fullMarks: unknown): string | null {
   return null;
 }
 
-/** Each pupil's texts as loaded: empty where the sheet holds no mark. */
-export function textsFromSheet(students: StudentMarks[], topics: SheetTopic[]): FieldsByPupil {
-  const texts: Record<string, PupilFields> = {};
+/** Each student's texts as loaded: empty where the sheet holds no mark. */
+export function textsFromSheet(students: StudentMarks[], topics: SheetTopic[]): FieldsByStudent {
+  const texts: Record<string, StudentFields> = {};
   for (const student of students) {
     const fields: Record<number, string> = {};
     for (const topic of topics) fields[topic.id] = markText(markValueFor(student, topic.id));
-    texts[pupilKey(student)] = fields;
+    texts[studentKey(student)] = fields;
   }
   return texts;
 }
 
-function textOf(texts: FieldsByPupil, student: StudentMarks, topicId: number): string {
-  return texts[pupilKey(student)]?.[topicId] ?? '';
+function textOf(texts: FieldsByStudent, student: StudentMarks, topicId: number): string {
+  return texts[studentKey(student)]?.[topicId] ?? '';
 }
 
 /**
- * The fields that block a save, as errors ("Invalid marks") by pupil; null when none does.
+ * The fields that block a save, as errors ("Invalid marks") by student; null when none does.
  * Read-only topics are not checked: the teacher could not correct them.
  */
 export function invalidFields(
   students: StudentMarks[],
   topics: SheetTopic[],
-  texts: FieldsByPupil,
-): FieldsByPupil | null {
+  texts: FieldsByStudent,
+): FieldsByStudent | null {
   const errors: Record<string, Record<number, string>> = {};
   let any = false;
   for (const student of students) {
     for (const topic of topics) {
       if (topic.readonly) continue;
       if (checkMark(textOf(texts, student, topic.id), topic.fullMarks) === null) continue;
-      const key = pupilKey(student);
+      const key = studentKey(student);
       errors[key] = { ...errors[key], [topic.id]: INVALID_MARKS };
       any = true;
     }
@@ -161,7 +161,7 @@ export function buildSubmission(
   period: EntryPeriod,
   students: StudentMarks[],
   topics: SheetTopic[],
-  texts: FieldsByPupil,
+  texts: FieldsByStudent,
 ): MarksSubmission {
   const ascending = [...topics].sort((a, b) => a.id - b.id);
   const marks: MarksSubmission['marks'] = [];
@@ -185,12 +185,12 @@ export function buildSubmission(
   };
 }
 
-/** How many pupil cards hold about `fields` fields between them: always at least one. */
+/** How many student cards hold about `fields` fields between them: always at least one. */
 export function cardsForFields(fields: number, topicCount: number): number {
   return Math.max(1, Math.floor(fields / Math.max(1, topicCount)));
 }
 
-/** The first `count` pupils in runs of `size`, each as [start, end) indexes. */
+/** The first `count` students in runs of `size`, each as [start, end) indexes. */
 export function cardGroups(count: number, size: number): { start: number; end: number }[] {
   const groups: { start: number; end: number }[] = [];
   for (let start = 0; start < count; start += size) {
@@ -200,88 +200,25 @@ export function cardGroups(count: number, size: number): { start: number; end: n
 }
 
 export interface FieldPosition {
-  pupilIndex: number;
+  studentIndex: number;
   topicId: number;
 }
 
 /**
- * Where the next key leads from a field: the next editable topic of the same pupil, else the
- * first editable topic of the next pupil; null after the last pupil (no wrap-around).
+ * Where the next key leads from a field: the next editable topic of the same student, else the
+ * first editable topic of the next student; null after the last student (no wrap-around).
  */
 export function nextField(
   topics: SheetTopic[],
-  pupilCount: number,
+  studentCount: number,
   from: FieldPosition,
 ): FieldPosition | null {
   const at = topics.findIndex((t) => t.id === from.topicId);
   const sameCard = topics.slice(at + 1).find((t) => !t.readonly);
-  if (at >= 0 && sameCard) return { pupilIndex: from.pupilIndex, topicId: sameCard.id };
-  if (from.pupilIndex >= pupilCount - 1) return null;
+  if (at >= 0 && sameCard) return { studentIndex: from.studentIndex, topicId: sameCard.id };
+  if (from.studentIndex >= studentCount - 1) return null;
   const first = topics.find((t) => !t.readonly);
-  return first ? { pupilIndex: from.pupilIndex + 1, topicId: first.id } : null;
-}
-
-/** Whether submitting a field moves on at all: not on the last pupil's last topic. */
-export function submitMovesOn(
-  topics: SheetTopic[],
-  pupilCount: number,
-  from: FieldPosition,
-): boolean {
-  const lastTopic = topics.length > 0 && topics[topics.length - 1].id === from.topicId;
-  return !lastTopic || from.pupilIndex < pupilCount - 1;
-}
-
-/** Where the focused field and what may cover it stand, in screen coordinates. */
-export interface FieldOnScreen {
-  fieldTop: number;
-  fieldHeight: number;
-  /** The top of the scroll area, and how far it is scrolled. */
-  areaTop: number;
-  scrollOffset: number;
-  /** The top of the "Save All Marks" bar that lies over the scroll area's bottom edge. */
-  barTop: number;
-  /** The top of the on-screen keyboard; null while none is shown. */
-  keyboardTop: number | null;
-}
-
-export const KEYBOARD_GAP = 100;
-export const FALLBACK_KEYBOARD_HEIGHT = 300;
-/**
- * Room kept between a focused input and the bar below it (enough for the error line under the
- * input), or the scroll area's top above it.
- */
-export const FIELD_MARGIN = 24;
-
-/** The keyboard's top on a window of this height; a keyboard of unknown height counts as 300. */
-export function keyboardTop(windowHeight: number, keyboardHeight: number | undefined): number {
-  return windowHeight - (keyboardHeight ? keyboardHeight : FALLBACK_KEYBOARD_HEIGHT);
-}
-
-/**
- * The lowest a focused field's top may stand: KEYBOARD_GAP above the keyboard, and low enough
- * that the whole input stays FIELD_MARGIN above the bar (which rides on the keyboard where the
- * window shrinks for it).
- */
-function restingTop(view: FieldOnScreen): number {
-  const overBar = view.barTop - FIELD_MARGIN - view.fieldHeight;
-  return view.keyboardTop === null ? overBar : Math.min(overBar, view.keyboardTop - KEYBOARD_GAP);
-}
-
-/** Once the keyboard is up: the offset that puts the field's top on its resting line. */
-export function liftedScrollOffset(view: FieldOnScreen): number {
-  return Math.max(0, view.scrollOffset + view.fieldTop - restingTop(view));
-}
-
-/**
- * When a field takes the focus (the walk, Tab, a tap): the offset that brings it out from
- * under the bar or the keyboard, or down from above the scroll area; null when it is clear.
- */
-export function clearingScrollOffset(view: FieldOnScreen): number | null {
-  const lowest = restingTop(view);
-  if (view.fieldTop > lowest) return view.scrollOffset + view.fieldTop - lowest;
-  const highest = view.areaTop + FIELD_MARGIN;
-  if (view.fieldTop < highest) return Math.max(0, view.scrollOffset + view.fieldTop - highest);
-  return null;
+  return first ? { studentIndex: from.studentIndex + 1, topicId: first.id } : null;
 }
 
 const LOAD_FAILED = 'Failed to load data';

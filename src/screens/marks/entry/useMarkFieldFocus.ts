@@ -14,7 +14,7 @@ import {
   keyboardTop,
   liftedScrollOffset,
   type FieldOnScreen,
-} from './entryRules';
+} from './focusRules';
 
 /** How long the next key waits before it focuses the next field. */
 export const FOCUS_DELAY_MS = 50;

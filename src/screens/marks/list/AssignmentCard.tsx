@@ -18,9 +18,10 @@ import {
   type TeachingAssignment,
 } from '../../../services';
 import { colors, radius, shadow } from '../../../theme';
+import { EmptyState } from '../../../ui/components/EmptyState';
+import type { IconName } from '../../../ui/components/iconName';
 import { LoadingView } from '../../../ui/components/LoadingView';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+import { responsiveSizes } from '../../../ui/sizing';
 
 // The native driver does not exist on the web.
 const useNativeDriver = Platform.OS !== 'web';
@@ -168,10 +169,7 @@ export function AssignmentListView({
   if (loading) return <LoadingView />;
   if (assignments.length === 0) {
     return (
-      <View style={styles.empty} testID="no-assignments">
-        <MaterialCommunityIcons name="clipboard-outline" size={64} color={colors.tabInactive} />
-        <Text style={styles.emptyText}>No assignments found</Text>
-      </View>
+      <EmptyState icon="clipboard-outline" title="No assignments found" testID="no-assignments" />
     );
   }
   return (
@@ -190,6 +188,8 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
+const { fontSize } = responsiveSizes;
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
@@ -199,9 +199,9 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   names: { flex: 1, marginRight: 12 },
-  className: { fontSize: 18, fontWeight: '700', color: colors.text },
-  subjectName: { fontSize: 15, fontWeight: '600', color: colors.primary, marginTop: 4 },
-  sectionName: { fontSize: 13, color: colors.textMuted, marginTop: 4 },
+  className: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
+  subjectName: { fontSize: fontSize.base, fontWeight: '600', color: colors.primary, marginTop: 4 },
+  sectionName: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 4 },
   badge: {
     width: 44,
     height: 44,
@@ -224,9 +224,7 @@ const styles = StyleSheet.create({
   buttonFilled: { backgroundColor: colors.primary },
   buttonTinted: { backgroundColor: colors.primaryLight },
   buttonPressed: { opacity: 0.85 },
-  buttonText: { fontSize: 15, fontWeight: '600' },
+  buttonText: { fontSize: fontSize.base, fontWeight: '600' },
   listContent: { padding: 16, paddingBottom: 24 },
   separator: { height: 14 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  emptyText: { marginTop: 12, fontSize: 16, color: colors.textMuted },
 });

@@ -1,23 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { MarksStackParamList, TeacherTabParamList } from '../../../app/navigation/routes';
+import type { MarksStackScreenProps } from '../../../app/navigation/routes';
 import { tabResetOnto } from '../../../app/navigation/tabReset';
 import { useBackButton } from '../../../app/navigation/useBackButton';
 import type { MarksType, TeachingAssignment } from '../../../services';
 import { useSyncReload } from '../../../state/SyncProvider';
 import { colors, radius } from '../../../theme';
+import { responsiveSizes } from '../../../ui/sizing';
 import { AssignmentListView } from './AssignmentCard';
 import { useAssignmentList } from './useAssignmentList';
 
-export type MarksScreenProps = CompositeScreenProps<
-  NativeStackScreenProps<MarksStackParamList, 'MarksList'>,
-  BottomTabScreenProps<TeacherTabParamList>
->;
+export type MarksScreenProps = MarksStackScreenProps<'MarksList'>;
 
 // The native driver does not exist on the web.
 const useNativeDriver = Platform.OS !== 'web';
@@ -83,6 +78,8 @@ export function MarksScreen({ navigation }: MarksScreenProps) {
   );
 }
 
+const { fontSize } = responsiveSizes;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { flex: 1 },
@@ -100,5 +97,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   viewMarksPressed: { backgroundColor: colors.primaryLight },
-  viewMarksText: { fontSize: 15, fontWeight: '600', color: colors.primary },
+  viewMarksText: { fontSize: fontSize.base, fontWeight: '600', color: colors.primary },
 });

@@ -1,20 +1,14 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MarksStackParamList, TeacherTabParamList } from '../../../app/navigation/routes';
+import type { MarksStackScreenProps } from '../../../app/navigation/routes';
 import { useBackButton } from '../../../app/navigation/useBackButton';
 import type { MarksType, TeachingAssignment } from '../../../services';
 import { colors } from '../../../theme';
 import { AssignmentListView } from './AssignmentCard';
 import { useAssignmentList } from './useAssignmentList';
 
-export type ViewMarksListScreenProps = CompositeScreenProps<
-  NativeStackScreenProps<MarksStackParamList, 'ViewMarksList'>,
-  BottomTabScreenProps<TeacherTabParamList>
->;
+export type ViewMarksListScreenProps = MarksStackScreenProps<'ViewMarksList'>;
 
 /** The teacher's assignments, each opening the recorded marks by month or by term. */
 export function ViewMarksListScreen({ navigation }: ViewMarksListScreenProps) {

@@ -2,6 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, shadow } from '../../../theme';
+import type { IconName } from '../../../ui/components/iconName';
+import { responsiveSizes } from '../../../ui/sizing';
 
 export interface PeriodOption<V extends string | number> {
   value: V;
@@ -12,7 +14,7 @@ export interface PeriodSelectorProps<V extends string | number> {
   /** Text above the button, e.g. "Month" or "Term". */
   label?: string;
   /** Glyph shown at the start of the button, e.g. "calendar". */
-  leadingIcon?: string;
+  leadingIcon?: IconName;
   valueLabel: string;
   options: readonly PeriodOption<V>[];
   selected: V;
@@ -23,8 +25,6 @@ export interface PeriodSelectorProps<V extends string | number> {
   disabled?: boolean;
   testID: string;
 }
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 /** A drop-down of months or terms; the caller owns whether it is open and what is selected. */
 export function PeriodSelector<V extends string | number>({
@@ -60,7 +60,7 @@ export function PeriodSelector<V extends string | number>({
       >
         {leadingIcon ? (
           <MaterialCommunityIcons
-            name={leadingIcon as IconName}
+            name={leadingIcon}
             size={20}
             color={colors.primary}
             style={styles.leadingIcon}
@@ -111,10 +111,12 @@ export function PeriodSelector<V extends string | number>({
   );
 }
 
+const { fontSize } = responsiveSizes;
+
 const styles = StyleSheet.create({
   container: { marginBottom: 16 },
   label: {
-    fontSize: 13,
+    fontSize: fontSize.sm,
     fontWeight: '600',
     color: colors.textMuted,
     marginBottom: 6,
@@ -137,7 +139,7 @@ const styles = StyleSheet.create({
   buttonPressed: { opacity: 0.85 },
   buttonDisabled: { opacity: 0.6 },
   leadingIcon: { marginRight: 10 },
-  value: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.text },
+  value: { flex: 1, fontSize: fontSize.lg, fontWeight: '600', color: colors.text },
   list: {
     marginTop: 6,
     borderRadius: radius.lg,
@@ -158,6 +160,6 @@ const styles = StyleSheet.create({
   },
   optionSelected: { backgroundColor: colors.primaryLight },
   optionPressed: { backgroundColor: colors.background },
-  optionText: { fontSize: 15, color: colors.text },
+  optionText: { fontSize: fontSize.base, color: colors.text },
   optionTextSelected: { color: colors.primary, fontWeight: '700' },
 });

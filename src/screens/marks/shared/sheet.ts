@@ -1,4 +1,4 @@
-// Reading a marks sheet as the service sends it: topics keyed by their id as text, pupils in
+// Reading a marks sheet as the service sends it: topics keyed by their id as text, students in
 // the service's order, each with a record of marks keyed by topic id.
 import { isBlank, isRecord, type StudentMarks } from '../../../services';
 
@@ -17,7 +17,7 @@ const LEADING_DIGITS = /^\d+/;
 /**
  * The topics of a sheet in ascending order of id, or null when `topics` is not a JSON object.
  * Keys without leading digits are skipped; when two keys read as the same id ("2", "02") only
- * the first is kept, since a pupil's marks are looked up by the id alone.
+ * the first is kept, since a student's marks are looked up by the id alone.
  */
 export function readSheetTopics(topics: unknown): SheetTopic[] | null {
   if (!isRecord(topics)) return null;
@@ -40,13 +40,13 @@ export function readSheetTopics(topics: unknown): SheetTopic[] | null {
   return list.sort((a, b) => a.id - b.id);
 }
 
-/** The pupils of a sheet in the service's order, or null when `students` is not a list. */
+/** The students of a sheet in the service's order, or null when `students` is not a list. */
 export function readSheetStudents(students: unknown): StudentMarks[] | null {
   if (!Array.isArray(students)) return null;
   return students.filter((s): s is StudentMarks => isRecord(s));
 }
 
-/** The pupil's mark for a topic as sent; undefined when there is none (missing or null). */
+/** The student's mark for a topic as sent; undefined when there is none (missing or null). */
 export function markValueFor(student: StudentMarks, topicId: number): unknown {
   const marks = student.marks;
   if (!isRecord(marks)) return undefined;

@@ -1,13 +1,13 @@
-// Counts pupil card renders under Jest. The probe sits inside the memo boundary (a Profiler
+// Counts student card renders under Jest. The probe sits inside the memo boundary (a Profiler
 // outside it would report every card on every screen render), so a card that the memo skips
 // is not counted. Use it as the factory of a module mock:
-//   jest.mock('./PupilMarksCard', () =>
-//     require('../testing/cardRenderProbe').probedCardModule(jest.requireActual('./PupilMarksCard')));
+//   jest.mock('./components/StudentMarksCard', () =>
+//     require('../testing/cardRenderProbe').probedCardModule(jest.requireActual('./components/StudentMarksCard')));
 import { memo, Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
 
-import type { PupilMarksCardProps } from '../entry/PupilMarksCard';
+import type { StudentMarksCardProps } from '../entry/components/StudentMarksCard';
 
-type CardModule = typeof import('../entry/PupilMarksCard');
+type CardModule = typeof import('../entry/components/StudentMarksCard');
 
 /** Card renders seen since the last `reset`, by card id ("pupil-card-{student_id}"). */
 export const cardRenders = {
@@ -31,14 +31,14 @@ interface MemoType<P> {
 }
 
 /** The card as it is memoised: its inner component and comparison. */
-export function memoParts(card: CardModule['PupilMarksCard']): MemoType<PupilMarksCardProps> {
-  return card as unknown as MemoType<PupilMarksCardProps>;
+export function memoParts(card: CardModule['StudentMarksCard']): MemoType<StudentMarksCardProps> {
+  return card as unknown as MemoType<StudentMarksCardProps>;
 }
 
 /** The card module with the card's inner component wrapped in a Profiler, memoised the same way. */
 export function probedCardModule(actual: CardModule): CardModule {
-  const { type: Inner, compare } = memoParts(actual.PupilMarksCard);
-  function ProbedPupilMarksCard(props: PupilMarksCardProps) {
+  const { type: Inner, compare } = memoParts(actual.StudentMarksCard);
+  function ProbedStudentMarksCard(props: StudentMarksCardProps) {
     return (
       <Profiler id={`pupil-card-${props.student.student_id}`} onRender={onRender}>
         <Inner {...props} />
@@ -47,9 +47,9 @@ export function probedCardModule(actual: CardModule): CardModule {
   }
   return {
     ...actual,
-    PupilMarksCard: memo(
-      ProbedPupilMarksCard,
+    StudentMarksCard: memo(
+      ProbedStudentMarksCard,
       compare ?? undefined,
-    ) as CardModule['PupilMarksCard'],
+    ) as CardModule['StudentMarksCard'],
   };
 }

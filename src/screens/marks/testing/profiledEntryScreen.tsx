@@ -15,10 +15,10 @@ export interface ProfiledEntryScreen {
   resetScreenCommits(): void;
 }
 
-/** Renders the monthly entry screen on `sheet` and waits until every pupil card is mounted. */
+/** Renders the monthly entry screen on `sheet` and waits until every student card is mounted. */
 export async function renderProfiledEntryScreen(
   sheet: MarksSheet,
-  pupils: number,
+  students: number,
   timeout?: number,
 ): Promise<ProfiledEntryScreen> {
   jest.spyOn(marksService, 'viewMonthlyMarks').mockResolvedValue(sheetReply(sheet));
@@ -39,7 +39,7 @@ export async function renderProfiledEntryScreen(
   );
   await screen.findByTestId('marks-entry-screen', {}, { timeout });
   // The grid mounts a chunk of cards per frame after the first screenful.
-  await waitFor(() => expect(cardRenders.mounts).toBe(pupils), { timeout });
+  await waitFor(() => expect(cardRenders.mounts).toBe(students), { timeout });
   return {
     screenCommits: () => commits,
     resetScreenCommits: () => {

@@ -36,7 +36,7 @@ function assignmentOf(className: string) {
   };
 }
 
-// Topic keys out of order; "11" is read-only. Pupil 102 has no mark for Practical, 103 no marks.
+// Topic keys out of order; "11" is read-only. Student 102 has no mark for Practical, 103 no marks.
 const SHEET = {
   topics: {
     '11': { topic_name: 'Attendance', full_marks: 10, readonly: true },
@@ -133,8 +133,8 @@ describe('the marks table', () => {
   });
 
   it.each([
-    ['topics but no pupils', { topics: SHEET.topics, students: [] }],
-    ['pupils but no topics', { topics: {}, students: SHEET.students }],
+    ['topics but no students', { topics: SHEET.topics, students: [] }],
+    ['students but no topics', { topics: {}, students: SHEET.students }],
   ])('shows "No marks data available" for %s', async (_name, sheet) => {
     viewTermwise.mockResolvedValue(sheetReply(sheet));
     renderView({ assignment: assignmentOf('Class Five'), marksType: 'termwise' });
@@ -177,7 +177,7 @@ describe('changing the period', () => {
       'Invalid response structure from API',
     ],
     [
-      'a sheet without a pupil list',
+      'a sheet without a student list',
       () => Promise.resolve(sheetReply({ topics: SHEET.topics })),
       'Invalid response structure from API',
     ],

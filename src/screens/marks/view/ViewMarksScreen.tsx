@@ -1,8 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { MarksStackParamList } from '../../../app/navigation/routes';
+import type { MarksStackScreenProps } from '../../../app/navigation/routes';
 import { useBackButton } from '../../../app/navigation/useBackButton';
 import { showAlert } from '../../../platform/dialogs';
 import { isRecord, type TeachingAssignment } from '../../../services';
@@ -16,18 +15,18 @@ import {
   viewMonthLabel,
 } from '../shared/periods';
 import { PeriodSelector } from '../shared/PeriodSelector';
-import { useViewMarks } from './viewMarksController';
 import {
   AssignmentInfoCard,
   HeaderBackArrow,
   MarksTypeChooser,
   NoMarksData,
-} from './ViewMarksScreenParts';
-import { ViewMarksTable } from './ViewMarksScreenTable';
+} from './components/ViewMarksParts';
+import { ViewMarksTable } from './components/ViewMarksTable';
+import { useViewMarks } from './useViewMarks';
 import { buildViewTable } from './viewMarksSheet';
 import { selectedPeriod, sheetOnShow } from './viewMarksState';
 
-export type ViewMarksScreenProps = NativeStackScreenProps<MarksStackParamList, 'ViewMarksDetail'>;
+export type ViewMarksScreenProps = MarksStackScreenProps<'ViewMarksDetail'>;
 
 const MONTH_OPTIONS = MONTH_NUMBERS.map((month) => ({
   value: month,

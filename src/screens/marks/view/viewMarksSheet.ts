@@ -45,7 +45,7 @@ export interface ViewTable {
   rows: ViewRow[];
 }
 
-/** Columns in topic order and rows in the service's pupil order, every cell as shown. */
+/** Columns in topic order and rows in the service's student order, every cell as shown. */
 export function buildViewTable(sheet: LoadedSheet, numberWordClass: boolean): ViewTable {
   const columns = sheet.topics.map((topic) => ({
     topicId: topic.id,

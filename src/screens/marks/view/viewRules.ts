@@ -86,7 +86,7 @@ export function topicHeading(topicName: unknown): string {
   return firstText('Unknown', topicName);
 }
 
-/** A pupil's roll number or name as the service sent it; nothing when absent. */
+/** A student's roll number or name as the service sent it; nothing when absent. */
 export function sentText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { assignmentLabels, type TeachingAssignment } from '../../../services';
-import { colors, radius, shadow } from '../../../theme';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+import { assignmentLabels, type TeachingAssignment } from '../../../../services';
+import { colors, radius, shadow } from '../../../../theme';
+import type { IconName } from '../../../../ui/components/iconName';
+import { responsiveSizes } from '../../../../ui/sizing';
 
 /** The header's "arrow-left": back to the type chooser, or out of the screen. */
 export function HeaderBackArrow({ label, onPress }: { label: string; onPress(): void }) {
@@ -102,6 +102,8 @@ export function NoMarksData() {
   );
 }
 
+const { fontSize } = responsiveSizes;
+
 const styles = StyleSheet.create({
   headerButton: { paddingHorizontal: 4, paddingVertical: 4, borderRadius: 20 },
   pressed: { opacity: 0.7 },
@@ -114,10 +116,10 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   infoRow: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: 4 },
-  infoLabel: { width: 80, fontSize: 14, fontWeight: '600', color: colors.textMuted },
-  infoValue: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
+  infoLabel: { width: 80, fontSize: fontSize.base, fontWeight: '600', color: colors.textMuted },
+  infoValue: { flex: 1, fontSize: fontSize.base, fontWeight: '600', color: colors.text },
   chooserTitle: {
-    fontSize: 17,
+    fontSize: fontSize.lg,
     fontWeight: '700',
     color: colors.text,
     marginBottom: 12,
@@ -142,8 +144,8 @@ const styles = StyleSheet.create({
     marginRight: 14,
   },
   typeTexts: { flex: 1 },
-  typeTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
-  typeSubtitle: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
+  typeTitle: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  typeSubtitle: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
   empty: { alignItems: 'center', paddingVertical: 48 },
-  emptyText: { marginTop: 12, fontSize: 16, color: colors.textMuted },
+  emptyText: { marginTop: 12, fontSize: fontSize.lg, color: colors.textMuted },
 });

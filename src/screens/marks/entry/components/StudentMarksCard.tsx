@@ -1,49 +1,56 @@
 import { memo, useCallback, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
-import type { StudentMarks } from '../../../services';
-import { colors, radius, shadow } from '../../../theme';
-import { markText } from '../shared/markNumbers';
-import type { SheetTopic } from '../shared/sheet';
-import { fieldKey, pupilName, rollNumberText, topicLabel, type PupilFields } from './entryRules';
+import type { StudentMarks } from '../../../../services';
+import { colors, radius, shadow } from '../../../../theme';
+import { responsiveSizes } from '../../../../ui/sizing';
+import { markText } from '../../shared/markNumbers';
+import type { SheetTopic } from '../../shared/sheet';
+import {
+  fieldKey,
+  studentName,
+  rollNumberText,
+  topicLabel,
+  type StudentFields,
+} from '../entryRules';
 
 export const MARK_MAX_LENGTH = 5;
 
-export interface PupilMarksCardProps {
+export interface StudentMarksCardProps {
   student: StudentMarks;
-  pupilIndex: number;
+  studentIndex: number;
   topics: SheetTopic[];
-  /** This pupil's texts by topic id. */
-  texts: PupilFields;
-  /** This pupil's field errors by topic id. */
-  errors: PupilFields;
-  isLastPupil: boolean;
+  /** This student's texts by topic id. */
+  texts: StudentFields;
+  /** This student's field errors by topic id. */
+  errors: StudentFields;
+  isLastStudent: boolean;
   /** No field takes input (a save is running). */
   locked: boolean;
   onChangeMark(student: StudentMarks, topic: SheetTopic, text: string): void;
-  onSubmitField(pupilIndex: number, topicId: number): void;
+  onSubmitField(studentIndex: number, topicId: number): void;
   onFocusField(key: string): void;
   registerInput(key: string, input: TextInput | null): void;
 }
 
 /**
- * One pupil's card. Memoised with plain prop comparison: the screen hands each card its own
+ * One student's card. Memoised with plain prop comparison: the screen hands each card its own
  * slices of texts and errors and stable handlers, so a keystroke re-renders only this card.
  */
-export const PupilMarksCard = memo(function PupilMarksCard({
+export const StudentMarksCard = memo(function StudentMarksCard({
   student,
-  pupilIndex,
+  studentIndex,
   topics,
   texts,
   errors,
-  isLastPupil,
+  isLastStudent,
   locked,
   onChangeMark,
   onSubmitField,
   onFocusField,
   registerInput,
-}: PupilMarksCardProps) {
-  const name = pupilName(student);
+}: StudentMarksCardProps) {
+  const name = studentName(student);
   return (
     <View
       style={[styles.card, cardContainment(topics.length)]}
@@ -62,13 +69,13 @@ export const PupilMarksCard = memo(function PupilMarksCard({
                 <MarkField
                   key={topic.id}
                   student={student}
-                  pupilName={name}
-                  pupilIndex={pupilIndex}
+                  studentName={name}
+                  studentIndex={studentIndex}
                   topic={topic}
                   text={texts[topic.id] ?? ''}
                   error={errors[topic.id]}
                   isLastTopic={isLastTopic}
-                  movesOn={!isLastTopic || !isLastPupil}
+                  movesOn={!isLastTopic || !isLastStudent}
                   locked={locked}
                   onChangeMark={onChangeMark}
                   onSubmitField={onSubmitField}
@@ -86,26 +93,26 @@ export const PupilMarksCard = memo(function PupilMarksCard({
 
 interface MarkFieldProps {
   student: StudentMarks;
-  pupilName: string;
-  pupilIndex: number;
+  studentName: string;
+  studentIndex: number;
   topic: SheetTopic;
   text: string;
   error: string | undefined;
   isLastTopic: boolean;
   movesOn: boolean;
   locked: boolean;
-  onChangeMark: PupilMarksCardProps['onChangeMark'];
-  onSubmitField: PupilMarksCardProps['onSubmitField'];
-  onFocusField: PupilMarksCardProps['onFocusField'];
-  registerInput: PupilMarksCardProps['registerInput'];
+  onChangeMark: StudentMarksCardProps['onChangeMark'];
+  onSubmitField: StudentMarksCardProps['onSubmitField'];
+  onFocusField: StudentMarksCardProps['onFocusField'];
+  registerInput: StudentMarksCardProps['registerInput'];
 }
 
 // One wrapping row per field (label, input, full marks, error) rather than nested rows: a big
 // class has hundreds of fields, and each element is layout work in the browser.
 const MarkField = memo(function MarkField({
   student,
-  pupilName: name,
-  pupilIndex,
+  studentName: name,
+  studentIndex,
   topic,
   text,
   error,
@@ -160,7 +167,7 @@ const MarkField = memo(function MarkField({
         returnKeyType={isLastTopic ? 'done' : 'next'}
         submitBehavior={movesOn ? 'submit' : 'blurAndSubmit'}
         onChangeText={(next) => onChangeMark(student, topic, next)}
-        onSubmitEditing={movesOn ? () => onSubmitField(pupilIndex, topic.id) : undefined}
+        onSubmitEditing={movesOn ? () => onSubmitField(studentIndex, topic.id) : undefined}
         onFocus={() => onFocusField(key)}
       />
       <Text style={styles.fullMarks} numberOfLines={1}>
@@ -257,10 +264,10 @@ function cardContainment(topicCount: number): ViewStyle | null {
 
 /**
  * A run of cards skipped as one while off screen, so that a big class has a handful of boxes
- * for the browser to place and paint rather than one per pupil. Its padding keeps the cards'
+ * for the browser to place and paint rather than one per student. Its padding keeps the cards'
  * shadows inside the box, which clips what it paints.
  */
-export function PupilCardGroup({
+export function StudentCardGroup({
   cards,
   topicCount,
   children,
@@ -272,6 +279,8 @@ export function PupilCardGroup({
   const height = GROUP_INSET * 2 + cards * (cardHeightEstimate(topicCount) + CARD_GAP);
   return <View style={[styles.group, webContainment(height)]}>{children}</View>;
 }
+
+const { fontSize } = responsiveSizes;
 
 const styles = StyleSheet.create({
   group: {
@@ -285,8 +294,8 @@ const styles = StyleSheet.create({
     marginBottom: CARD_GAP,
     ...shadow,
   },
-  name: { fontSize: 16, lineHeight: NAME_LINE, fontWeight: '700', color: colors.text },
-  roll: { fontSize: 13, lineHeight: 16, color: colors.textMuted, marginTop: 2 },
+  name: { fontSize: fontSize.lg, lineHeight: NAME_LINE, fontWeight: '700', color: colors.text },
+  roll: { fontSize: fontSize.sm, lineHeight: 16, color: colors.textMuted, marginTop: 2 },
   fields: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -310,7 +319,7 @@ const styles = StyleSheet.create({
   },
   labelText: {
     flexShrink: 1,
-    fontSize: 13,
+    fontSize: fontSize.sm,
     lineHeight: LABEL_LINE,
     fontWeight: '600',
     color: colors.textMuted,
@@ -336,7 +345,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: radius.md,
     backgroundColor: colors.surface,
-    fontSize: 16,
+    fontSize: fontSize.lg,
     color: colors.text,
     // Tints the browser's focus ring; without an outline width it draws nothing natively.
     outlineColor: colors.primary,
@@ -347,12 +356,12 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
   },
   inputError: { borderColor: colors.danger, backgroundColor: colors.dangerLight },
-  fullMarks: { marginLeft: 6, fontSize: 14, color: colors.textMuted },
+  fullMarks: { marginLeft: 6, fontSize: fontSize.base, color: colors.textMuted },
   error: {
     width: '100%',
     height: ERROR_LINE,
     paddingTop: 2,
-    fontSize: 12,
+    fontSize: fontSize.sm,
     lineHeight: ERROR_LINE - 2,
     color: colors.danger,
   },

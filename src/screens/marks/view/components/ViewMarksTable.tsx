@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow } from '../../../theme';
-import type { ViewTable } from './viewMarksSheet';
+import { colors, radius, shadow } from '../../../../theme';
+import { responsiveSizes } from '../../../../ui/sizing';
+import type { ViewTable } from '../viewMarksSheet';
 
 const ROLL_WIDTH = 50;
 const NAME_WIDTH = 120;
@@ -12,14 +13,14 @@ const ROW_HEIGHT = 48;
 
 /**
  * The marks table. Roll and name stay in place while the topic columns scroll sideways, so a
- * pupil's row can be followed across many topics on a narrow phone; both parts share fixed
+ * student's row can be followed across many topics on a narrow phone; both parts share fixed
  * row heights to stay aligned.
  */
 export const ViewMarksTable = memo(function ViewMarksTable({ table }: { table: ViewTable }) {
   const { columns, rows } = table;
   return (
     <View style={styles.table} testID="marks-table">
-      <View style={styles.pupilColumns}>
+      <View style={styles.studentColumns}>
         <View style={[styles.row, styles.headerRow]}>
           <Text style={[styles.headerText, styles.roll]}>Roll</Text>
           <Text style={[styles.headerText, styles.name]}>Name</Text>
@@ -85,6 +86,8 @@ export const ViewMarksTable = memo(function ViewMarksTable({ table }: { table: V
   );
 });
 
+const { fontSize } = responsiveSizes;
+
 const styles = StyleSheet.create({
   table: {
     flexDirection: 'row',
@@ -93,7 +96,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...shadow,
   },
-  pupilColumns: {
+  studentColumns: {
     borderRightWidth: 1,
     borderRightColor: colors.border,
     backgroundColor: colors.surface,
@@ -107,25 +110,30 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   shaded: { backgroundColor: colors.background },
-  headerText: { fontSize: 13, fontWeight: '700', color: colors.primaryDark, paddingHorizontal: 6 },
+  headerText: {
+    fontSize: fontSize.sm,
+    fontWeight: '700',
+    color: colors.primaryDark,
+    paddingHorizontal: 6,
+  },
   centred: { textAlign: 'center' },
   roll: { width: ROLL_WIDTH, textAlign: 'center' },
   name: { width: NAME_WIDTH },
-  cellText: { fontSize: 13, color: colors.text, paddingHorizontal: 6 },
+  cellText: { fontSize: fontSize.sm, color: colors.text, paddingHorizontal: 6 },
   topicHeader: {
     width: TOPIC_WIDTH,
     height: HEADER_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fullMarks: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
+  fullMarks: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
   markCell: {
     width: TOPIC_WIDTH,
     height: ROW_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markText: { fontSize: 14, fontWeight: '600', color: colors.text },
+  markText: { fontSize: fontSize.base, fontWeight: '600', color: colors.text },
   readonlyCell: { backgroundColor: colors.readonly },
   readonlyText: { color: colors.textMuted, fontStyle: 'italic' },
 });

@@ -1,0 +1,154 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { Ref } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, shadow } from '../../../../theme';
+import type { IconName } from '../../../../ui/components/iconName';
+import { responsiveSizes } from '../../../../ui/sizing';
+
+export const SAVE_BAR_HEIGHT = 80;
+
+export interface ClassHeaderProps {
+  className: string;
+  sectionName: string;
+  subjectName: string;
+  teacherName: string;
+  studentCount: number;
+}
+
+/** The class, teacher and subject, with the count of students beside them. */
+export function ClassHeader({
+  className,
+  sectionName,
+  subjectName,
+  teacherName,
+  studentCount,
+}: ClassHeaderProps) {
+  return (
+    <View style={styles.classHeader}>
+      <View style={styles.classText}>
+        <Text style={styles.classTitle}>
+          Student Marks for {className} - {sectionName}
+        </Text>
+        <Text style={styles.classLine}>Teacher: {teacherName}</Text>
+        <Text style={styles.classLine}>Subject: {subjectName}</Text>
+      </View>
+      <View style={styles.countBadge} accessibilityLabel={`${studentCount} Students`}>
+        <Text style={styles.countNumber} testID="pupil-count">
+          {studentCount}
+        </Text>
+        <Text style={styles.countWord}>Students</Text>
+      </View>
+    </View>
+  );
+}
+
+/** A note in the flow of the sheet (no topics, no students). */
+export function EmptyNote({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.empty}>
+      <MaterialCommunityIcons name={icon} size={48} color={colors.textMuted} />
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
+export interface SaveBarProps {
+  saving: boolean;
+  onSave(): void;
+  barRef: Ref<View>;
+}
+
+/** The bar over the bottom edge with "Save All Marks"; dimmed, with a spinner, while saving. */
+export function SaveBar({ saving, onSave, barRef }: SaveBarProps) {
+  return (
+    <View ref={barRef} style={styles.footer} testID="marks-entry-footer">
+      <Pressable
+        testID="save-all-marks"
+        accessibilityRole="button"
+        accessibilityLabel="Save All Marks"
+        accessibilityState={{ disabled: saving, busy: saving }}
+        disabled={saving}
+        onPress={onSave}
+        style={({ pressed }) => [
+          styles.saveButton,
+          pressed && styles.saveButtonPressed,
+          saving && styles.saveButtonBusy,
+        ]}
+      >
+        {saving ? (
+          <ActivityIndicator size="small" color={colors.headerText} />
+        ) : (
+          <>
+            <MaterialCommunityIcons name="content-save" size={20} color={colors.headerText} />
+            <Text style={styles.saveText}>Save All Marks</Text>
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const { fontSize } = responsiveSizes;
+
+const styles = StyleSheet.create({
+  classHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primary,
+    borderRadius: radius.lg,
+    padding: 16,
+    marginBottom: 16,
+    ...shadow,
+  },
+  classText: { flex: 1, marginRight: 12 },
+  classTitle: {
+    fontSize: fontSize.lg,
+    fontWeight: '700',
+    color: colors.headerText,
+    marginBottom: 6,
+  },
+  classLine: { fontSize: fontSize.base, color: colors.headerText, opacity: 0.9, marginTop: 2 },
+  countBadge: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: 72,
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    borderRadius: radius.md,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+  },
+  countNumber: { fontSize: fontSize.xl2, fontWeight: '800', color: colors.headerText },
+  countWord: { fontSize: fontSize.sm, color: colors.headerText, opacity: 0.9 },
+  empty: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 24 },
+  emptyText: {
+    marginTop: 10,
+    fontSize: fontSize.base,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: SAVE_BAR_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  saveButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 50,
+    borderRadius: radius.lg,
+    backgroundColor: colors.primary,
+  },
+  saveButtonPressed: { backgroundColor: colors.primaryDark },
+  saveButtonBusy: { opacity: 0.6 },
+  saveText: { fontSize: fontSize.lg, fontWeight: '700', color: colors.headerText },
+});

@@ -1,0 +1,153 @@
+import type { StudentMarks } from '../../../services';
+import type { SheetTopic } from '../shared/sheet';
+import type { LoadedSheet } from '../shared/sheetLoader';
+import {
+  choiceLoads,
+  initialEntryState,
+  marksEntryReducer,
+  refreshLoads,
+  type MarksEntryAction,
+  type MarksEntryState,
+} from './marksEntryState';
+
+const THEORY: SheetTopic = { id: 1, name: 'Theory', fullMarks: 20, readonly: false };
+const ORAL: SheetTopic = { id: 2, name: 'Oral', fullMarks: '10', readonly: false };
+
+function sheetOf(studentCount: number, topics: SheetTopic[] = [THEORY, ORAL]): LoadedSheet {
+  const students: StudentMarks[] = Array.from({ length: studentCount }, (_, i) => ({
+    student_id: 100 + i,
+    marks: { '1': i },
+  }));
+  return { topics, students };
+}
+
+function run(state: MarksEntryState, ...actions: MarksEntryAction[]): MarksEntryState {
+  return actions.reduce(marksEntryReducer, state);
+}
+
+const monthlyLoaded = (sheet = sheetOf(3)) =>
+  run(initialEntryState(true), { type: 'loaded', period: 1, sheet });
+
+describe('loads', () => {
+  it('opens on the first period, loading', () => {
+    expect(initialEntryState(true)).toMatchObject({ selected: 1, shown: 1, loading: true });
+    expect(initialEntryState(false)).toMatchObject({ selected: 'First Term', loading: true });
+  });
+
+  it('a loaded sheet replaces texts, clears errors and moves the shown period', () => {
+    const typed = run(
+      monthlyLoaded(),
+      { type: 'markChanged', studentKey: '100', topic: THEORY, text: '25' },
+      { type: 'loadStarted', period: 4 },
+    );
+    expect(typed).toMatchObject({ selected: 4, shown: 1, loading: true });
+    const next = run(typed, { type: 'loaded', period: 4, sheet: sheetOf(2) });
+    expect(next).toMatchObject({ selected: 4, shown: 4, loading: false });
+    expect(next.texts).toEqual({ '100': { 1: '0', 2: '' }, '101': { 1: '1', 2: '' } });
+    expect(next.errors).toEqual({});
+  });
+
+  it('a failed load returns the selector to the period shown and keeps what was typed', () => {
+    const typed = run(monthlyLoaded(), {
+      type: 'markChanged',
+      studentKey: '101',
+      topic: ORAL,
+      text: '11',
+    });
+    const failed = run(typed, { type: 'loadStarted', period: 7 }, { type: 'loadFailed' });
+    expect(failed).toMatchObject({ selected: 1, shown: 1, loading: false });
+    expect(failed.texts).toBe(typed.texts);
+    expect(failed.errors).toEqual({ '101': { 2: 'Max is 10' } });
+  });
+
+  it.each([
+    // [what runs, period chosen, whether choosing loads, whether a refresh loads]
+    ['nothing', 3, true, true],
+    ['nothing', 1, false, true],
+    ['a save', 3, false, false],
+    ['a load', 3, false, false],
+  ])(
+    'while %s runs, choosing %p loads: %p; a refresh loads: %p',
+    (running, period, choose, pull) => {
+      const base = monthlyLoaded();
+      const state =
+        running === 'a save'
+          ? run(base, { type: 'saveStarted' })
+          : running === 'a load'
+            ? run(base, { type: 'loadStarted', period: 2 })
+            : base;
+      expect(choiceLoads(state, period)).toBe(choose);
+      expect(refreshLoads(state)).toBe(pull);
+    },
+  );
+});
+
+describe('typing', () => {
+  it.each([
+    ['25', 'Max is 20'],
+    ['20', undefined],
+    ['', undefined],
+  ])('%p on a topic out of 20 shows %p and keeps the text as typed', (text, error) => {
+    const next = run(monthlyLoaded(), {
+      type: 'markChanged',
+      studentKey: '102',
+      topic: THEORY,
+      text,
+    });
+    expect(next.texts['102'][1]).toBe(text);
+    expect(next.errors['102']?.[1]).toBe(error);
+  });
+
+  it('leaves the other students’ fields as they were, so their cards do not re-render', () => {
+    const before = monthlyLoaded();
+    const next = run(before, { type: 'markChanged', studentKey: '100', topic: THEORY, text: '5' });
+    expect(next.texts['101']).toBe(before.texts['101']);
+    expect(next.texts['100']).not.toBe(before.texts['100']);
+  });
+
+  it('changes nothing while a save runs, nor for the text already there', () => {
+    const saving = run(monthlyLoaded(), { type: 'saveStarted' });
+    const typed: MarksEntryAction = {
+      type: 'markChanged',
+      studentKey: '100',
+      topic: THEORY,
+      text: '9',
+    };
+    expect(run(saving, typed)).toBe(saving);
+    const loaded = monthlyLoaded();
+    expect(run(loaded, { ...typed, text: '0' })).toBe(loaded);
+  });
+
+  it('a refused save puts its errors in place of every other', () => {
+    const typed = run(monthlyLoaded(), {
+      type: 'markChanged',
+      studentKey: '100',
+      topic: THEORY,
+      text: '25',
+    });
+    const refused = run(typed, { type: 'saveRefused', errors: { '101': { 2: 'Invalid marks' } } });
+    expect(refused.errors).toEqual({ '101': { 2: 'Invalid marks' } });
+  });
+});
+
+describe('mounting cards', () => {
+  it.each([
+    // [students, topics, mounted with the sheet, after one more frame]
+    [80, 8, 3, 7], // 24 fields, then 32 a frame
+    [80, 2, 12, 28],
+    [5, 2, 5, 5], // never more than there are students
+    [0, 2, 0, 0],
+  ])('%p students of %p topics: %p at first, %p a frame later', (count, topics, first, next) => {
+    const fields = Array.from({ length: topics }, (_, i) => ({ ...THEORY, id: i + 1 }));
+    const loaded = monthlyLoaded(sheetOf(count, fields));
+    expect(loaded.mountedStudents).toBe(first);
+    expect(run(loaded, { type: 'mountMore' }).mountedStudents).toBe(next);
+  });
+
+  it('mounts through a student the focus moves to, and never past the last', () => {
+    const loaded = monthlyLoaded(sheetOf(80, [THEORY, ORAL, THEORY, ORAL, THEORY, ORAL]));
+    expect(run(loaded, { type: 'mountThrough', studentIndex: 9 }).mountedStudents).toBe(10);
+    expect(run(loaded, { type: 'mountThrough', studentIndex: 1 })).toBe(loaded);
+    expect(run(loaded, { type: 'mountThrough', studentIndex: 200 }).mountedStudents).toBe(80);
+  });
+});

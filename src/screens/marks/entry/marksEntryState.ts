@@ -1,0 +1,149 @@
+// What the marks entry screen holds, free of React: the period selected and the period whose
+// texts are on screen, the loaded sheet with every student's texts and errors, the save, and
+// how many student cards are mounted so far.
+import type { SheetTopic } from '../shared/sheet';
+import type { LoadedSheet } from '../shared/sheetLoader';
+import {
+  cardsForFields,
+  checkMark,
+  firstPeriod,
+  textsFromSheet,
+  withField,
+  type FieldsByStudent,
+  type PeriodValue,
+} from './entryRules';
+
+// About a screenful of fields mounts with the sheet and the rest follow a chunk per frame, so
+// the first field takes input long before the last of a big class exists.
+export const FIRST_FIELDS = 24;
+export const FIELDS_PER_FRAME = 32;
+
+export interface MarksEntryState {
+  /** The period the selector names. */
+  selected: PeriodValue;
+  /** The period of the texts on screen: saves go under it, never under a period that failed to load. */
+  shown: PeriodValue;
+  /** A load is running; the screen shows only its spinner meanwhile. */
+  loading: boolean;
+  listOpen: boolean;
+  sheet: LoadedSheet;
+  texts: FieldsByStudent;
+  errors: FieldsByStudent;
+  /** A save is running: no field, period or refresh changes anything until it ends. */
+  saving: boolean;
+  /** Cards mounted so far, from the first student on. */
+  mountedStudents: number;
+}
+
+export type MarksEntryAction =
+  | { type: 'loadStarted'; period: PeriodValue }
+  | { type: 'loaded'; period: PeriodValue; sheet: LoadedSheet }
+  /** The selector returns to the period on screen. */
+  | { type: 'loadFailed' }
+  | { type: 'toggleList' }
+  | { type: 'closeList' }
+  | { type: 'markChanged'; studentKey: string; topic: SheetTopic; text: string }
+  /** A save that found invalid fields: they show these errors, and every other error goes. */
+  | { type: 'saveRefused'; errors: FieldsByStudent }
+  | { type: 'saveStarted' }
+  | { type: 'saveEnded' }
+  /** The next frame's chunk of cards. */
+  | { type: 'mountMore' }
+  /** Every card up to this student's, for a focus about to move there. */
+  | { type: 'mountThrough'; studentIndex: number };
+
+const NO_FIELDS_BY_STUDENT: FieldsByStudent = Object.freeze({});
+const EMPTY_SHEET: LoadedSheet = { topics: [], students: [] };
+
+/** Opening: the first month or term, its load under way. */
+export function initialEntryState(monthly: boolean): MarksEntryState {
+  const period = firstPeriod(monthly);
+  return {
+    selected: period,
+    shown: period,
+    loading: true,
+    listOpen: false,
+    sheet: EMPTY_SHEET,
+    texts: NO_FIELDS_BY_STUDENT,
+    errors: NO_FIELDS_BY_STUDENT,
+    saving: false,
+    mountedStudents: 0,
+  };
+}
+
+/** Whether choosing `period` loads it: not during a save, nor for the period already selected. */
+export function choiceLoads(state: MarksEntryState, period: PeriodValue): boolean {
+  return !state.saving && !state.loading && period !== state.selected;
+}
+
+/** Whether pull-to-refresh loads: not during a save or another load. */
+export function refreshLoads(state: MarksEntryState): boolean {
+  return !state.saving && !state.loading;
+}
+
+export function marksEntryReducer(
+  state: MarksEntryState,
+  action: MarksEntryAction,
+): MarksEntryState {
+  switch (action.type) {
+    case 'loadStarted':
+      return { ...state, selected: action.period, loading: true };
+    case 'loaded': {
+      const { topics, students } = action.sheet;
+      return {
+        ...state,
+        selected: action.period,
+        shown: action.period,
+        loading: false,
+        sheet: action.sheet,
+        texts: textsFromSheet(students, topics),
+        errors: NO_FIELDS_BY_STUDENT,
+        mountedStudents: Math.min(students.length, cardsForFields(FIRST_FIELDS, topics.length)),
+      };
+    }
+    case 'loadFailed':
+      return { ...state, selected: state.shown, loading: false };
+    case 'toggleList':
+      return { ...state, listOpen: !state.listOpen };
+    case 'closeList':
+      return state.listOpen ? { ...state, listOpen: false } : state;
+    case 'markChanged': {
+      if (state.saving) return state;
+      const { studentKey, topic, text } = action;
+      const texts = withField(state.texts, studentKey, topic.id, text);
+      const errors = withField(
+        state.errors,
+        studentKey,
+        topic.id,
+        checkMark(text, topic.fullMarks),
+      );
+      return texts === state.texts && errors === state.errors ? state : { ...state, texts, errors };
+    }
+    case 'saveRefused':
+      return { ...state, errors: action.errors };
+    case 'saveStarted':
+      return { ...state, saving: true, listOpen: false };
+    case 'saveEnded':
+      return { ...state, saving: false };
+    case 'mountMore': {
+      const { topics, students } = state.sheet;
+      const mounted = Math.min(
+        students.length,
+        state.mountedStudents + cardsForFields(FIELDS_PER_FRAME, topics.length),
+      );
+      return mounted === state.mountedStudents ? state : { ...state, mountedStudents: mounted };
+    }
+    case 'mountThrough': {
+      const mounted = Math.min(
+        state.sheet.students.length,
+        Math.max(state.mountedStudents, action.studentIndex + 1),
+      );
+      return mounted === state.mountedStudents ? state : { ...state, mountedStudents: mounted };
+    }
+  }
+}
+
+/** Whether cards are still to mount, a chunk a frame. */
+export function cardsToMount(state: MarksEntryState): boolean {
+  return !state.loading && state.mountedStudents < state.sheet.students.length;
+}
