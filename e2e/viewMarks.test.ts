@@ -59,10 +59,10 @@ function shown(page: Page, testId: string): Locator {
   return page.getByTestId(testId).filter({ visible: true });
 }
 
+/** The Dashboard's "View Marks" tile, which starts the Marks tab afresh on that list. */
 async function openViewMarksList(page: Page) {
-  await shown(page, 'tab-marks').click();
-  await expect(shown(page, 'marks-list-screen')).toBeVisible();
-  await shown(page, 'marks-list-view-marks').click();
+  await shown(page, 'tab-dashboard').click();
+  await shown(page, 'dashboard-view-marks').click();
   await expect(shown(page, 'view-marks-list-screen')).toBeVisible();
 }
 

@@ -185,18 +185,6 @@ describe('MarksList', () => {
     expect(screen.getByText('No assignments found')).toBeOnTheScreen();
     expect(getAssignments).toHaveBeenCalledTimes(3);
   });
-
-  it('opens View Marks as the only screen of the stack, whose back button leads home', async () => {
-    getAssignments.mockResolvedValue(listReply([CLASS_FIVE]));
-    await renderMarksTab('MarksList');
-    fireEvent.press(await screen.findByTestId('marks-list-view-marks'));
-    expect(await screen.findByTestId('view-marks-list-screen')).toBeOnTheScreen();
-    expect(screen.queryByTestId('marks-list-screen')).toBeNull();
-
-    pressBack();
-    expect(await screen.findByTestId('probe-Dashboard')).toBeOnTheScreen();
-    await settleTabSwitch();
-  });
 });
 
 it('the view-marks list takes no part in sync', async () => {

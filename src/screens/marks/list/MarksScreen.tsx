@@ -1,14 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import type { MarksStackScreenProps } from '../../../app/navigation/routes';
-import { tabResetOnto } from '../../../app/navigation/tabReset';
 import { useBackButton } from '../../../app/navigation/useBackButton';
 import type { MarksType, TeachingAssignment } from '../../../services';
 import { useSyncReload } from '../../../state/SyncProvider';
-import { colors, radius } from '../../../theme';
-import { responsiveSizes } from '../../../ui/sizing';
+import { colors } from '../../../theme';
 import { AssignmentListView } from './AssignmentCard';
 import { useAssignmentList } from './useAssignmentList';
 
@@ -42,13 +39,6 @@ export function MarksScreen({ navigation }: MarksScreenProps) {
     [navigation],
   );
 
-  // The same tab reset as the Dashboard's "View Marks" tile, so that list stands alone in
-  // the stack and its back button leads home.
-  const openViewMarks = useCallback(
-    () => navigation.getParent()?.dispatch(tabResetOnto('ViewMarksList')),
-    [navigation],
-  );
-
   return (
     <View style={styles.screen} testID="marks-list-screen">
       <Animated.View style={[styles.content, { opacity, transform: [{ translateY: offset }] }]}>
@@ -62,40 +52,11 @@ export function MarksScreen({ navigation }: MarksScreenProps) {
           onSelect={handleSelectClass}
         />
       </Animated.View>
-      {loading ? null : (
-        <Pressable
-          testID="marks-list-view-marks"
-          accessibilityRole="button"
-          accessibilityLabel="View Marks"
-          onPress={openViewMarks}
-          style={({ pressed }) => [styles.viewMarks, pressed && styles.viewMarksPressed]}
-        >
-          <MaterialCommunityIcons name="eye" size={20} color={colors.primary} />
-          <Text style={styles.viewMarksText}>View Marks</Text>
-        </Pressable>
-      )}
     </View>
   );
 }
 
-const { fontSize } = responsiveSizes;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { flex: 1 },
-  viewMarks: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 48,
-    marginHorizontal: 16,
-    marginBottom: 12,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.primary,
-    backgroundColor: colors.surface,
-  },
-  viewMarksPressed: { backgroundColor: colors.primaryLight },
-  viewMarksText: { fontSize: fontSize.base, fontWeight: '600', color: colors.primary },
 });
