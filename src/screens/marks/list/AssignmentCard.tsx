@@ -1,9 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useState } from 'react';
+import { memo } from 'react';
 import {
   Animated,
   FlatList,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -21,10 +20,10 @@ import { colors, radius, shadow } from '../../../theme';
 import { EmptyState } from '../../../ui/components/EmptyState';
 import type { IconName } from '../../../ui/components/iconName';
 import { LoadingView } from '../../../ui/components/LoadingView';
+import { usePressFeedback } from '../../../ui/motion';
 import { responsiveSizes } from '../../../ui/sizing';
 
-// The native driver does not exist on the web.
-const useNativeDriver = Platform.OS !== 'web';
+const CARD_PRESS = { scale: 0.97, opacity: 0.93, durationMs: 100 };
 
 export interface AssignmentCardProps {
   assignment: TeachingAssignment;
@@ -44,27 +43,17 @@ export const AssignmentCard = memo(function AssignmentCard({
   pressAnimation = false,
   onSelect,
 }: AssignmentCardProps) {
-  const [scale] = useState(() => new Animated.Value(1));
-  const [opacity] = useState(() => new Animated.Value(1));
+  const press = usePressFeedback(CARD_PRESS);
   const { className, subjectName, sectionName } = assignmentLabels(assignment);
   const id = idText(assignment.id);
 
-  const animateTo = useCallback(
-    (toScale: number, toOpacity: number) => {
-      Animated.parallel([
-        Animated.spring(scale, { toValue: toScale, useNativeDriver }),
-        Animated.timing(opacity, { toValue: toOpacity, duration: 100, useNativeDriver }),
-      ]).start();
-    },
-    [scale, opacity],
-  );
-  const handlePressIn = pressAnimation ? () => animateTo(0.97, 0.93) : undefined;
-  const handlePressOut = pressAnimation ? () => animateTo(1, 1) : undefined;
+  const handlePressIn = pressAnimation ? press.onPressIn : undefined;
+  const handlePressOut = pressAnimation ? press.onPressOut : undefined;
 
   return (
     <Animated.View
       testID={`assignment-card-${id}`}
-      style={[styles.card, pressAnimation && { opacity, transform: [{ scale }] }]}
+      style={[styles.card, pressAnimation && press.style]}
     >
       <View style={styles.top}>
         <View style={styles.names}>
