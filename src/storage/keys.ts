@@ -17,8 +17,6 @@ export const PLAIN_KEYS = {
   mobileAppUrl: 'mobile_app_url',
 } as const;
 
-export type PlainKey = (typeof PLAIN_KEYS)[keyof typeof PLAIN_KEYS];
-
 /** Each cached reply is stored under this prefix followed by its cache key. */
 export const CACHE_KEY_PREFIX = '@teacher_app_cache:';
 
@@ -38,8 +36,6 @@ export const SECURE_KEYS = {
   refreshToken: 'refresh_token',
   rememberToken: 'remember_token',
 } as const;
-
-export type SecureKey = (typeof SECURE_KEYS)[keyof typeof SECURE_KEYS];
 
 /**
  * Plain-store keys a sync leaves in place, exactly as listed for the sync. Of these only
