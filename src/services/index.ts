@@ -8,7 +8,7 @@ export { marksService } from './marksService';
 export { noticesService } from './noticesService';
 export { dashboardService } from './dashboardService';
 
-export { RequestError, toRequestFailure, failureBodyRecord } from './requestFailure';
+export { RequestError, toRequestFailure, failureBodyRecord, isSessionLost } from './requestFailure';
 export type { RequestFailure } from './requestFailure';
 export { fieldOf, firstSet, firstText, isBlank, isRecord, textForm } from './blank';
 export * from './readers';

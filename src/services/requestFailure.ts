@@ -33,6 +33,16 @@ export function toRequestFailure(error: unknown): RequestFailure {
   return { kind: 'text', text: textForm(error) };
 }
 
+/**
+ * Whether the session can no longer be renewed: an exchange error is made only on the renewal
+ * path, after the stored credentials have been cleared (no refresh token, or a failed
+ * renewal). A renewal the service declined without an error status keeps the credentials and
+ * fails with the request's own reply, which is not this.
+ */
+export function isSessionLost(failure: RequestFailure): boolean {
+  return failure.kind === 'exchange';
+}
+
 /** The reply body of a failure when it is a JSON object, else undefined. */
 export function failureBodyRecord(failure: RequestFailure): Record<string, unknown> | undefined {
   const body = failure.kind === 'text' ? undefined : failure.body;
