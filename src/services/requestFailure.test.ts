@@ -6,25 +6,25 @@ import {
 } from './requestFailure';
 
 describe('isSessionLost', () => {
-  it.each<[string, RequestFailure, boolean]>([
+  it.each<[string, boolean, RequestFailure]>([
     [
       'a renewal that failed with a reply',
-      { kind: 'exchange', message: 'Revoked', status: 401, body: { error: 'Revoked' } },
       true,
+      { kind: 'exchange', message: 'Revoked', status: 401, body: { error: 'Revoked' } },
     ],
     [
       'no refresh token stored, or no reply to the renewal',
-      { kind: 'exchange', message: 'x' },
       true,
+      { kind: 'exchange', message: 'x' },
     ],
     [
       'a 401 whose renewal the service declined (credentials kept)',
-      { kind: 'body', status: 401, body: { success: false } },
       false,
+      { kind: 'body', status: 401, body: { success: false } },
     ],
-    ['another error status', { kind: 'body', status: 500, body: { message: 'Oops' } }, false],
-    ['no reply (time-out)', { kind: 'text', text: 'The service did not answer in time.' }, false],
-  ])('%s: %s', (_, failure, lost) => {
+    ['another error status', false, { kind: 'body', status: 500, body: { message: 'Oops' } }],
+    ['no reply (time-out)', false, { kind: 'text', text: 'The service did not answer in time.' }],
+  ])('%s: %s', (_, lost, failure) => {
     expect(isSessionLost(failure)).toBe(lost);
   });
 
