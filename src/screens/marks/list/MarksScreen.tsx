@@ -1,20 +1,16 @@
-import { useCallback, useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { MarksStackScreenProps } from '../../../app/navigation/routes';
 import { useBackButton } from '../../../app/navigation/useBackButton';
 import type { MarksType, TeachingAssignment } from '../../../services';
 import { useSyncReload } from '../../../state/SyncProvider';
 import { colors } from '../../../theme';
+import { useEntranceAnimation } from '../../../ui/motion';
 import { AssignmentListView } from './AssignmentCard';
 import { useAssignmentList } from './useAssignmentList';
 
 export type MarksScreenProps = MarksStackScreenProps<'MarksList'>;
-
-// The native driver does not exist on the web.
-const useNativeDriver = Platform.OS !== 'web';
-const ENTRANCE_MS = 500;
-const ENTRANCE_OFFSET = 30;
 
 /** The teacher's assignments, each opening marks entry by month or by term. */
 export function MarksScreen({ navigation }: MarksScreenProps) {
@@ -24,14 +20,7 @@ export function MarksScreen({ navigation }: MarksScreenProps) {
   // The header's own left button (set by the stack) also selects the Dashboard tab.
   useBackButton(() => navigation.navigate('Dashboard'));
 
-  const [opacity] = useState(() => new Animated.Value(0));
-  const [offset] = useState(() => new Animated.Value(ENTRANCE_OFFSET));
-  useEffect(() => {
-    Animated.parallel([
-      Animated.timing(opacity, { toValue: 1, duration: ENTRANCE_MS, useNativeDriver }),
-      Animated.timing(offset, { toValue: 0, duration: ENTRANCE_MS, useNativeDriver }),
-    ]).start();
-  }, [opacity, offset]);
+  const entrance = useEntranceAnimation();
 
   const handleSelectClass = useCallback(
     (assignment: TeachingAssignment, marksType: MarksType) =>
@@ -41,7 +30,7 @@ export function MarksScreen({ navigation }: MarksScreenProps) {
 
   return (
     <View style={styles.screen} testID="marks-list-screen">
-      <Animated.View style={[styles.content, { opacity, transform: [{ translateY: offset }] }]}>
+      <Animated.View style={[styles.content, entrance]}>
         <AssignmentListView
           testID="marks-list"
           assignments={assignments}
