@@ -1,6 +1,4 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-
+import { BRAND_COLOURS, seriousFaults } from './support/accessibility';
 import { signIn } from './support/demo';
 import { expect, test } from './support/service';
 
@@ -19,20 +17,6 @@ test('the sync result is a dialog a keyboard and a screen reader can use', async
   // Signed in still: a sync keeps the session.
   await expect(page.getByTestId('tab-dashboard')).toBeVisible();
 });
-
-// The school's violet header and tab tints are fixed by its design and sit just under the
-// contrast ratio that axe asks for; everything else must pass.
-const BRAND_COLOURS = ['color-contrast'];
-
-async function seriousFaults(page: Page, skipRules: string[] = []): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa'])
-    .disableRules(skipRules)
-    .analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join('\n')}`);
-}
 
 test('the Login screen, the marks list and the entry grid have no serious accessibility faults', async ({
   page,

@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
     lineHeight: fontSize.base * 1.6,
     color: colors.text,
   },
-  link: { color: colors.info, textDecorationLine: 'underline' },
+  link: { color: colors.infoDark, textDecorationLine: 'underline' },
 });

@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 4,
     borderRadius: radius.full,
-    backgroundColor: colors.danger,
+    backgroundColor: colors.dangerDark,
   },
   newText: { fontSize: fontSize.xs, fontWeight: '700', color: colors.headerText },
   picture: {
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
     fontSize: fontSize.sm,
     fontWeight: '700',
-    color: colors.primary,
+    color: colors.primaryDark,
   },
   info: {
     flexDirection: 'row',

@@ -43,7 +43,7 @@ export const NoticeCard = memo(function NoticeCard({
         <View style={styles.texts}>
           <View style={styles.topRow}>
             <View style={styles.dateBand}>
-              <MaterialCommunityIcons name="calendar" size={14} color={colors.primary} />
+              <MaterialCommunityIcons name="calendar" size={14} color={colors.primaryDark} />
               <Text style={styles.dateText} testID={`notice-date-${card.key}`}>
                 {card.dateText}
               </Text>
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     backgroundColor: colors.primaryLight,
   },
-  dateText: { fontSize: fontSize.xs, fontWeight: '600', color: colors.primary },
+  dateText: { fontSize: fontSize.xs, fontWeight: '600', color: colors.primaryDark },
   newLabel: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 3,
     borderRadius: radius.full,
-    backgroundColor: colors.danger,
+    backgroundColor: colors.dangerDark,
   },
   newText: { fontSize: fontSize.xs, fontWeight: '700', color: colors.headerText },
   title: {
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     fontSize: fontSize.sm,
     fontWeight: '600',
-    color: colors.primary,
+    color: colors.primaryDark,
   },
   side: { alignItems: 'center', gap: spacing.sm },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },

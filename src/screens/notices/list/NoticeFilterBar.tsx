@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: radius.md,
   },
-  selected: { backgroundColor: colors.primary },
+  selected: { backgroundColor: colors.primaryDark },
   pressed: { backgroundColor: colors.primaryLight },
   label: { fontSize: fontSize.base, fontWeight: '600', color: colors.textMuted },
   selectedLabel: { color: colors.headerText },

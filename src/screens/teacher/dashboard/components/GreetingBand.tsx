@@ -52,7 +52,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     fontSize: fontSize.sm,
     color: colors.headerText,
-    opacity: 0.85,
   },
   avatar: {
     width: AVATAR,

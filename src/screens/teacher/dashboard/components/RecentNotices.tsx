@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     // A full touch target that does not push the heading away from the section above.
     marginVertical: -(MIN_TOUCH_TARGET - 20) / 2,
   },
-  seeAllText: { fontSize: responsiveFontSize(13), fontWeight: '600', color: colors.primary },
+  seeAllText: { fontSize: responsiveFontSize(13), fontWeight: '600', color: colors.primaryDark },
   pressed: { opacity: 0.6 },
   card: {
     borderRadius: radius.lg,
