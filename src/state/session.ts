@@ -1,5 +1,5 @@
 // Pure rules of the session: when a remembered session lapses, what a sign-in reply must
-// carry, and how a refused or failed sign-in becomes the `errors` the Login screen shows.
+// carry, how a refused or failed sign-in becomes the `errors`, and the message shown for them.
 import {
   failureBodyRecord,
   fieldOf,
@@ -176,4 +176,45 @@ export function signInFailureErrors(error: unknown): LoginErrors {
   if (!body) return { email: AUTHENTICATION_FAILED };
   if (!isBlank(body.errors)) return asLoginErrors(body.errors);
   return { email: firstText(AUTHENTICATION_FAILED, body.error, body.message) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// What a sign-in form shows
+
+interface LoginFields {
+  email: string;
+  password: string;
+  schoolCode: string;
+}
+
+/** The first field left empty (blanks only count as empty), as the message to show; else null. */
+export function missingFieldMessage({ email, password, schoolCode }: LoginFields): string | null {
+  if (email.trim() === '') return 'Please enter your email or username';
+  if (password.trim() === '') return 'Please enter your password';
+  if (schoolCode.trim() === '') return 'Please enter your school code';
+  return null;
+}
+
+/** A reason in text form: a list of texts reads as its pieces one after another. */
+function reasonText(value: unknown): string {
+  if (isBlank(value)) return '';
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return value.map(reasonText).join('');
+  // A nested record names its first reason; its text form would say nothing useful.
+  if (isRecord(value)) return reasonText(Object.values(value)[0]);
+  return String(value);
+}
+
+/**
+ * The message for a refused sign-in: the `errors` text itself, else the first entry of the
+ * map or list; "Login failed" when that says nothing.
+ */
+export function loginErrorMessage(errors: unknown): string {
+  let reason: unknown;
+  if (typeof errors === 'string') reason = errors;
+  else if (Array.isArray(errors)) reason = errors[0];
+  else if (isRecord(errors)) reason = Object.values(errors)[0];
+  else reason = errors;
+  const text = reasonText(reason);
+  return text === '' ? LOGIN_FAILED : text;
 }

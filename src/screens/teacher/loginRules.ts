@@ -1,5 +1,7 @@
-import { isBlank, isRecord } from '../../services';
 import { PLAIN_KEYS } from '../../storage/keys';
+
+// The sheet that signs a teacher in again words its checks and refusals as this screen does.
+export { loginErrorMessage, missingFieldMessage } from '../../state/session';
 
 /** Keys of the remembered sign-in fields in the plain store, in the order they are read. */
 export const REMEMBERED_KEYS = [
@@ -7,46 +9,6 @@ export const REMEMBERED_KEYS = [
   PLAIN_KEYS.savedSchoolCode,
   PLAIN_KEYS.rememberMe,
 ] as const;
-
-export interface LoginFields {
-  email: string;
-  password: string;
-  schoolCode: string;
-}
-
-/** The first field left empty (blanks only count as empty), as the message to show; else null. */
-export function missingFieldMessage({ email, password, schoolCode }: LoginFields): string | null {
-  if (email.trim() === '') return 'Please enter your email or username';
-  if (password.trim() === '') return 'Please enter your password';
-  if (schoolCode.trim() === '') return 'Please enter your school code';
-  return null;
-}
-
-const LOGIN_FAILED = 'Login failed';
-
-/** A reason in text form: a list of texts reads as its pieces one after another. */
-function reasonText(value: unknown): string {
-  if (isBlank(value)) return '';
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value)) return value.map(reasonText).join('');
-  // A nested record names its first reason; its text form would say nothing useful.
-  if (isRecord(value)) return reasonText(Object.values(value)[0]);
-  return String(value);
-}
-
-/**
- * The message for a refused sign-in: the `errors` text itself, else the first entry of the
- * map or list; "Login failed" when that says nothing.
- */
-export function loginErrorMessage(errors: unknown): string {
-  let reason: unknown;
-  if (typeof errors === 'string') reason = errors;
-  else if (Array.isArray(errors)) reason = errors[0];
-  else if (isRecord(errors)) reason = Object.values(errors)[0];
-  else reason = errors;
-  const text = reasonText(reason);
-  return text === '' ? LOGIN_FAILED : text;
-}
 
 export interface RememberedFields {
   email: string;
