@@ -81,7 +81,7 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
 
   // "Enter Marks" and "View Marks" start the tabs afresh on a Marks screen; "Profile" and
   // "Notices" select their tab and keep what its stack shows.
-  const act = (action: TileAction) => {
+  const openTile = (action: TileAction) => {
     if (action === 'MarksList' || action === 'ViewMarksList') {
       navigation.getParent()?.dispatch(tabResetOnto(action));
     } else {
@@ -108,14 +108,14 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
                     label={tile.label}
                     icon={tile.icon}
                     color={tile.color}
-                    onPress={() => act(tile.action)}
+                    onPress={() => openTile(tile.action)}
                     testID={tile.testID}
                   />
                 ))}
               </View>
             </View>
           ))}
-          {rows.length > 0 && <RecentNotices rows={rows} onSeeAll={() => act('Notices')} />}
+          {rows.length > 0 && <RecentNotices rows={rows} onSeeAll={() => openTile('Notices')} />}
         </ScrollView>
       </Animated.View>
     </View>
