@@ -3,7 +3,6 @@ import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DashboardStackScreenProps } from '../../../app/navigation/routes';
 import { tabResetOnto } from '../../../app/navigation/tabReset';
-import { useExitOnDoubleBack } from '../../../app/navigation/useExitOnDoubleBack';
 import { useAuth } from '../../../state/AuthProvider';
 import { colors } from '../../../theme';
 import type { IconName } from '../../../ui/components/iconName';
@@ -16,6 +15,7 @@ import { GreetingBand } from './components/GreetingBand';
 import { QuickAccessButton } from './components/QuickAccessButton';
 import { RecentNotices } from './components/RecentNotices';
 import { sectionHeading } from './components/sectionHeading';
+import { useExitOnDoubleBack } from './useExitOnDoubleBack';
 import { useRecentNotices } from './useRecentNotices';
 
 export type DashboardScreenProps = DashboardStackScreenProps<'DashboardHome'>;
