@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { AuthProvider } from '../state/AuthProvider';
 import { NotificationProvider } from '../state/NotificationProvider';
 import { PermissionProvider } from '../state/PermissionProvider';
+import { SessionRecoveryProvider } from '../state/SessionRecoveryProvider';
 import { SyncProvider } from '../state/SyncProvider';
+import { SessionRecoverySheet } from '../ui/components/SessionRecoverySheet';
 import { APP_NAME } from './appInfo';
 import { AppNavigator } from './navigation/AppNavigator';
 import { navigationTheme } from './navigation/navigationTheme';
@@ -12,7 +14,7 @@ import { navigationTheme } from './navigation/navigationTheme';
 // No `linking`: no outside link opens a route, and the browser keeps one address.
 const documentTitle = { formatter: () => APP_NAME };
 
-/** The state holders, outermost first, around the navigation tree. */
+/** The state holders, outermost first, around the navigation tree and the sign-in sheet. */
 export default function RootView() {
   return (
     <View style={styles.root} testID="root-view">
@@ -20,9 +22,13 @@ export default function RootView() {
         <PermissionProvider>
           <NotificationProvider>
             <SyncProvider>
-              <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
-                <AppNavigator />
-              </NavigationContainer>
+              <SessionRecoveryProvider>
+                <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+                  <AppNavigator />
+                </NavigationContainer>
+                {/* Over every screen: signing in again where the teacher is. */}
+                <SessionRecoverySheet />
+              </SessionRecoveryProvider>
             </SyncProvider>
           </NotificationProvider>
         </PermissionProvider>

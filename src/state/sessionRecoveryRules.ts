@@ -1,0 +1,37 @@
+// Pure rules of the sign-in sheet: who it signs in again, and with what.
+import { fieldOf, firstText, isBlank, textForm } from '../services';
+
+export interface RecoveryTeacher {
+  /** Shown: the name without surrounding blanks, else "Unknown". */
+  name: string;
+  /** Shown under the name: the school's name, else its code; '' when neither is known. */
+  school: string;
+  /** Sent as `email`: the record's e-mail, else its user name, as stored. */
+  login: string;
+  /** Sent as `school_code`: the record's, else the remembered one; '' when neither is known. */
+  schoolCode: string;
+}
+
+/** The signed-in teacher as the sheet shows and signs them in; `savedSchoolCode` as stored. */
+export function recoveryTeacher(teacher: unknown, savedSchoolCode: string | null): RecoveryTeacher {
+  const name = fieldOf(teacher, 'name');
+  const trimmed = isBlank(name) ? '' : textForm(name).trim();
+  const schoolCode = firstText('', fieldOf(teacher, 'school_code'), savedSchoolCode);
+  return {
+    name: trimmed === '' ? 'Unknown' : trimmed,
+    school: firstText(schoolCode, fieldOf(teacher, 'school_name')),
+    login: firstText('', fieldOf(teacher, 'email'), fieldOf(teacher, 'username')),
+    schoolCode,
+  };
+}
+
+/**
+ * Who a teacher record belongs to: its `id`, else its user name, else its e-mail. The same
+ * teacher signing in again gets a new record with the same identity.
+ */
+export function teacherIdentity(teacher: unknown): string | undefined {
+  const id = fieldOf(teacher, 'id');
+  if (!isBlank(id)) return `id:${textForm(id)}`;
+  const name = firstText('', fieldOf(teacher, 'username'), fieldOf(teacher, 'email'));
+  return name === '' ? undefined : `login:${name}`;
+}

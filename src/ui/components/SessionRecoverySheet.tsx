@@ -1,0 +1,252 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInput,
+  View,
+} from 'react-native';
+
+import { addBackHandler } from '../../platform/backButton';
+import { useSessionRecoverySheet } from '../../state/useSessionRecoverySheet';
+import { colors, radius } from '../../theme';
+import { responsiveSizes } from '../sizing';
+import { Button } from './Button';
+import { FormView } from './FormView';
+import { TextField } from './TextField';
+
+const TITLE_ID = 'session-recovery-title';
+
+/**
+ * The sign-in sheet over whatever screen is open, shown while requests wait for the teacher to
+ * sign in again. In a browser it is a modal dialog: the focus moves into it and stays there,
+ * and Escape closes it; the back button closes it on every platform. Mounted once, inside the
+ * session and recovery holders.
+ */
+export function SessionRecoverySheet() {
+  const sheet = useSessionRecoverySheet();
+  const { open, dismiss } = sheet;
+  const passwordInput = useRef<TextInput>(null);
+
+  // Asked before the screen's own handler, since it registers later.
+  useEffect(() => {
+    if (!open) return;
+    return addBackHandler(() => {
+      dismiss();
+      return true;
+    });
+  }, [open, dismiss]);
+
+  const { teacher } = sheet;
+  const initial = Array.from(teacher.name)[0]?.toUpperCase() ?? 'T';
+
+  return (
+    <Modal
+      visible={open}
+      transparent
+      animationType="fade"
+      onRequestClose={dismiss}
+      onShow={() => passwordInput.current?.focus()}
+      statusBarTranslucent
+      aria-labelledby={TITLE_ID}
+      testID="session-recovery"
+    >
+      <KeyboardAvoidingView
+        style={styles.backdrop}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          bounces={false}
+        >
+          <View style={styles.card} testID="session-recovery-sheet">
+            <View style={styles.badge}>
+              <MaterialCommunityIcons name="lock-clock" size={28} color={colors.primary} />
+            </View>
+            <Text style={styles.title} nativeID={TITLE_ID} accessibilityRole="header">
+              Session Expired
+            </Text>
+            <Text style={styles.message}>
+              Enter your password to sign in again and carry on where you left off.
+            </Text>
+
+            <View style={styles.teacher} testID="session-recovery-teacher">
+              <View style={styles.avatar}>
+                <Text style={styles.avatarText}>{initial}</Text>
+              </View>
+              <View style={styles.teacherText}>
+                <Text style={styles.name} numberOfLines={1} testID="session-recovery-name">
+                  {teacher.name}
+                </Text>
+                {teacher.school !== '' && (
+                  <Text style={styles.school} numberOfLines={1} testID="session-recovery-school">
+                    {teacher.school}
+                  </Text>
+                )}
+                {teacher.login !== '' && (
+                  <Text style={styles.login} numberOfLines={1}>
+                    {teacher.login}
+                  </Text>
+                )}
+              </View>
+            </View>
+
+            <FormView
+              accessibilityLabel="Sign in again"
+              onSubmit={sheet.signIn}
+              testID="session-recovery-form"
+            >
+              {sheet.error !== '' && (
+                <View
+                  testID="session-recovery-error"
+                  accessibilityRole="alert"
+                  style={styles.error}
+                >
+                  <MaterialCommunityIcons name="alert-circle" size={20} color={colors.danger} />
+                  <Text style={styles.errorText} testID="session-recovery-error-message">
+                    {sheet.error}
+                  </Text>
+                </View>
+              )}
+              <TextField
+                ref={passwordInput}
+                label="Password"
+                icon="lock"
+                testID="session-recovery-password"
+                value={sheet.password}
+                onChangeText={sheet.setPassword}
+                editable={!sheet.signingIn}
+                placeholder="Enter password"
+                secureTextEntry
+                autoComplete="current-password"
+                returnKeyType={sheet.asksSchoolCode ? 'next' : 'done'}
+                submitBehavior={sheet.asksSchoolCode ? 'submit' : undefined}
+                onSubmitEditing={sheet.asksSchoolCode ? undefined : sheet.signIn}
+              />
+              {sheet.asksSchoolCode && (
+                <TextField
+                  label="School Code"
+                  icon="bank"
+                  testID="session-recovery-school-code"
+                  value={sheet.schoolCode}
+                  onChangeText={sheet.setSchoolCode}
+                  editable={!sheet.signingIn}
+                  placeholder="Enter school code"
+                  returnKeyType="done"
+                  onSubmitEditing={sheet.signIn}
+                />
+              )}
+              <Button
+                label="Sign In"
+                icon="login"
+                busy={sheet.signingIn}
+                onPress={sheet.signIn}
+                testID="session-recovery-sign-in"
+                style={styles.signIn}
+              />
+              <Button
+                label="Logout"
+                icon="logout"
+                variant="text"
+                disabled={sheet.signingIn}
+                onPress={sheet.logout}
+                testID="session-recovery-logout"
+              />
+            </FormView>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const { fontSize, spacing } = responsiveSizes;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(31, 34, 51, 0.55)' },
+  scroll: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    alignSelf: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: 20,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xl2,
+    paddingBottom: spacing.md,
+    shadowColor: '#1F2233',
+    shadowOpacity: 0.2,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 8,
+  },
+  badge: {
+    alignSelf: 'center',
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primaryLight,
+    marginBottom: spacing.md,
+  },
+  title: {
+    fontSize: fontSize.xl2,
+    fontWeight: '800',
+    color: colors.text,
+    textAlign: 'center',
+  },
+  message: {
+    marginTop: spacing.xs,
+    fontSize: fontSize.base,
+    lineHeight: fontSize.base * 1.45,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+  teacher: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginTop: spacing.lg,
+    marginBottom: spacing.lg,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    backgroundColor: colors.background,
+  },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  avatarText: { color: colors.headerText, fontSize: fontSize.xl, fontWeight: '700' },
+  teacherText: { flex: 1, minWidth: 0 },
+  name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  school: { marginTop: 2, fontSize: fontSize.sm, color: colors.textMuted },
+  login: { marginTop: 2, fontSize: fontSize.sm, color: colors.placeholder },
+  error: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.dangerLight,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.danger,
+    borderRadius: radius.md,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.md,
+  },
+  errorText: { flex: 1, color: colors.dangerDark, fontSize: fontSize.base, fontWeight: '600' },
+  signIn: { marginTop: spacing.xs, marginBottom: spacing.xs },
+});
