@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { useAuth } from './AuthProvider';
 import { NotificationProvider, unreadCount, useNotifications } from './NotificationProvider';
 import { PermissionProvider, usePermissions } from './PermissionProvider';
+import { useSessionRecovery } from './SessionRecoveryProvider';
 import { useSync, useSyncReload } from './SyncProvider';
 
 jest.mock('../platform/secureStore');
@@ -21,6 +22,11 @@ describe('asked for outside its holder', () => {
       'useNotifications must be used within a NotificationProvider',
     ],
     ['useSync', () => useSync(), 'useSync must be used within a SyncProvider'],
+    [
+      'useSessionRecovery',
+      () => useSessionRecovery(),
+      'useSessionRecovery must be used within a SessionRecoveryProvider',
+    ],
     [
       'useSyncReload',
       () => useSyncReload(async () => undefined),
