@@ -1,4 +1,4 @@
-import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -24,6 +24,7 @@ import { teacherRoutes } from './routes/teacher';
 import { TEST_CONTROL_PREFIX, testControlRoutes } from './routes/testControl';
 import { uploadRoutes } from './routes/uploads';
 import { resolveSettings, type Settings } from './settings';
+import { compressExport, COMPRESS_FROM_BYTES, serveWebExport } from './web/webExport';
 
 export const PROJECT_ROOT = resolve(__dirname, '..', '..');
 export const DEFAULT_DB_PATH = join(PROJECT_ROOT, '.data', 'school.db');
@@ -78,6 +79,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           ? DEFAULT_STATIC_DIR
           : null
         : options.staticDir;
+    if (staticDir) await compressExport(staticDir);
     const app = await buildApp(context, { staticDir, logErrors: options.logErrors ?? false });
     await app.listen({ host: settings.host, port: settings.port });
     const { port } = app.server.address() as AddressInfo;
@@ -133,6 +135,16 @@ export async function buildApp(ctx: ServiceContext, options: AppOptions): Promis
   await securityHeaders(app, { staticDir: options.staticDir, origins: ctx.origins });
   acceptJsonBodiesOnly(app);
   app.setErrorHandler(handleError);
+  // Replies above a small size go out compressed to clients that accept it; the web export's
+  // hashed files have copies compressed once (web/webExport.ts), which are sent as they are.
+  // Request bodies are taken as sent: the app never compresses them.
+  app.addHook('onRoute', (route) => {
+    route.decompress ??= false;
+  });
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: COMPRESS_FROM_BYTES,
+  });
   app.setNotFoundHandler((request, reply) => notFound(request, reply, options.staticDir));
   app.addHook('onRequest', crossOriginCheck(ctx.origins, TEST_CONTROL_PREFIX));
 
@@ -161,16 +173,7 @@ export async function buildApp(ctx: ServiceContext, options: AppOptions): Promis
     { prefix: API_PREFIX },
   );
 
-  if (options.staticDir) {
-    await app.register(fastifyStatic, {
-      root: options.staticDir,
-      prefix: '/',
-      // The entry page must never be stale after a rebuild; the bundles carry hashes.
-      setHeaders: (res, path) => {
-        if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
-      },
-    });
-  }
+  if (options.staticDir) await serveWebExport(app, options.staticDir);
   return app;
 }
 
