@@ -1,13 +1,17 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
+import { RequestError } from '../../services';
+import { SessionRecoveryProvider, useSessionRecovery } from '../SessionRecoveryProvider';
 import type { ReplyPolicy } from './replyGate';
 import {
   readData,
   readRefused,
   useServiceRead,
+  type ReadCause,
   type ReadOutcome,
   type ReadRequest,
+  type ServiceRead,
   type ServiceReadOptions,
 } from './useServiceRead';
 
@@ -130,6 +134,68 @@ describe('failures', () => {
       { cause: 'sync', force: false },
     );
     expect(reporting.result.current.data).toBe('list');
+  });
+});
+
+describe('a lost session', () => {
+  const LOST = new RequestError({ kind: 'exchange', message: 'Please sign in again.' });
+
+  function renderRecovering(loadOnMount: boolean) {
+    const reads = heldReads();
+    const onFailure = jest.fn();
+    const hook = renderHook(
+      () => ({
+        query: useServiceRead<string, string>({
+          read: reads.read,
+          initialData: 'nothing yet',
+          loadOnMount,
+          onFailure,
+        }),
+        recovery: useSessionRecovery(),
+      }),
+      { wrapper: SessionRecoveryProvider },
+    );
+    return { ...reads, onFailure, result: hook.result };
+  }
+
+  it.each<[ReadCause, boolean, (query: ServiceRead<string, string>) => Promise<void>]>([
+    ['mount', true, async () => undefined],
+    ['reload', true, (query) => query.reload()],
+    ['refresh', true, (query) => query.refresh()],
+    ['sync', false, (query) => query.reloadAfterSync()],
+    ['poll', false, (query) => query.poll()],
+  ])('a %s read asks for a sign-in, and reads again after it: %s', async (cause, asks, start) => {
+    const { result, pending, read, onFailure } = renderRecovering(cause === 'mount');
+    act(() => void start(result.current.query));
+    expect(pending[0].request.cause).toBe(cause);
+    await act(async () => pending[0].fail(LOST));
+
+    expect(result.current.recovery.isAsking()).toBe(asks);
+    expect(onFailure).not.toHaveBeenCalled();
+    if (!asks) {
+      // Silent, as any failure of these reads is.
+      expect(read).toHaveBeenCalledTimes(1);
+      expect(result.current.query.failure).toBeUndefined();
+      return;
+    }
+    await act(async () => result.current.recovery.finish(true));
+    expect(pending[1].request).toEqual(pending[0].request);
+    await act(async () => pending[1].answer(readData('list')));
+    expect(result.current.query).toMatchObject({ data: 'list', loading: false, refreshing: false });
+  });
+
+  it('without a sign-in hands the failure to the screen as it came', async () => {
+    const { result, pending, read, onFailure } = renderRecovering(true);
+    await act(async () => pending[0].fail(LOST));
+    expect(result.current.query.loading).toBe(true);
+
+    await act(async () => result.current.recovery.finish(false));
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(onFailure).toHaveBeenCalledWith(
+      { kind: 'error', error: LOST },
+      { cause: 'mount', force: false },
+    );
+    expect(result.current.query.loading).toBe(false);
   });
 });
 

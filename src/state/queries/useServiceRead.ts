@@ -1,7 +1,9 @@
 // One way for a screen to load what it shows from the service: loading, data and failure,
-// reload on demand, pull-to-refresh, a reload for the sync and a silent poll.
+// reload on demand, pull-to-refresh, a reload for the sync and a silent poll. A load the
+// teacher asked for that loses the session waits for the sign-in sheet and is sent again.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useWithSessionRecovery } from '../SessionRecoveryProvider';
 import { useReplyGate, type ReplyPolicy } from './replyGate';
 
 /** What started a read. */
@@ -66,6 +68,14 @@ export interface ServiceRead<T, R> {
   poll(): Promise<void>;
 }
 
+/**
+ * Whether a read that loses the session asks the teacher to sign in again: the loads the
+ * teacher asked for (opening, reloading, pulling) do; a poll and a sync's reload fail silently.
+ */
+export function recoversSession(cause: ReadCause): boolean {
+  return cause === 'mount' || cause === 'reload' || cause === 'refresh';
+}
+
 type Flag = 'loading' | 'refreshing';
 
 function flagOf(cause: ReadCause): Flag | undefined {
@@ -76,12 +86,9 @@ function flagOf(cause: ReadCause): Flag | undefined {
 
 type Settled<T, R> = { ok: true; data: T } | { ok: false; failure: ReadFailure<R> };
 
-async function settle<T, R>(
-  read: ServiceReadOptions<T, R>['read'],
-  request: ReadRequest,
-): Promise<Settled<T, R>> {
+async function settle<T, R>(read: () => Promise<ReadOutcome<T, R>>): Promise<Settled<T, R>> {
   try {
-    const outcome = await read(request);
+    const outcome = await read();
     if (outcome.ok) return outcome;
     return { ok: false, failure: { kind: 'refused', refusal: outcome.refusal } };
   } catch (error) {
@@ -104,6 +111,7 @@ export function useServiceRead<T, R = unknown>(
   const [policy] = useState<ReplyPolicy>(options.policy ?? 'newest');
   const [loadOnMount] = useState(options.loadOnMount ?? true);
   const gate = useReplyGate(policy);
+  const withSessionRecovery = useWithSessionRecovery();
 
   const [data, setData] = useState<T>(options.initialData);
   const [failure, setFailure] = useState<ReadFailure<R> | undefined>(undefined);
@@ -132,7 +140,9 @@ export function useServiceRead<T, R = unknown>(
         showFlags();
       }
 
-      const settled = await settle(latestOptions.current.read, request);
+      const { read } = latestOptions.current;
+      const send = () => read(request);
+      const settled = await settle(recoversSession(cause) ? () => withSessionRecovery(send) : send);
       if (!ticket.applies()) return;
 
       if (policy === 'newest') running.current.clear();
@@ -152,7 +162,7 @@ export function useServiceRead<T, R = unknown>(
       setFailure(settled.failure);
       onFailure?.(settled.failure, request);
     },
-    [gate, policy, showFlags],
+    [gate, policy, showFlags, withSessionRecovery],
   );
 
   useEffect(() => {
