@@ -9,6 +9,7 @@ import { authService, RequestError, teacherService } from '../../../services';
 import { AuthProvider, useAuth } from '../../../state/AuthProvider';
 import { NotificationProvider, useNotifications } from '../../../state/NotificationProvider';
 import { PermissionProvider, usePermissions } from '../../../state/PermissionProvider';
+import { SessionRecoveryProvider } from '../../../state/SessionRecoveryProvider';
 import { SyncProvider, useSync } from '../../../state/SyncProvider';
 import {
   plainDump,
@@ -16,6 +17,7 @@ import {
   seedPlain,
   seedSecure,
 } from '../../../state/testing/deviceStores';
+import { SessionRecoverySheet } from '../../../ui/components/SessionRecoverySheet';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../../../platform/secureStore');
@@ -35,6 +37,7 @@ const getPermissions = jest.spyOn(teacherService, 'getPermissions');
 const updateProfile = jest.spyOn(teacherService, 'updateProfile');
 const changePassword = jest.spyOn(teacherService, 'changePassword');
 const serviceLogout = jest.spyOn(authService, 'logout');
+const serviceLogin = jest.spyOn(authService, 'login');
 
 const SITA = {
   id: 1,
@@ -73,21 +76,32 @@ function Dashboard() {
 
 const Stack = createNativeStackNavigator();
 
-async function renderProfile(teacher: Record<string, unknown> = SITA) {
+/** The screen inside the holders; `recovery` adds the sign-in sheet's holder and the sheet. */
+async function renderProfile(teacher: Record<string, unknown> = SITA, { recovery = false } = {}) {
   await seedSecure({ auth_token: 'tok-sita' });
   await seedPlain({ user_data: JSON.stringify(teacher), saved_email: 'sita' });
+  const screens = (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ animation: 'none' }}>
+        <Stack.Screen name="ProfileSettings" component={ProfileScreen as ComponentType} />
+        <Stack.Screen name="Dashboard" component={Dashboard} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
   render(
     <AuthProvider>
       <PermissionProvider>
         <NotificationProvider>
           <SyncProvider>
             <HolderProbe />
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ animation: 'none' }}>
-                <Stack.Screen name="ProfileSettings" component={ProfileScreen as ComponentType} />
-                <Stack.Screen name="Dashboard" component={Dashboard} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            {recovery ? (
+              <SessionRecoveryProvider>
+                {screens}
+                <SessionRecoverySheet />
+              </SessionRecoveryProvider>
+            ) : (
+              screens
+            )}
           </SyncProvider>
         </NotificationProvider>
       </PermissionProvider>
@@ -441,6 +455,57 @@ describe('changing the password', () => {
     fireEvent.press(screen.getByTestId('password-cancel'));
     fireEvent.press(screen.getByTestId('password-open'));
     expect(screen.getByTestId('password-new')).toHaveProp('value', '');
+  });
+});
+
+describe('a save or change that loses the session', () => {
+  const LOST = new RequestError({ kind: 'exchange', message: 'Please sign in again.' });
+
+  it.each<[string, () => void, () => jest.SpyInstance, string]>([
+    [
+      'the profile save',
+      () => {
+        fireEvent.press(screen.getByTestId('profile-edit'));
+        fireEvent.changeText(screen.getByTestId('profile-phone'), '9811');
+        fireEvent.press(screen.getByTestId('profile-save'));
+      },
+      () => updateProfile.mockRejectedValueOnce(LOST),
+      'Profile updated successfully',
+    ],
+    [
+      'the password change',
+      () => {
+        fireEvent.press(screen.getByTestId('password-open'));
+        fireEvent.changeText(screen.getByTestId('password-current'), 'demo1234');
+        fireEvent.changeText(screen.getByTestId('password-new'), 'new-secret');
+        fireEvent.changeText(screen.getByTestId('password-confirm'), 'new-secret');
+        fireEvent.press(screen.getByTestId('password-submit'));
+      },
+      () => changePassword.mockRejectedValueOnce(LOST),
+      'Password changed successfully',
+    ],
+  ])('%s waits for the sign-in sheet and is sent again as typed', async (_, ask, losing, done) => {
+    const request = losing();
+    serviceLogin.mockResolvedValue(
+      reply({ success: true, data: { token: 'tok-new', teacher: { ...SITA, phone: 'stale' } } }),
+    );
+    await renderProfile(SITA, { recovery: true });
+    ask();
+    await screen.findByTestId('session-recovery-sheet');
+    expect(alert).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByTestId('session-recovery-password'), 'demo1234');
+    await act(async () => fireEvent.press(screen.getByTestId('session-recovery-sign-in')));
+    await waitFor(() => expect(lastAlert()).toEqual(['Success', done]));
+
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(request.mock.calls[1]).toEqual(request.mock.calls[0]);
+    // The same teacher signing in again is no arrival: nothing is loaded again or replaced.
+    expect(getProfile).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('profile-phone')).toHaveProp(
+      'value',
+      request === updateProfile ? '9811' : SITA.phone,
+    );
   });
 });
 

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { showAlert } from '../../../platform/dialogs';
 import { teacherService } from '../../../services';
+import { useWithSessionRecovery } from '../../../state/SessionRecoveryProvider';
 import { passwordChangeOutcome, passwordChangeProblem, type PasswordForm } from '../profileRules';
 import { settle } from './settle';
 import type { BusyFlag } from './useBusyFlag';
@@ -30,6 +31,7 @@ export function usePasswordChange(
   mayEdit: boolean,
   { whileBusy }: Pick<BusyFlag, 'whileBusy'>,
 ): PasswordChange {
+  const withSessionRecovery = useWithSessionRecovery();
   const [open, setOpen] = useState(false);
   const [form, setForm] = useState<PasswordForm>(EMPTY_FORM);
   const [revealed, setRevealedFields] = useState(ALL_MASKED);
@@ -54,13 +56,15 @@ export function usePasswordChange(
     }
     void whileBusy(async () => {
       const { current, next, confirm } = form;
-      const settled = await settle(() => teacherService.changePassword(current, next, confirm));
+      const settled = await settle(() =>
+        withSessionRecovery(() => teacherService.changePassword(current, next, confirm)),
+      );
       const outcome = passwordChangeOutcome(settled);
       showAlert(outcome.title, outcome.message);
       // On failure the typed texts stay.
       if (outcome.changed) cancel();
     });
-  }, [mayEdit, form, whileBusy, cancel]);
+  }, [mayEdit, form, whileBusy, cancel, withSessionRecovery]);
 
   return { open, form, revealed, openSection, cancel, setText, setRevealed, change };
 }

@@ -5,6 +5,8 @@ import { teacherService } from '../../../services';
 import { useAuth } from '../../../state/AuthProvider';
 import { usePermissions } from '../../../state/PermissionProvider';
 import { readData, readRefused, useServiceRead } from '../../../state/queries/useServiceRead';
+import { useWithSessionRecovery } from '../../../state/SessionRecoveryProvider';
+import { teacherIdentity } from '../../../state/sessionRecoveryRules';
 import { useSyncReload } from '../../../state/SyncProvider';
 import {
   type EditableField,
@@ -41,6 +43,7 @@ export interface ProfileState {
 export function useProfile({ whileBusy }: Pick<BusyFlag, 'whileBusy'>): ProfileState {
   const { user } = useAuth();
   const { setPermissions, setRole } = usePermissions();
+  const withSessionRecovery = useWithSessionRecovery();
   const [profile, setProfile] = useState<ProfileRecord | null>(user);
   const [mayEdit, setMayEdit] = useState(true);
   const [editMode, setEditMode] = useState(false);
@@ -83,18 +86,20 @@ export function useProfile({ whileBusy }: Pick<BusyFlag, 'whileBusy'>): ProfileS
   const { reload: reloadProfile, refresh: refreshProfile } = profileRead;
   const { reload: reloadPermissions, refresh: refreshPermissions } = permissionsRead;
 
-  // Another teacher's record replaces the one shown at once, before the loads come back.
-  const [recordOf, setRecordOf] = useState(user);
-  if (user !== recordOf) {
-    setRecordOf(user);
+  // Another teacher's record replaces the one shown at once, before the loads come back. The
+  // same teacher signing in again (the sign-in sheet) is no arrival: what is typed stays.
+  const teacher = user === null ? null : (teacherIdentity(user) ?? user);
+  const [recordOf, setRecordOf] = useState(teacher);
+  if (teacher !== recordOf) {
+    setRecordOf(teacher);
     if (user) setProfile(user);
   }
 
   useEffect(() => {
-    if (!user) return;
+    if (teacher === null) return;
     void reloadProfile({ force: true });
     void reloadPermissions();
-  }, [user, reloadProfile, reloadPermissions]);
+  }, [teacher, reloadProfile, reloadPermissions]);
 
   const { reloadAfterSync: profileAfterSync } = profileRead;
   const { reloadAfterSync: permissionsAfterSync } = permissionsRead;
@@ -119,12 +124,14 @@ export function useProfile({ whileBusy }: Pick<BusyFlag, 'whileBusy'>): ProfileS
     }
     void whileBusy(async () => {
       const body = profileUpdateBody(profile);
-      const outcome = profileSaveOutcome(await settle(() => teacherService.updateProfile(body)));
+      const outcome = profileSaveOutcome(
+        await settle(() => withSessionRecovery(() => teacherService.updateProfile(body))),
+      );
       showAlert(outcome.title, outcome.message);
       // On failure edit mode and the typed values stay.
       if (outcome.saved) setEditMode(false);
     });
-  }, [mayEdit, profile, whileBusy]);
+  }, [mayEdit, profile, whileBusy, withSessionRecovery]);
 
   const setField = useCallback((field: EditableField, text: string) => {
     setProfile((was) => ({ ...was, [field]: text }));
