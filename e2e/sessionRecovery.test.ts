@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO, signIn } from './support/demo';
+import { expect, test, type SchoolService } from './support/service';
+
+const LOGIN = '/api/v1/auth/login';
+const REFRESH = '/api/v1/auth/refresh';
+const PROFILE = '/api/v1/teacher/profile';
+const PERMISSIONS = '/api/v1/teacher/permissions';
+
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'Session Expired' });
+const alertDialog = (page: Page) => page.getByRole('alertdialog');
+const passwordField = (page: Page) => page.getByTestId('session-recovery-password');
+
+async function openApp(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await signIn(page);
+}
+
+/** Opens the Profile tab and waits until its forced profile load has come back. */
+async function openProfile(page: Page) {
+  const loaded = page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === PROFILE && response.request().method() === 'GET',
+  );
+  await page.getByTestId('tab-profile').click();
+  await loaded;
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+}
+
+/** The session can no longer be renewed: its access token expired, the refresh token refused. */
+async function loseSession(school: SchoolService) {
+  await school.expireAccessTokens();
+  await school.revokeRefreshTokens();
+}
+
+/** The alert's title and message, then closes it with its one button. */
+async function readAlert(page: Page): Promise<[string, string]> {
+  await expect(alertDialog(page)).toBeVisible();
+  const title = await page.getByTestId('dialog-title').innerText();
+  const message = await page.getByTestId('dialog-message').innerText();
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(alertDialog(page)).toBeHidden();
+  return [title, message];
+}
+
+/** Edit mode, a new phone number typed, and "Save" pressed. */
+async function saveNewPhone(page: Page, phone: string) {
+  await page.getByTestId('profile-edit').click();
+  await page.getByTestId('profile-phone').fill(phone);
+  await page.getByTestId('profile-save').click();
+}
+
+test('a profile save that lost the session goes through after the password is typed', async ({
+  page,
+  school,
+}) => {
+  await openApp(page);
+  await openProfile(page);
+  await loseSession(school);
+  await saveNewPhone(page, '9800011111');
+
+  await expect(sheet(page)).toBeVisible();
+  await expect(page.getByTestId('session-recovery-name')).toHaveText('Sita Sharma');
+  await expect(page.getByTestId('session-recovery-school')).not.toHaveText('');
+  // A dialog: the focus is in it, on the password.
+  await expect(passwordField(page)).toBeFocused();
+  await page.screenshot({ path: 'e2e/screenshots/session-recovery-sheet.png' });
+
+  await page.keyboard.type('wrong-password');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('session-recovery-error-message')).not.toHaveText('');
+  await expect(sheet(page)).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/session-recovery-refused.png' });
+
+  await passwordField(page).fill(DEMO.password);
+  await page.getByTestId('session-recovery-sign-in').click();
+  await expect(sheet(page)).toBeHidden();
+  expect(await readAlert(page)).toEqual(['Success', 'Profile updated successfully']);
+  expect(await school.count('POST', LOGIN)).toBe(3);
+
+  // Stored at the service, and the new session is the one kept: a reload stays signed in.
+  await page.reload();
+  await expect(page.getByTestId('tab-dashboard')).toBeVisible({ timeout: 20_000 });
+  await openProfile(page);
+  await expect(page.getByTestId('profile-phone')).toHaveValue('9800011111');
+});
+
+for (const [how, close] of [
+  ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ["the browser's Back", (page: Page) => page.goBack()],
+] as const) {
+  test(`${how} closes the sheet: the save fails with its message, the typed text stays`, async ({
+    page,
+    school,
+  }) => {
+    await openApp(page);
+    await openProfile(page);
+    await loseSession(school);
+    await saveNewPhone(page, '9800022222');
+    await expect(passwordField(page)).toBeFocused();
+
+    await close(page);
+    await expect(sheet(page)).toBeHidden();
+    expect(await readAlert(page)).toEqual(['Error', 'Failed to update profile']);
+    await expect(page.getByTestId('profile-phone')).toHaveValue('9800022222');
+    await expect(page.getByTestId('profile-screen')).toBeVisible();
+    expect(await school.count('POST', LOGIN)).toBe(1);
+  });
+}
+
+test('the loads of a screen that lose the session at once open one sheet; "Logout" ends it', async ({
+  page,
+  school,
+}) => {
+  await openApp(page);
+  await loseSession(school);
+  await page.getByTestId('tab-profile').click();
+
+  await expect(sheet(page)).toBeVisible();
+  await expect.poll(() => school.count('GET', PERMISSIONS)).toBe(1);
+  await expect.poll(() => school.count('GET', PROFILE)).toBe(1);
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  expect(await school.count('POST', REFRESH)).toBe(1);
+
+  await page.getByTestId('session-recovery-logout').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(sheet(page)).toBeHidden();
+});
