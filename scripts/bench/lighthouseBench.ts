@@ -92,6 +92,11 @@ export async function runLighthouse(executablePath: string, url: string): Promis
     };
   } finally {
     await stop(chromium.child);
-    rmSync(profile, { recursive: true, force: true });
+    // Chromium's helper processes may still be writing to the profile as it goes.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    } catch {
+      // a temporary folder left behind costs nothing
+    }
   }
 }
