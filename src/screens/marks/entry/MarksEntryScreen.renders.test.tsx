@@ -13,7 +13,7 @@ jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../state/AuthProvider', () => ({ useAuth: () => ({ user: { name: 'Sita' } }) }));
 jest.mock('../../../app/navigation/useBackButton', () => ({ useBackButton: () => undefined }));
 
-const PUPILS = 80;
+const STUDENTS = 80;
 const TOPICS = 8;
 
 it('is memoised by plain prop comparison, as the probe copies it', () => {
@@ -26,11 +26,11 @@ it('is memoised by plain prop comparison, as the probe copies it', () => {
 
 it('re-renders only the edited student card on each keystroke in an 80 x 8 grid', async () => {
   const sheet = buildSheetFixture({
-    pupils: PUPILS,
+    pupils: STUDENTS,
     topics: TOPICS,
     markFor: (student, topic) => ((student + topic) % 3 === 0 ? 10 : undefined),
   });
-  const grid = await renderProfiledEntryScreen(sheet, PUPILS);
+  const grid = await renderProfiledEntryScreen(sheet, STUDENTS);
 
   // Valid marks, an error appearing and going away, in cards at the top, middle and end.
   const keystrokes: [student: number, topic: number, text: string][] = [
