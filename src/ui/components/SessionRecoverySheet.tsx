@@ -7,7 +7,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  type TextInput,
+  TextInput,
   View,
 } from 'react-native';
 
@@ -112,6 +112,18 @@ export function SessionRecoverySheet() {
                     {sheet.error}
                   </Text>
                 </View>
+              )}
+              {Platform.OS === 'web' && (
+                // Who the password is for, for the browser's password manager; never shown.
+                <TextInput
+                  value={teacher.login}
+                  editable={false}
+                  autoComplete="username"
+                  accessibilityElementsHidden
+                  importantForAccessibility="no-hide-descendants"
+                  tabIndex={-1}
+                  style={styles.hidden}
+                />
               )}
               <TextField
                 ref={passwordInput}
@@ -248,5 +260,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   errorText: { flex: 1, color: colors.dangerDark, fontSize: fontSize.base, fontWeight: '600' },
+  hidden: { display: 'none' },
   signIn: { marginTop: spacing.xs, marginBottom: spacing.xs },
 });
