@@ -11,6 +11,7 @@ import {
   type TeachingAssignment,
 } from '../../../services';
 import { useReplyGate } from '../../../state/queries/replyGate';
+import { useWithSessionRecovery } from '../../../state/SessionRecoveryProvider';
 import { isMonthly } from '../shared/periods';
 import type { SheetTopic } from '../shared/sheet';
 import { loadMarksSheet } from '../shared/sheetLoader';
@@ -68,6 +69,8 @@ export function useMarksEntry({
   const [initial] = useState(() => initialEntryState(monthly));
   const [state, dispatch] = useReducer(marksEntryReducer, initial);
   const gate = useReplyGate('newest');
+  // Loads and the save that lose the session wait for the sign-in sheet and are sent again.
+  const withSessionRecovery = useWithSessionRecovery();
   // Set from the press on, before the saving state has rendered: one save at a time.
   const savingNow = useRef(false);
 
@@ -75,7 +78,12 @@ export function useMarksEntry({
     async (period: PeriodValue, force: boolean) => {
       dispatch({ type: 'loadStarted', period });
       const ticket = gate.begin();
-      const outcome = await loadMarksSheet(assignment, sheetPeriod(monthly, period), force);
+      const outcome = await loadMarksSheet(
+        assignment,
+        sheetPeriod(monthly, period),
+        force,
+        withSessionRecovery,
+      );
       if (!ticket.applies()) return;
       if (outcome.ok) {
         dispatch({ type: 'loaded', period, sheet: outcome.sheet });
@@ -84,7 +92,7 @@ export function useMarksEntry({
         dispatch({ type: 'loadFailed' });
       }
     },
-    [assignment, monthly, gate],
+    [assignment, monthly, gate, withSessionRecovery],
   );
 
   useEffect(() => {
@@ -145,9 +153,11 @@ export function useMarksEntry({
       state.texts,
     );
     try {
-      const reply = monthly
-        ? await marksService.saveMonthlyMarks(submission)
-        : await marksService.saveTermwiseMarks(submission);
+      const reply = await withSessionRecovery(() =>
+        monthly
+          ? marksService.saveMonthlyMarks(submission)
+          : marksService.saveTermwiseMarks(submission),
+      );
       if (isSuccess(reply)) {
         showAlert('Success', saveSuccessMessage(monthly, reply), [
           { text: 'OK', onPress: onSaved },

@@ -52,6 +52,11 @@ export interface SheetAssignment {
   subject_id: Id;
 }
 
+/** How the request is sent: screens hand in `withSessionRecovery`, for a lost session. */
+type SendRequest = <T>(run: () => Promise<T>) => Promise<T>;
+
+const sendAsIs: SendRequest = (run) => run();
+
 /**
  * Loads the sheet of one period; never rejects. `force` asks past the cache; left out, the
  * operation's own default applies.
@@ -60,26 +65,16 @@ export async function loadMarksSheet(
   assignment: SheetAssignment,
   period: MarksPeriod,
   force?: boolean,
+  send: SendRequest = sendAsIs,
 ): Promise<SheetLoad> {
   const { class_id, section, subject_id } = assignment;
   const refresh: [] | [boolean] = force === undefined ? [] : [force];
   try {
-    const reply =
+    const reply = await send(() =>
       period.kind === 'month'
-        ? await marksService.viewMonthlyMarks(
-            class_id,
-            section,
-            subject_id,
-            period.month,
-            ...refresh,
-          )
-        : await marksService.viewTermwiseMarks(
-            class_id,
-            section,
-            subject_id,
-            period.term,
-            ...refresh,
-          );
+        ? marksService.viewMonthlyMarks(class_id, section, subject_id, period.month, ...refresh)
+        : marksService.viewTermwiseMarks(class_id, section, subject_id, period.term, ...refresh),
+    );
     return readSheetReply(reply);
   } catch (error) {
     return { ok: false, failure: { kind: 'requestFailed', failure: toRequestFailure(error) } };

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useReducer, useState } from 'react';
 
 import { showAlert } from '../../../platform/dialogs';
 import { useReplyGate } from '../../../state/queries/replyGate';
+import { useWithSessionRecovery } from '../../../state/SessionRecoveryProvider';
 import { periodOfType, samePeriod, type MarksPeriod } from '../shared/periods';
 import { loadMarksSheet, type SheetAssignment } from '../shared/sheetLoader';
 import { viewLoadFailureMessage } from './viewMarksSheet';
@@ -31,12 +32,13 @@ export function useViewMarks(
   const [state, dispatch] = useReducer(viewMarksReducer, initial);
   // Only the newest load may change the screen.
   const gate = useReplyGate('newest');
+  const withSessionRecovery = useWithSessionRecovery();
 
   const load = useCallback(
     async (period: MarksPeriod) => {
       if (!assignment) return;
       const ticket = gate.begin();
-      const outcome = await loadMarksSheet(assignment, period);
+      const outcome = await loadMarksSheet(assignment, period, undefined, withSessionRecovery);
       if (!ticket.applies()) return;
       if (outcome.ok) {
         dispatch({ type: 'loaded', period, sheet: outcome.sheet });
@@ -45,7 +47,7 @@ export function useViewMarks(
         dispatch({ type: 'failed', period });
       }
     },
-    [assignment, gate],
+    [assignment, gate, withSessionRecovery],
   );
 
   useEffect(() => {
