@@ -7,6 +7,12 @@ const LOGIN = '/api/v1/auth/login';
 const REFRESH = '/api/v1/auth/refresh';
 const PROFILE = '/api/v1/teacher/profile';
 const PERMISSIONS = '/api/v1/teacher/permissions';
+const MONTHLY_SAVE = '/api/v1/marks/monthly/save';
+const MONTHLY_VIEW = '/api/v1/marks/monthly/view';
+// Class Five A Science: Theory (topic 2, out of 50) and Practical (topic 3).
+const CLASS_FIVE_SCIENCE = 1;
+const THEORY = 2;
+const PRACTICAL = 3;
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Session Expired' });
 const alertDialog = (page: Page) => page.getByRole('alertdialog');
@@ -45,12 +51,91 @@ async function readAlert(page: Page): Promise<[string, string]> {
   return [title, message];
 }
 
+async function openMonthwise(page: Page) {
+  await page.getByTestId('tab-marks').click();
+  await expect(page.getByTestId(`assignment-card-${CLASS_FIVE_SCIENCE}`)).toContainText(
+    'Class Five',
+  );
+  await page.getByTestId(`assignment-${CLASS_FIVE_SCIENCE}-monthly`).click();
+  await expect(page.getByTestId('marks-entry-screen')).toBeVisible();
+}
+
+/** The student ids of the first `n` student cards, in the order shown. */
+async function firstStudents(page: Page, n: number): Promise<string[]> {
+  const cards = page.locator('[data-testid^="pupil-card-"]');
+  await expect(cards.first()).toBeVisible();
+  const ids: string[] = [];
+  for (let i = 0; i < n; i += 1) {
+    const testId = await cards.nth(i).getAttribute('data-testid');
+    ids.push(String(testId).replace('pupil-card-', ''));
+  }
+  return ids;
+}
+
+const markField = (page: Page, student: string, topic: number) =>
+  page.getByTestId(`mark-input-${student}-${topic}`);
+
+/** Signs in again on the open sheet. */
+async function signInAgain(page: Page) {
+  await expect(sheet(page)).toBeVisible();
+  await expect(passwordField(page)).toBeFocused();
+  await page.keyboard.type(DEMO.password);
+  await page.keyboard.press('Enter');
+  await expect(sheet(page)).toBeHidden();
+}
+
 /** Edit mode, a new phone number typed, and "Save" pressed. */
 async function saveNewPhone(page: Page, phone: string) {
   await page.getByTestId('profile-edit').click();
   await page.getByTestId('profile-phone').fill(phone);
   await page.getByTestId('profile-save').click();
 }
+
+test('"Save All Marks" that lost the session goes through after the password is typed', async ({
+  page,
+  school,
+}) => {
+  await openApp(page);
+  await openMonthwise(page);
+  const [first, second] = await firstStudents(page, 2);
+  await markField(page, first, THEORY).fill('43');
+  await markField(page, second, PRACTICAL).fill('11.5');
+
+  await loseSession(school);
+  await page.getByTestId('save-all-marks').click();
+  await expect(passwordField(page)).toBeFocused();
+  await page.screenshot({ path: 'e2e/screenshots/session-recovery-marks.png' });
+  await signInAgain(page);
+
+  // The save was sent again with every typed text: the service's own success.
+  await expect(alertDialog(page)).toBeVisible();
+  await expect(page.getByTestId('dialog-title')).toHaveText('Success');
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  expect(await school.count('POST', MONTHLY_SAVE)).toBe(2);
+
+  await openMonthwise(page);
+  await expect(markField(page, first, THEORY)).toHaveValue('43');
+  await expect(markField(page, second, PRACTICAL)).toHaveValue('11.5');
+});
+
+test("a sheet load that lost the session shows the period's sheet after the sign-in", async ({
+  page,
+  school,
+}) => {
+  await openApp(page);
+  await openMonthwise(page);
+  await firstStudents(page, 1);
+  await loseSession(school);
+
+  await page.getByTestId('period-selector').click();
+  await page.getByTestId('period-selector-option-2').click();
+  await signInAgain(page);
+
+  await expect(page.getByTestId('period-selector')).toContainText('Jestha');
+  await expect(page.locator('[data-testid^="pupil-card-"]').first()).toBeVisible();
+  await expect(alertDialog(page)).toHaveCount(0);
+  expect(await school.count('GET', MONTHLY_VIEW)).toBe(3);
+});
 
 test('a profile save that lost the session goes through after the password is typed', async ({
   page,
