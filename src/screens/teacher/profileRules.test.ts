@@ -4,6 +4,7 @@ import {
   isProfileEmpty,
   newPasswordNote,
   passwordChangeOutcome,
+  passwordAccount,
   passwordChangeProblem,
   permissionsOutcome,
   profileFromReply,
@@ -257,5 +258,13 @@ describe('the password change', () => {
     ],
   ])('after the request: %s', (_, settled, expected) => {
     expect(passwordChangeOutcome(settled)).toEqual(expected);
+  });
+
+  it.each([
+    ['the e-mail', { email: 'sita@demo.school', username: 'sita' }, 'sita@demo.school'],
+    ['the user name when the e-mail is blank', { email: '', username: 'sita' }, 'sita'],
+    ['nothing for a record without either', { name: 'Sita' }, ''],
+  ])('files the password under %s', (_, profile, account) => {
+    expect(passwordAccount(profile)).toBe(account);
   });
 });

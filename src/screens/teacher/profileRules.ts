@@ -151,6 +151,11 @@ export function confirmationNote(
     : { text: 'Passwords do not match', matches: false };
 }
 
+/** Whose password the change form holds, for the browser: the e-mail, else the user name. */
+export function passwordAccount(profile: unknown): string {
+  return firstText('', fieldOf(profile, 'email'), fieldOf(profile, 'username'));
+}
+
 const PASSWORD_CHANGE_FAILED = 'Failed to change password';
 
 /**

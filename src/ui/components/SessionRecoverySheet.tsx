@@ -7,7 +7,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
+  type TextInput,
   View,
 } from 'react-native';
 
@@ -15,6 +15,7 @@ import { addBackHandler } from '../../platform/backButton';
 import { useSessionRecoverySheet } from '../../state/useSessionRecoverySheet';
 import { colors, radius } from '../../theme';
 import { responsiveSizes } from '../sizing';
+import { AccountNameField } from './AccountNameField';
 import { Button } from './Button';
 import { FormView } from './FormView';
 import { TextField } from './TextField';
@@ -113,18 +114,7 @@ export function SessionRecoverySheet() {
                   </Text>
                 </View>
               )}
-              {Platform.OS === 'web' && (
-                // Who the password is for, for the browser's password manager; never shown.
-                <TextInput
-                  value={teacher.login}
-                  editable={false}
-                  autoComplete="username"
-                  accessibilityElementsHidden
-                  importantForAccessibility="no-hide-descendants"
-                  tabIndex={-1}
-                  style={styles.hidden}
-                />
-              )}
+              <AccountNameField account={teacher.login} />
               <TextField
                 ref={passwordInput}
                 label="Password"
@@ -260,6 +250,5 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   errorText: { flex: 1, color: colors.dangerDark, fontSize: fontSize.base, fontWeight: '600' },
-  hidden: { display: 'none' },
   signIn: { marginTop: spacing.xs, marginBottom: spacing.xs },
 });

@@ -10,7 +10,7 @@ import { colors } from '../../../theme';
 import { Button } from '../../../ui/components/Button';
 import { LoadingView } from '../../../ui/components/LoadingView';
 import { responsiveSizes } from '../../../ui/sizing';
-import { isProfileEmpty } from '../profileRules';
+import { isProfileEmpty, passwordAccount } from '../profileRules';
 import { PasswordSection } from './components/PasswordSection';
 import { ProfileHeader } from './components/ProfileHeader';
 import { ProfileInfoSection } from './components/ProfileInfoSection';
@@ -65,7 +65,7 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileSe
         onChange={profile.setField}
         onSave={profile.save}
       />
-      <PasswordSection password={password} busy={busy} />
+      <PasswordSection password={password} busy={busy} account={passwordAccount(profile.profile)} />
       <Button
         label="Logout"
         icon="logout"

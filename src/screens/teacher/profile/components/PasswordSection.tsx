@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { colors, MIN_TOUCH_TARGET, radius, shadow } from '../../../../theme';
+import { AccountNameField } from '../../../../ui/components/AccountNameField';
 import { Button } from '../../../../ui/components/Button';
 import { FormView } from '../../../../ui/components/FormView';
 import { TextField } from '../../../../ui/components/TextField';
@@ -17,10 +18,12 @@ const REVEAL_GLYPHS = { masked: 'eye', revealed: 'eye-off' } as const;
 export interface PasswordSectionProps {
   password: PasswordChange;
   busy: boolean;
+  /** The e-mail or user name the password belongs to. */
+  account: string;
 }
 
 /** Closed, one row that opens it; open, the three masked fields and their two buttons. */
-export function PasswordSection({ password, busy }: PasswordSectionProps) {
+export function PasswordSection({ password, busy, account }: PasswordSectionProps) {
   const nextRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
 
@@ -47,6 +50,7 @@ export function PasswordSection({ password, busy }: PasswordSectionProps) {
   return (
     <SectionCard icon="lock-outline" title="Change Password" testID="password-section">
       <FormView onSubmit={password.change}>
+        <AccountNameField account={account} />
         <TextField
           label="Current Password *"
           placeholder="Enter current password"
