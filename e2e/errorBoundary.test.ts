@@ -1,13 +1,13 @@
 // A screen that fails to render, in a production web build: the screen gallery's build holds
 // one, behind a button. The gallery is built here into a folder of its own and served by a
 // service of this file's own, so the other browser tests keep the shipped build.
-import { expect, test } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { type RunningServer, startServer } from '../server/src/app';
+import { expect, test } from './support/consoleGuard';
 
 const ROOT = resolve(__dirname, '..');
 // Kept between runs, so a warm build is quick; beside the shipped build's own folder when

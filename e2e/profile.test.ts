@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO, signIn } from './support/demo';
 import { expect, test } from './support/service';
+import { dumpStores } from './support/stores';
 
 const PROFILE = '/api/v1/teacher/profile';
 const CHANGE_PASSWORD = '/api/v1/teacher/profile/change-password';
@@ -45,44 +46,6 @@ async function signOut(page: Page) {
   await page.getByTestId('profile-logout').click();
   await dialog(page).getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
-}
-
-/** Every value the page's stores hold, as text; IndexedDB records by their kind. */
-async function dumpStores(page: Page) {
-  return page.evaluate(async () => {
-    const idb: Record<string, { key: string; kind: string; text: string }[]> = {};
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      for (const store of Array.from(db.objectStoreNames)) {
-        const tx = db.transaction(store, 'readonly').objectStore(store);
-        const [keys, values] = await Promise.all(
-          [tx.getAllKeys(), tx.getAll()].map(
-            (request) =>
-              new Promise<unknown[]>((resolve, reject) => {
-                request.onsuccess = () => resolve(request.result as unknown[]);
-                request.onerror = () => reject(request.error);
-              }),
-          ),
-        );
-        idb[`${name}/${store}`] = values.map((value, index) => ({
-          key: String(keys[index]),
-          kind: value instanceof CryptoKey ? 'CryptoKey' : typeof value,
-          text: value instanceof CryptoKey ? '' : JSON.stringify(value),
-        }));
-      }
-      db.close();
-    }
-    return {
-      local: Object.fromEntries(Object.entries(localStorage)),
-      session: Object.fromEntries(Object.entries(sessionStorage)),
-      idb,
-    };
-  });
 }
 
 test('sita edits her phone number, saves, and sees it after a reload', async ({ page }) => {

@@ -1,10 +1,10 @@
-import { test as base, expect } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { DEFAULT_STATIC_DIR, startServer } from '../../server/src/app';
 import type { FaultSpec } from '../../server/src/faults/faultControl';
+import { test as base, expect } from './consoleGuard';
 
 export type { FaultSpec };
 
