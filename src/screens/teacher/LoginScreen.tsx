@@ -1,8 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Easing,
   Image,
@@ -12,7 +11,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
+  type TextInput,
   type TextInputProps,
   View,
 } from 'react-native';
@@ -23,8 +22,10 @@ import { spaceActivation } from '../../platform/keyActivation';
 import { PlainStore } from '../../platform/plainStore';
 import { useAuth } from '../../state/AuthProvider';
 import { PLAIN_KEYS } from '../../storage/keys';
-import { colors, MIN_TOUCH_TARGET, radius, shadow } from '../../theme';
+import { colors, radius, shadow } from '../../theme';
+import { Button } from '../../ui/components/Button';
 import { FormView } from '../../ui/components/FormView';
+import { TextField } from '../../ui/components/TextField';
 import { responsiveSizes } from '../../ui/sizing';
 import {
   loginErrorMessage,
@@ -35,8 +36,6 @@ import {
 import { useMaintenanceNotice } from './maintenanceNotice';
 
 export type LoginScreenProps = RootStackScreenProps<'Login'>;
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const useNativeDriver = Platform.OS !== 'web';
 const SHAKE_STEP_MS = 80;
@@ -55,7 +54,6 @@ export function LoginScreen(_props: LoginScreenProps) {
   const [password, setPassword] = useState('');
   const [schoolCode, setSchoolCode] = useState('');
   const [rememberMe, setRememberMe] = useState(false);
-  const [passwordShown, setPasswordShown] = useState(false);
   const [signingIn, setSigningIn] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
 
@@ -195,7 +193,7 @@ export function LoginScreen(_props: LoginScreenProps) {
                 </Animated.View>
               )}
 
-              <LoginField
+              <TextField
                 label="Email or Username"
                 icon="account"
                 testID="login-email"
@@ -210,43 +208,27 @@ export function LoginScreen(_props: LoginScreenProps) {
                 onSubmitEditing={() => passwordInput.current?.focus()}
               />
 
-              <LoginField
+              <TextField
+                ref={passwordInput}
                 label="Password"
                 icon="lock"
                 testID="login-password"
-                inputRef={passwordInput}
                 value={password}
                 onChangeText={edited(setPassword)}
                 editable={!signingIn}
                 placeholder="Enter password"
-                secureTextEntry={!passwordShown}
+                secureTextEntry
                 autoComplete="current-password"
                 returnKeyType="next"
                 submitBehavior="submit"
                 onSubmitEditing={() => schoolCodeInput.current?.focus()}
-                accessory={
-                  <Pressable
-                    testID="login-password-toggle"
-                    accessibilityRole="button"
-                    accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
-                    disabled={signingIn}
-                    onPress={() => setPasswordShown((shown) => !shown)}
-                    style={styles.toggle}
-                  >
-                    <MaterialCommunityIcons
-                      name={passwordShown ? 'eye' : 'eye-off'}
-                      size={22}
-                      color={colors.textMuted}
-                    />
-                  </Pressable>
-                }
               />
 
-              <LoginField
+              <TextField
+                ref={schoolCodeInput}
                 label="School Code"
                 icon="bank"
                 testID="login-school-code"
-                inputRef={schoolCodeInput}
                 value={schoolCode}
                 onChangeText={edited(setSchoolCode)}
                 editable={!signingIn}
@@ -273,31 +255,14 @@ export function LoginScreen(_props: LoginScreenProps) {
                 <Text style={styles.rememberText}>Remember me on this device</Text>
               </Pressable>
 
-              <Pressable
+              <Button
+                label="Sign In"
+                icon="login"
                 testID="login-submit"
-                accessibilityRole="button"
-                accessibilityLabel="Sign In"
-                aria-busy={signingIn}
-                disabled={signingIn}
+                busyTestID="login-busy"
+                busy={signingIn}
                 onPress={() => void handleLogin()}
-                style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
-              >
-                <LinearGradient
-                  colors={[colors.primary, colors.primaryDark]}
-                  start={{ x: 0, y: 0 }}
-                  end={{ x: 1, y: 1 }}
-                  style={styles.submitFill}
-                >
-                  {signingIn ? (
-                    <ActivityIndicator color={colors.headerText} testID="login-busy" />
-                  ) : (
-                    <>
-                      <MaterialCommunityIcons name="login" size={20} color={colors.headerText} />
-                      <Text style={styles.submitText}>Sign In</Text>
-                    </>
-                  )}
-                </LinearGradient>
-              </Pressable>
+              />
             </FormView>
 
             <View style={styles.divider}>
@@ -334,48 +299,6 @@ async function storeRememberedFields(remember: boolean, email: string, schoolCod
   } catch {
     // Remembering is a convenience: the sign-in itself has succeeded.
   }
-}
-
-interface LoginFieldProps extends TextInputProps {
-  label: string;
-  icon: IconName;
-  inputRef?: Ref<TextInput>;
-  accessory?: ReactNode;
-}
-
-function LoginField({ label, icon, inputRef, accessory, editable, ...input }: LoginFieldProps) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <View
-        style={[
-          styles.inputRow,
-          focused && styles.inputRowFocused,
-          editable === false && styles.inputRowLocked,
-        ]}
-      >
-        <MaterialCommunityIcons
-          name={icon}
-          size={20}
-          color={focused ? colors.primary : colors.textMuted}
-        />
-        <TextInput
-          ref={inputRef}
-          accessibilityLabel={label}
-          autoCapitalize="none"
-          autoCorrect={false}
-          editable={editable}
-          placeholderTextColor={colors.placeholder}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={styles.input}
-          {...input}
-        />
-        {accessory}
-      </View>
-    </View>
-  );
 }
 
 const { fontSize, spacing } = responsiveSizes;
@@ -446,48 +369,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   errorText: { flex: 1, color: colors.dangerDark, fontSize: fontSize.base, fontWeight: '600' },
-  field: { marginBottom: spacing.md },
-  label: {
-    fontSize: fontSize.base,
-    fontWeight: '600',
-    color: colors.text,
-    marginBottom: spacing.xs + 2,
-  },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    height: 50,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    borderRadius: radius.lg,
-    paddingHorizontal: spacing.md,
-    backgroundColor: colors.fieldFill,
-  },
-  inputRowFocused: { borderColor: colors.primary, backgroundColor: colors.surface },
-  inputRowLocked: { backgroundColor: colors.readonly },
-  input: {
-    flex: 1,
-    height: '100%',
-    fontSize: fontSize.lg,
-    color: colors.text,
-    paddingVertical: 0,
-    // A browser input keeps its default width unless allowed to shrink, and would push the
-    // eye toggle past the field's edge.
-    minWidth: 0,
-    // The row's border is the one focus ring; the browser's own would sit inside it.
-    // (A zero-width solid outline: with the browser's "auto" style the width is ignored.)
-    ...(Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : null),
-  },
-  // A full touch area that still ends inside the field's border.
-  toggle: {
-    width: MIN_TOUCH_TARGET,
-    height: MIN_TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: -spacing.sm,
-    borderRadius: radius.md,
-  },
   remember: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -497,16 +378,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   rememberText: { fontSize: fontSize.base, color: colors.text },
-  submit: { borderRadius: radius.lg, overflow: 'hidden' },
-  submitPressed: { opacity: 0.85 },
-  submitFill: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-  },
-  submitText: { color: colors.headerText, fontSize: fontSize.lg, fontWeight: '700' },
   divider: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -27,8 +27,9 @@ export interface ButtonProps {
   busy?: boolean;
   disabled?: boolean;
   accessibilityLabel?: string;
-  /** The spinner is `{testID}-busy`. */
+  /** The spinner is `{testID}-busy` unless `busyTestID` names it. */
   testID?: string;
+  busyTestID?: string;
   /** Outer layout only (width, margins, flex). */
   style?: StyleProp<ViewStyle>;
 }
@@ -50,13 +51,14 @@ export function Button({
   disabled = false,
   accessibilityLabel,
   testID,
+  busyTestID = testID ? `${testID}-busy` : undefined,
   style,
 }: ButtonProps) {
   const tint = TINTS[variant];
   const inactive = busy || disabled;
 
   const content = busy ? (
-    <ActivityIndicator color={tint.text} testID={testID ? `${testID}-busy` : undefined} />
+    <ActivityIndicator color={tint.text} testID={busyTestID} />
   ) : (
     <>
       {icon && <MaterialCommunityIcons name={icon} size={20} color={tint.text} />}

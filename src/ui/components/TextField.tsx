@@ -215,6 +215,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: -spacing.sm,
+    borderRadius: radius.md,
   },
   error: {
     marginTop: spacing.xs,
