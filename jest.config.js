@@ -18,6 +18,7 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '/node_modules/'],
       setupFiles: ['<rootDir>/jest/setupApp.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/quietConsole.js'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|nepali-date-converter)',
       ],
@@ -29,6 +30,7 @@ module.exports = {
       testMatch: ['**/*.node.test.ts'],
       transform: nodeTransform,
       setupFiles: ['fake-indexeddb/auto', '<rootDir>/jest/localStorageShim.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/quietConsole.js'],
     },
   ],
 };
