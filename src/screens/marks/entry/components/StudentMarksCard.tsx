@@ -149,7 +149,7 @@ const MarkField = memo(function MarkField({
       <TextInput
         ref={setInput}
         testID={`mark-input-${testKey}`}
-        accessibilityLabel={`${label} mark for ${name}${readOnly ? ', read-only' : ''}`}
+        accessibilityLabel={`${label} mark for ${name}, out of ${markText(topic.fullMarks)}${readOnly ? ', read-only' : ''}`}
         style={[
           styles.input,
           readOnly && styles.inputReadOnly,
