@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { noticesService } from '../../services';
-import { resetBackButtonForTests } from '../testing/fakeBackButton';
-import { resetSessionForTests } from '../testing/fakeSession';
+import { noticesReply } from '../testing/replies';
 import {
   currentRoute,
   navigation,
   renderSignedInTabs,
   settle,
+  setUpSignedInTabsTests,
   unreadShown,
 } from '../testing/signedInTabs';
 
@@ -123,16 +123,11 @@ const CASES: Case[] = [
   },
 ];
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(NOW);
-  resetBackButtonForTests();
-  resetSessionForTests();
-});
-afterEach(() => jest.useRealTimers());
+setUpSignedInTabsTests();
+beforeEach(() => jest.setSystemTime(NOW));
 
 it.each(CASES)('a notice with $name shows on the Dashboard, the list and the detail', async (c) => {
-  getNotices.mockResolvedValue({ success: true, data: { notices: [c.notice] } } as never);
+  getNotices.mockResolvedValue(noticesReply([c.notice]));
 
   await renderSignedInTabs('Dashboard');
   const row = within(screen.getByTestId(`dashboard-notice-${c.key}`));

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { noticesService } from '../../services';
-import { pressBackButton, resetBackButtonForTests } from '../testing/fakeBackButton';
-import { resetSessionForTests } from '../testing/fakeSession';
+import { pressBackButton } from '../testing/fakeBackButton';
+import { noticesReply } from '../testing/replies';
 import {
   currentRoute,
   navigation,
   renderSignedInTabs,
   settle,
+  setUpSignedInTabsTests,
   unreadShown,
 } from '../testing/signedInTabs';
 
@@ -27,22 +28,18 @@ const SCHOOL = [
   { id: 5, title: 'Odd flag', is_read: 'no' },
 ];
 
-jest.spyOn(noticesService, 'getNotices').mockImplementation(async (limit = 20) => ({
-  success: true,
-  data: { notices: school.slice(0, limit) as never },
-}));
+jest
+  .spyOn(noticesService, 'getNotices')
+  .mockImplementation(async (limit = 20) => noticesReply(school.slice(0, limit)));
 jest.spyOn(noticesService, 'markAsRead').mockImplementation(async (id) => {
   school = school.map((notice) => (notice.id === id ? { ...notice, is_read: 1 } : notice));
   return { success: true };
 });
 
+setUpSignedInTabsTests();
 beforeEach(() => {
-  jest.useFakeTimers();
   school = SCHOOL;
-  resetBackButtonForTests();
-  resetSessionForTests();
 });
-afterEach(() => jest.useRealTimers());
 
 it('follows the Dashboard, the list and the detail, each by its own rule', async () => {
   await renderSignedInTabs('Dashboard');

@@ -1,6 +1,7 @@
 // The signed-in tabs with the real Dashboard, notices and marks-list screens, the real unread
 // count and sync holders, and stand-ins for the other screens. The test file mocks the session
-// (`useAuth`), the back button (fakeBackButton) and the service operations it needs.
+// (fakeSession), the back button (fakeBackButton), the toast and the dialogs, and the service
+// operations it needs, and calls setUpSignedInTabsTests() for the rest.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   createNavigationContainerRef,
@@ -25,6 +26,8 @@ import { SyncProvider, useSync } from '../../state/SyncProvider';
 import { MarksScreen, ViewMarksListScreen } from '../marks';
 import { NoticeDetailScreen, NoticesScreen } from '../notices';
 import { DashboardScreen } from '../teacher';
+import { resetBackButtonForTests } from './fakeBackButton';
+import { resetSessionForTests } from './fakeSession';
 
 /** Stands for a screen not under test; its back button goes back as a stack screen's does. */
 function Probe({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
@@ -110,6 +113,19 @@ export function SignedInTabs({
       </SyncProvider>
     </NotificationProvider>
   );
+}
+
+/**
+ * Registers the hooks every test file of the tabs needs: fake timers, which `settle` drives, and
+ * the fake back button and session afresh for each test. Call it before the file's own hooks.
+ */
+export function setUpSignedInTabsTests(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetBackButtonForTests();
+    resetSessionForTests();
+  });
+  afterEach(() => jest.useRealTimers());
 }
 
 /**

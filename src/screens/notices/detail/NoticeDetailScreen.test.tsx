@@ -2,14 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { noticesService, RequestError } from '../../../services';
-import { pressBackButton, resetBackButtonForTests } from '../../testing/fakeBackButton';
-import { resetSessionForTests } from '../../testing/fakeSession';
+import { pressBackButton } from '../../testing/fakeBackButton';
 import {
   currentRoute,
   holders,
   navigation,
   renderSignedInTabs,
   settle,
+  setUpSignedInTabsTests,
   unreadShown,
 } from '../../testing/signedInTabs';
 
@@ -44,15 +44,12 @@ async function openNotice(notice: unknown, count: number) {
   await settle();
 }
 
+setUpSignedInTabsTests();
 beforeEach(() => {
-  jest.useFakeTimers();
   getNotices.mockReset();
   markAsRead.mockReset().mockResolvedValue({ success: true });
   openURL.mockReset().mockResolvedValue(true);
-  resetBackButtonForTests();
-  resetSessionForTests();
 });
-afterEach(() => jest.useRealTimers());
 
 it.each([
   ['an unread notice lowers 3 to 2', { is_read: false }, 3, 2],

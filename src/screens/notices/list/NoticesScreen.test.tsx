@@ -1,14 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { noticesService, RequestError } from '../../../services';
-import { pressBackButton, resetBackButtonForTests } from '../../testing/fakeBackButton';
-import { resetSessionForTests, signOut } from '../../testing/fakeSession';
+import { pressBackButton } from '../../testing/fakeBackButton';
+import { signOut } from '../../testing/fakeSession';
+import { deferred, noticesReply as reply } from '../../testing/replies';
 import {
   currentRoute,
   holders,
   navigation,
   renderSignedInTabs,
   settle,
+  setUpSignedInTabsTests,
   unreadShown,
 } from '../../testing/signedInTabs';
 
@@ -19,8 +21,6 @@ jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
 
 const getNotices = jest.spyOn(noticesService, 'getNotices');
 const markAsRead = jest.spyOn(noticesService, 'markAsRead');
-
-const reply = (notices: unknown) => ({ success: true, data: { notices } }) as never;
 
 const READ_WITH_PICTURE = {
   id: 1,
@@ -42,20 +42,11 @@ const listRequests = () => getNotices.mock.calls.filter((args) => args.length ==
 const cardIds = () =>
   screen.queryAllByTestId(/^notice-card-/).map((card) => card.props.testID as string);
 
-function deferred() {
-  let resolve: (value: never) => void = () => {};
-  const promise = new Promise<never>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
+setUpSignedInTabsTests();
 beforeEach(() => {
-  jest.useFakeTimers();
   getNotices.mockReset();
   markAsRead.mockReset().mockResolvedValue({ success: true });
-  resetBackButtonForTests();
-  resetSessionForTests();
 });
-afterEach(() => jest.useRealTimers());
 
 it('opens on its busy indicator, then one card per notice in reply order, counted by the list rule', async () => {
   const answer = deferred();

@@ -2,14 +2,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { showToast } from '../../../platform/toast';
 import { noticesService, RequestError, teacherService } from '../../../services';
-import { backButton, pressBackButton, resetBackButtonForTests } from '../../testing/fakeBackButton';
-import { resetSessionForTests, setSession, signOut } from '../../testing/fakeSession';
+import { backButton, pressBackButton } from '../../testing/fakeBackButton';
+import { setSession, signOut } from '../../testing/fakeSession';
+import { deferred, noticesReply as reply } from '../../testing/replies';
 import {
   currentRoute,
   holders,
   navigation,
   renderSignedInTabs,
   settle,
+  setUpSignedInTabsTests,
   stackOf,
   unreadShown,
 } from '../../testing/signedInTabs';
@@ -26,9 +28,6 @@ jest.spyOn(teacherService, 'getAssignments').mockResolvedValue({
   data: { assignments: [] },
 });
 
-// Replies are read as unknown by the screens; fixtures may hold what no type allows.
-const reply = (notices: unknown) => ({ success: true, data: { notices } }) as never;
-
 // The Dashboard counts only false, 0, "0" and "false" as unread: here two of the first three.
 const FOUR = [
   { id: 11, title: 'Sports Week', ndate: '2024-04-13', is_read: 0 },
@@ -42,22 +41,13 @@ const dashboardRequests = () => getNotices.mock.calls.filter(([limit]) => limit 
 const rowIds = () =>
   screen.queryAllByTestId(/^dashboard-notice-/).map((row) => row.props.testID as string);
 
-function deferred() {
-  let resolve: (value: never) => void = () => {};
-  const promise = new Promise<never>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
+setUpSignedInTabsTests();
 beforeEach(() => {
-  jest.useFakeTimers();
   // A morning in April 2024, local time.
   jest.setSystemTime(new Date(2024, 3, 13, 9, 0, 0));
   getNotices.mockReset();
   jest.mocked(showToast).mockClear();
-  resetBackButtonForTests();
-  resetSessionForTests();
 });
-afterEach(() => jest.useRealTimers());
 
 describe('the Dashboard', () => {
   it('opens on its busy indicator, then greets and shows the first three notices in reply order', async () => {
