@@ -18,10 +18,14 @@ const sheet = (page: Page) => page.getByRole('dialog', { name: 'Session Expired'
 const alertDialog = (page: Page) => page.getByRole('alertdialog');
 const passwordField = (page: Page) => page.getByTestId('session-recovery-password');
 
+/** Signs in and waits until the Dashboard's own loads are in, so that none loses the session. */
 async function openApp(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
   await signIn(page);
+  await expect(
+    page.getByTestId('dashboard-recent-notices').filter({ visible: true }),
+  ).toBeVisible();
 }
 
 /** Opens the Profile tab and waits until its forced profile load has come back. */
