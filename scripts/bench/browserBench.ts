@@ -40,6 +40,9 @@ export async function runBrowserBench(options: BrowserBenchOptions): Promise<Bro
       viewport: VIEWPORT,
       hasTouch: true,
       isMobile: true,
+      // The driver's waits are expression texts, which Playwright evaluates in a way the
+      // service's Content-Security-Policy (no eval) refuses; the policy costs the page nothing.
+      bypassCSP: true,
     });
     const page = await context.newPage();
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
