@@ -18,18 +18,14 @@ import {
   seedSecure,
 } from '../../../state/testing/deviceStores';
 import { SessionRecoverySheet } from '../../../ui/components/SessionRecoverySheet';
+import { pressBackButton, resetBackButtonForTests } from '../../testing/fakeBackButton';
+import { deferred } from '../../testing/replies';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../../../platform/secureStore');
 jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
 
-const backHandlers: (() => boolean)[] = [];
-jest.mock('../../../platform/backButton', () => ({
-  addBackHandler: (handler: () => boolean) => {
-    backHandlers.push(handler);
-    return () => backHandlers.splice(backHandlers.indexOf(handler), 1);
-  },
-}));
+jest.mock('../../../platform/backButton', () => require('../../testing/fakeBackButton'));
 
 const alert = jest.mocked(showAlert);
 const getProfile = jest.spyOn(teacherService, 'getProfile');
@@ -122,7 +118,7 @@ const settle = () => act(async () => undefined);
 beforeEach(async () => {
   await resetDeviceStores();
   alert.mockReset();
-  backHandlers.length = 0;
+  resetBackButtonForTests();
   getProfile.mockReset().mockResolvedValue(reply({ success: true, data: SITA }));
   getPermissions.mockReset().mockResolvedValue(reply(EDITOR));
   updateProfile.mockReset().mockResolvedValue(reply({ success: true }));
@@ -256,21 +252,23 @@ describe('the profile', () => {
 
   it('a sync loads both again without the busy state', async () => {
     await renderProfile();
-    let answer: (value: never) => void = () => undefined;
-    getProfile.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred();
+    getProfile.mockReturnValueOnce(answer.promise);
     getPermissions.mockResolvedValue(reply({ success: true, data: { permissions: [] } }));
     fireEvent.press(screen.getByTestId('run-sync'));
     await waitFor(() => expect(getProfile).toHaveBeenCalledTimes(2));
 
     expect(screen.queryByTestId('profile-refresh-busy')).toBeNull();
-    await act(async () => answer(reply({ success: true, data: { ...SITA, name: 'Sita S.' } })));
+    await act(async () =>
+      answer.resolve(reply({ success: true, data: { ...SITA, name: 'Sita S.' } })),
+    );
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Sita S.');
     expect(screen.getByTestId('profile-read-only')).toBeOnTheScreen();
   });
 
   it('the back button selects the home tab', async () => {
     await renderProfile();
-    act(() => void backHandlers[backHandlers.length - 1]?.());
+    act(() => void pressBackButton());
     expect(await screen.findByTestId('dashboard')).toBeOnTheScreen();
   });
 });
@@ -338,8 +336,8 @@ describe('saving', () => {
   });
 
   it('while a save runs, refresh, save and change take no presses; edit and Cancel do', async () => {
-    let answer: (value: never) => void = () => undefined;
-    updateProfile.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred();
+    updateProfile.mockReturnValue(answer.promise);
     await renderProfile();
     fireEvent.press(screen.getByTestId('password-open'));
     fireEvent.press(screen.getByTestId('profile-edit'));
@@ -356,7 +354,7 @@ describe('saving', () => {
     expect(getProfile).toHaveBeenCalledTimes(1);
     expect(updateProfile).toHaveBeenCalledTimes(1);
 
-    await act(async () => answer(reply({ success: true })));
+    await act(async () => answer.resolve(reply({ success: true })));
     expect(screen.queryByTestId('profile-refresh-busy')).toBeNull();
   });
 });
