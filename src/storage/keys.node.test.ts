@@ -1,4 +1,12 @@
-import { cacheStoreKey, isCacheStoreKey, isKeptBySync, PLAIN_KEYS, SECURE_KEYS } from './keys';
+import {
+  cacheStoreKey,
+  draftStoreKey,
+  isCacheStoreKey,
+  isDraftStoreKey,
+  isKeptBySync,
+  PLAIN_KEYS,
+  SECURE_KEYS,
+} from './keys';
 
 describe('isKeptBySync', () => {
   it.each([
@@ -14,6 +22,10 @@ describe('isKeptBySync', () => {
     ['app_config_timestamp', false],
     ['mobile_app_url', false],
     ['@teacher_app_cache:teacher_assignments', false],
+    // Unsaved marks outlive a sync, whatever follows the prefix.
+    ['@teacher_app_draft:id%3A1/5/2/11/month/1', true],
+    ['@teacher_app_draft:', true],
+    ['teacher_app_draft:x', false],
     // Only exact keys are kept: no prefix, case or blank variant slips through.
     ['user_data_old', false],
     ['USER_DATA', false],
@@ -29,8 +41,11 @@ it('names each key once across both stores', () => {
   expect(new Set(all).size).toBe(all.length);
 });
 
-it('keeps cached replies under their prefix', () => {
+it('keeps cached replies and drafts under their own prefixes', () => {
   expect(cacheStoreKey('notices')).toBe('@teacher_app_cache:notices');
   expect(isCacheStoreKey(cacheStoreKey('notices'))).toBe(true);
   expect(isCacheStoreKey('notices')).toBe(false);
+  expect(isDraftStoreKey(draftStoreKey('a/b'))).toBe(true);
+  expect(isDraftStoreKey(cacheStoreKey('a/b'))).toBe(false);
+  expect(isCacheStoreKey(draftStoreKey('a/b'))).toBe(false);
 });

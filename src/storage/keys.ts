@@ -30,6 +30,22 @@ export function isCacheStoreKey(key: string): boolean {
   return key.startsWith(CACHE_KEY_PREFIX);
 }
 
+/**
+ * Each unsaved marks draft is stored under this prefix followed by its teacher, sheet and
+ * period (see the marks entry's draft store).
+ */
+export const DRAFT_KEY_PREFIX = '@teacher_app_draft:';
+
+/** The plain-store key of one marks draft. */
+export function draftStoreKey(draftKey: string): string {
+  return DRAFT_KEY_PREFIX + draftKey;
+}
+
+/** Whether a plain-store key holds a marks draft. */
+export function isDraftStoreKey(key: string): boolean {
+  return key.startsWith(DRAFT_KEY_PREFIX);
+}
+
 /** Keys of the encrypted store: the session's tokens. */
 export const SECURE_KEYS = {
   authToken: 'auth_token',
@@ -48,7 +64,13 @@ export const SYNC_KEEP_LIST: readonly string[] = [
   'school_id',
 ];
 
-/** Whether a sync leaves this plain-store key in place: only an exact match counts. */
+/**
+ * Key prefixes a sync leaves in place besides the list: typed marks not yet saved are the
+ * teacher's work, not a cache, and must outlive a sync.
+ */
+export const SYNC_KEEP_PREFIXES: readonly string[] = [DRAFT_KEY_PREFIX];
+
+/** Whether a sync leaves this plain-store key in place: an exact match, or a kept prefix. */
 export function isKeptBySync(key: string): boolean {
-  return SYNC_KEEP_LIST.includes(key);
+  return SYNC_KEEP_LIST.includes(key) || SYNC_KEEP_PREFIXES.some((p) => key.startsWith(p));
 }
