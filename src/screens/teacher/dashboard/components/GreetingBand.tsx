@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius } from '../../../../theme';
+import { InitialAvatar } from '../../../../ui/components/InitialAvatar';
 import { responsiveSizes } from '../../../../ui/sizing';
 import type { DashboardGreeting } from '../../dashboardRules';
 
@@ -19,19 +20,18 @@ export function GreetingBand({ greeting, name, initial }: DashboardGreeting) {
         </Text>
         <Text style={styles.subtitle}>Ready to manage your tasks today?</Text>
       </View>
-      <View
-        style={styles.avatar}
-        testID="dashboard-avatar"
+      <InitialAvatar
+        initial={initial}
+        size="medium"
+        tone="onPrimary"
         accessibilityLabel={`Initial ${initial}`}
-      >
-        <Text style={styles.initial}>{initial}</Text>
-      </View>
+        testID="dashboard-avatar"
+      />
     </View>
   );
 }
 
 const { fontSize, spacing } = responsiveSizes;
-const AVATAR = 52;
 
 const styles = StyleSheet.create({
   band: {
@@ -53,13 +53,4 @@ const styles = StyleSheet.create({
     fontSize: fontSize.sm,
     color: colors.headerText,
   },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-  },
-  initial: { fontSize: fontSize.xl2, fontWeight: '700', color: colors.primary },
 });

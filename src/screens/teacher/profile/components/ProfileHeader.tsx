@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, shadow } from '../../../../theme';
+import { InitialAvatar } from '../../../../ui/components/InitialAvatar';
 import { responsiveSizes } from '../../../../ui/sizing';
 import { RoundIconButton } from './RoundIconButton';
 
@@ -27,11 +28,7 @@ export function ProfileHeader({
 }: ProfileHeaderProps) {
   return (
     <View style={styles.card}>
-      <View style={styles.avatar} accessible={false}>
-        <Text style={styles.initial} testID="profile-initial">
-          {initial}
-        </Text>
-      </View>
+      <InitialAvatar initial={initial} size="large" testID="profile-initial" />
       <View style={styles.names}>
         <Text style={styles.name} numberOfLines={2} testID="profile-name">
           {name}
@@ -60,7 +57,6 @@ export function ProfileHeader({
   );
 }
 
-const AVATAR = 60;
 const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
@@ -73,15 +69,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     ...shadow,
   },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-  },
-  initial: { fontSize: fontSize.xl3, fontWeight: '700', color: colors.headerText },
   names: { flex: 1 },
   name: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
   role: { marginTop: spacing.xs / 2, fontSize: fontSize.base, color: colors.textMuted },
