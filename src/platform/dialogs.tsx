@@ -248,10 +248,10 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   buttonFilled: { backgroundColor: colors.primary },
-  buttonDestructive: { backgroundColor: colors.danger },
+  buttonDestructive: { backgroundColor: colors.dangerDark },
   buttonPressed: { opacity: 0.75 },
   buttonText: { fontSize: 15, fontWeight: '600', color: colors.primary },
   buttonTextCancel: { color: colors.textMuted },
-  buttonTextDestructive: { color: colors.danger },
+  buttonTextDestructive: { color: colors.dangerDark },
   buttonTextFilled: { color: colors.headerText },
 });

@@ -11,7 +11,7 @@ export const colors = {
   background: '#F5F6FA',
   surface: '#FFFFFF',
   text: '#1F2233',
-  textMuted: '#6B7083',
+  textMuted: '#63687B',
   border: '#E3E5EE',
   danger: '#E53935',
   dangerLight: '#FDECEC',

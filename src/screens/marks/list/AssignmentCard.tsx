@@ -117,7 +117,8 @@ function CardButton({
   onPressIn,
   onPressOut,
 }: CardButtonProps) {
-  const tint = filled ? colors.surface : colors.primary;
+  // The darker violet on the light tint: the brand violet there is too faint to read.
+  const tint = filled ? colors.surface : colors.primaryDark;
   return (
     <Pressable
       testID={testID}

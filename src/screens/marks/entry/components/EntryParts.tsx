@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     color: colors.headerText,
     marginBottom: 6,
   },
-  classLine: { fontSize: fontSize.base, color: colors.headerText, opacity: 0.9, marginTop: 2 },
+  classLine: { fontSize: fontSize.base, color: colors.headerText, marginTop: 2 },
   countBadge: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -116,10 +116,10 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 10,
     borderRadius: radius.md,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: colors.primaryDark,
   },
   countNumber: { fontSize: fontSize.xl2, fontWeight: '800', color: colors.headerText },
-  countWord: { fontSize: fontSize.sm, color: colors.headerText, opacity: 0.9 },
+  countWord: { fontSize: fontSize.sm, color: colors.headerText },
   empty: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 24 },
   emptyText: {
     marginTop: 10,

@@ -42,6 +42,10 @@ export const ViewMarksTable = memo(function ViewMarksTable({ table }: { table: V
         persistentScrollbar
         style={styles.topicScroll}
         testID="marks-table-scroll"
+        // Reachable with the keyboard, whose arrow keys then scroll the topics sideways.
+        focusable
+        role="group"
+        accessibilityLabel="Marks by topic"
       >
         <View>
           <View style={[styles.row, styles.headerRow]}>
