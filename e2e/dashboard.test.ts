@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { BRAND_COLOURS, seriousFaults } from './support/accessibility';
+import { seriousFaults } from './support/accessibility';
 import { signIn } from './support/demo';
 import { expect, test } from './support/service';
 
@@ -39,7 +39,7 @@ test('the Dashboard shows the three newest notices with their Bikram Sambat date
   // After the entrance fade, so the picture shows the screen as it stays.
   await expect(shown(page, 'dashboard-scroll').locator('xpath=..')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: join(SCREENSHOTS, 'dashboard.png') });
-  expect(await seriousFaults(page, BRAND_COLOURS)).toEqual([]);
+  expect(await seriousFaults(page)).toEqual([]);
 });
 
 test("the badge shows the Dashboard's count, then the list's once the Notices tab has loaded", async ({

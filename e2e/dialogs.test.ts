@@ -1,4 +1,4 @@
-import { BRAND_COLOURS, seriousFaults } from './support/accessibility';
+import { seriousFaults } from './support/accessibility';
 import { signIn } from './support/demo';
 import { expect, test } from './support/service';
 
@@ -28,10 +28,10 @@ test('the Login screen, the marks list and the entry grid have no serious access
   await signIn(page);
   await page.getByTestId('tab-marks').click();
   await expect(page.getByTestId('marks-list-screen')).toBeVisible();
-  expect(await seriousFaults(page, BRAND_COLOURS)).toEqual([]);
+  expect(await seriousFaults(page)).toEqual([]);
 
   await page.getByTestId('assignment-1-monthly').click();
   await expect(page.getByTestId('marks-entry-screen')).toBeVisible();
   await expect(page.locator('[data-testid^="pupil-card-"]').first()).toBeVisible();
-  expect(await seriousFaults(page, BRAND_COLOURS)).toEqual([]);
+  expect(await seriousFaults(page)).toEqual([]);
 });

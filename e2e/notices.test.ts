@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { BRAND_COLOURS, seriousFaults } from './support/accessibility';
+import { seriousFaults } from './support/accessibility';
 import { signIn } from './support/demo';
 import { expect, test } from './support/service';
 
@@ -45,7 +45,7 @@ test('the unread filter shows only the unread notices, marked NEW, in the list o
   await expect(shown(page, 'notice-card-12')).toContainText('NEW');
   await expect(shown(page, 'notices-filter-all')).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: join(SCREENSHOTS, 'notices-all.png') });
-  expect(await seriousFaults(page, BRAND_COLOURS)).toEqual([]);
+  expect(await seriousFaults(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Show unread notices' }).click();
   await expect(shown(page, 'notices-filter-unread')).toHaveAttribute('aria-pressed', 'true');
@@ -101,7 +101,7 @@ test('a notice shows its picture, and a web link in its text opens a new page at
     'results go up on www.example.org/sports-week every evening.',
   );
   await page.screenshot({ path: join(SCREENSHOTS, 'notice-detail.png') });
-  expect(await seriousFaults(page, BRAND_COLOURS)).toEqual([]);
+  expect(await seriousFaults(page)).toEqual([]);
 
   const link = shown(page, 'notice-body').getByRole('link', {
     name: 'www.example.org/sports-week',

@@ -15,16 +15,17 @@ const replyData = async (page: Page, path: string) => {
 /** Fails with the store and key that holds one of the secrets, never with the secret itself. */
 async function expectNoSecretStored(page: Page, secrets: Record<string, string>) {
   const stores = await dumpStores(page);
-  const places: [string, string][] = [
-    ...Object.entries(stores.local).map(([key, text]) => [`localStorage ${key}`, text]),
-    ...Object.entries(stores.session).map(([key, text]) => [`sessionStorage ${key}`, text]),
+  const place = (where: string, text: string) => ({ where, text });
+  const places = [
+    ...Object.entries(stores.local).map(([key, text]) => place(`localStorage ${key}`, text)),
+    ...Object.entries(stores.session).map(([key, text]) => place(`sessionStorage ${key}`, text)),
     ...Object.entries(stores.idb).flatMap(([store, records]) =>
-      records.map((r): [string, string] => [`IndexedDB ${store} ${r.key}`, r.text]),
+      records.map((r) => place(`IndexedDB ${store} ${r.key}`, r.text)),
     ),
-    ...stores.cookies.map((c): [string, string] => [`cookie ${c.name}`, c.value]),
+    ...stores.cookies.map((c) => place(`cookie ${c.name}`, c.value)),
   ];
   const found = Object.entries(secrets).flatMap(([what, secret]) =>
-    places.filter(([, text]) => text.includes(secret)).map(([where]) => `${what} in ${where}`),
+    places.filter((p) => p.text.includes(secret)).map((p) => `${what} in ${p.where}`),
   );
   expect(found).toEqual([]);
   return stores;
