@@ -86,7 +86,7 @@ export function textsFromSheet(students: StudentMarks[], topics: SheetTopic[]): 
   return texts;
 }
 
-function textOf(texts: FieldsByStudent, student: StudentMarks, topicId: number): string {
+export function textOf(texts: FieldsByStudent, student: StudentMarks, topicId: number): string {
   return texts[studentKey(student)]?.[topicId] ?? '';
 }
 
@@ -152,16 +152,19 @@ export function periodLabel(monthly: boolean, value: PeriodValue): string {
   return monthly ? entryMonthLabel(Number(value)) : String(value);
 }
 
+/** The number a save sends for one field, or null to leave it out. */
+export type FieldValue = (student: StudentMarks, topic: SheetTopic) => number | null;
+
 /**
- * The body of a save. Only fields that read as a number are sent, so an emptied field never
- * asks the service to remove a stored mark; read-only topics send their loaded marks back.
+ * The body of a save with each field's number from `valueOf`: pupils in the pupil list's
+ * order, topics in ascending id order, pupils without any number left out.
  */
-export function buildSubmission(
+export function submissionOf(
   assignment: { class_id: Id; section: Id; subject_id: Id },
   period: EntryPeriod,
   students: StudentMarks[],
   topics: SheetTopic[],
-  texts: FieldsByStudent,
+  valueOf: FieldValue,
 ): MarksSubmission {
   const ascending = [...topics].sort((a, b) => a.id - b.id);
   const marks: MarksSubmission['marks'] = [];
@@ -169,7 +172,7 @@ export function buildSubmission(
     const topicMarks: Record<string, number> = {};
     let any = false;
     for (const topic of ascending) {
-      const value = readMarkNumber(textOf(texts, student, topic.id));
+      const value = valueOf(student, topic);
       if (value === null) continue;
       topicMarks[String(topic.id)] = value;
       any = true;
@@ -183,6 +186,23 @@ export function buildSubmission(
     ...period,
     marks,
   };
+}
+
+/**
+ * The body of a save from the texts alone. Only fields that read as a number are sent, so an
+ * emptied field never asks the service to remove a stored mark; read-only topics send their
+ * loaded marks back.
+ */
+export function buildSubmission(
+  assignment: { class_id: Id; section: Id; subject_id: Id },
+  period: EntryPeriod,
+  students: StudentMarks[],
+  topics: SheetTopic[],
+  texts: FieldsByStudent,
+): MarksSubmission {
+  return submissionOf(assignment, period, students, topics, (student, topic) =>
+    readMarkNumber(textOf(texts, student, topic.id)),
+  );
 }
 
 /** How many student cards hold about `fields` fields between them: always at least one. */
