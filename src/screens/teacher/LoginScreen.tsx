@@ -24,6 +24,7 @@ import { useAuth } from '../../state/AuthProvider';
 import { PLAIN_KEYS } from '../../storage/keys';
 import { colors, radius, shadow } from '../../theme';
 import { Button } from '../../ui/components/Button';
+import { FormErrorBox } from '../../ui/components/FormErrorBox';
 import { FormView } from '../../ui/components/FormView';
 import { TextField } from '../../ui/components/TextField';
 import { responsiveSizes } from '../../ui/sizing';
@@ -181,16 +182,11 @@ export function LoginScreen(_props: LoginScreenProps) {
               onSubmit={() => void handleLogin()}
             >
               {errorMessage !== '' && (
-                <Animated.View
+                <FormErrorBox
                   testID="login-error"
-                  accessibilityRole="alert"
-                  style={[styles.errorBox, { transform: [{ translateX: shake }] }]}
-                >
-                  <MaterialCommunityIcons name="alert-circle" size={20} color={colors.danger} />
-                  <Text style={styles.errorText} testID="login-error-message">
-                    {errorMessage}
-                  </Text>
-                </Animated.View>
+                  message={errorMessage}
+                  style={{ transform: [{ translateX: shake }] }}
+                />
               )}
 
               <TextField
@@ -356,19 +352,6 @@ const styles = StyleSheet.create({
     fontSize: fontSize.base,
     lineHeight: fontSize.base * 1.4,
   },
-  errorBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    backgroundColor: colors.dangerLight,
-    borderLeftWidth: 4,
-    borderLeftColor: colors.danger,
-    borderRadius: radius.md,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.md,
-    marginBottom: spacing.lg,
-  },
-  errorText: { flex: 1, color: colors.dangerDark, fontSize: fontSize.base, fontWeight: '600' },
   remember: {
     flexDirection: 'row',
     alignItems: 'center',

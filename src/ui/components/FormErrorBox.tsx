@@ -1,0 +1,43 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Animated, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { colors, radius } from '../../theme';
+import { responsiveSizes } from '../sizing';
+
+export interface FormErrorBoxProps {
+  message: string;
+  /** The box; its text is `{testID}-message`. */
+  testID: string;
+  /** The form's own spacing or motion (a shake), over the box's look. */
+  style?: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
+}
+
+/** Why a form was refused, above its fields; announced as it appears. */
+export function FormErrorBox({ message, testID, style }: FormErrorBoxProps) {
+  return (
+    <Animated.View testID={testID} accessibilityRole="alert" style={[styles.box, style]}>
+      <MaterialCommunityIcons name="alert-circle" size={20} color={colors.danger} />
+      <Text style={styles.text} testID={`${testID}-message`}>
+        {message}
+      </Text>
+    </Animated.View>
+  );
+}
+
+const { fontSize, spacing } = responsiveSizes;
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.dangerLight,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.danger,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.lg,
+  },
+  text: { flex: 1, color: colors.dangerDark, fontSize: fontSize.base, fontWeight: '600' },
+});
