@@ -5,16 +5,10 @@ import { Text } from 'react-native';
 
 import type { DashboardStackParamList } from '../../../app/navigation/routes';
 import type { TeachingAssignment } from '../../../services';
+import { pressBackButton } from '../../testing/fakeBackButton';
 import { AssignmentsScreen, ClassesScreen, SubjectsScreen } from './screens';
 
-// The hardware back button: the newest registered handler is asked first.
-const backHandlers: (() => boolean)[] = [];
-jest.mock('../../../platform/backButton', () => ({
-  addBackHandler: (handler: () => boolean) => {
-    backHandlers.push(handler);
-    return () => backHandlers.splice(backHandlers.indexOf(handler), 1);
-  },
-}));
+jest.mock('../../../platform/backButton', () => require('../../testing/fakeBackButton'));
 
 type ListRoute = 'Assignments' | 'Classes' | 'Subjects';
 const Stack = createNativeStackNavigator<DashboardStackParamList>();
@@ -137,7 +131,7 @@ describe('the list screens', () => {
   );
 
   it.each<[string, () => void]>([
-    ['the hardware back button', () => act(() => void backHandlers[backHandlers.length - 1]?.())],
+    ['the hardware back button', () => act(() => void pressBackButton())],
     ['the top bar', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
   ])('%s pops the stack', async (_, goBack) => {
     await openList('Classes', LIST);
