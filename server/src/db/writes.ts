@@ -3,8 +3,6 @@
 // held up every request of the service, reads included, which in WAL mode never need to wait.
 // So SQLite's own wait is kept short, and a write that finds the database locked tries again
 // after yielding, until its budget is spent; then it gives up with StoreBusyError (a 503).
-import Database from 'better-sqlite3';
-
 import type { Db } from './database';
 
 /** SQLite's own wait for a lock, in which the whole service stands still. */
@@ -16,10 +14,19 @@ export class StoreBusyError extends Error {
   }
 }
 
+/**
+ * Whether SQLite refused because another connection holds a lock. Told by the error's name and
+ * code, not its class: the driver's native part raises the error class of the first copy of the
+ * driver's JavaScript that opened a database in the process, so `instanceof` misses real busy
+ * errors wherever a second copy is loaded (a test runner's fresh module registry, two installs).
+ */
 export function isBusy(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code } = error as { name?: unknown; code?: unknown };
   return (
-    error instanceof Database.SqliteError &&
-    (error.code === 'SQLITE_BUSY' || error.code.startsWith('SQLITE_BUSY_'))
+    name === 'SqliteError' &&
+    typeof code === 'string' &&
+    (code === 'SQLITE_BUSY' || code.startsWith('SQLITE_BUSY_'))
   );
 }
 
