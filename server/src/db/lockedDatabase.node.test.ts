@@ -21,7 +21,14 @@ async function holdWriteLock(dbPath: string): Promise<ChildProcessWithoutNullStr
     process.stdin.on('data', () => { db.exec('ROLLBACK'); db.close(); process.stdout.write('released\\n'); });
   `;
   const child = spawn(process.execPath, ['-e', script]);
-  await once(child.stdout, 'data');
+  let stderr = '';
+  child.stderr.on('data', (chunk) => (stderr += chunk));
+  // The holder says "locked" only once it has the lock; if it fails instead, say why.
+  const exited = once(child, 'exit').then(() => {
+    throw new Error(`the lock holder ended without the lock: ${stderr}`);
+  });
+  await Promise.race([once(child.stdout, 'data'), exited]);
+  exited.catch(() => {});
   return child;
 }
 
