@@ -130,6 +130,33 @@ describe('typing', () => {
   });
 });
 
+describe('a restored draft', () => {
+  const restore: MarksEntryAction = {
+    type: 'draftRestored',
+    fields: [
+      { studentKey: '100', topic: THEORY, loaded: '4', typed: '25' },
+      { studentKey: '101', topic: ORAL, loaded: '', typed: '8' },
+    ],
+  };
+
+  it('puts back each text with its check, and its loaded side for the save to merge', () => {
+    const before = monthlyLoaded();
+    expect(before.loaded).toBe(before.texts);
+    const restored = run(before, restore);
+    expect(restored.texts).toMatchObject({ '100': { 1: '25' }, '101': { 2: '8' } });
+    expect(restored.errors).toEqual({ '100': { 1: 'Max is 20' } });
+    expect(restored.loaded).toMatchObject({ '100': { 1: '4' }, '101': { 2: '' } });
+    expect(restored.texts['102']).toBe(before.texts['102']);
+  });
+
+  it('changes nothing while a load or a save runs', () => {
+    const loading = run(monthlyLoaded(), { type: 'loadStarted', period: 2 });
+    expect(run(loading, restore)).toBe(loading);
+    const saving = run(monthlyLoaded(), { type: 'saveStarted' });
+    expect(run(saving, restore)).toBe(saving);
+  });
+});
+
 describe('mounting cards', () => {
   it.each([
     // [students, topics, mounted with the sheet, after one more frame]

@@ -3,6 +3,7 @@
 // how many student cards are mounted so far.
 import type { SheetTopic } from '../shared/sheet';
 import type { LoadedSheet } from '../shared/sheetLoader';
+import type { RestoredField } from './draftRules';
 import {
   cardsForFields,
   checkMark,
@@ -27,6 +28,11 @@ export interface MarksEntryState {
   loading: boolean;
   listOpen: boolean;
   sheet: LoadedSheet;
+  /**
+   * Each field's text as loaded, against which a save tells what the teacher changed; for a
+   * field restored from a draft, its text as loaded back then.
+   */
+  loaded: FieldsByStudent;
   texts: FieldsByStudent;
   errors: FieldsByStudent;
   /** A save is running: no field, period or refresh changes anything until it ends. */
@@ -43,6 +49,8 @@ export type MarksEntryAction =
   | { type: 'toggleList' }
   | { type: 'closeList' }
   | { type: 'markChanged'; studentKey: string; topic: SheetTopic; text: string }
+  /** A draft's fields put back, each with its check. */
+  | { type: 'draftRestored'; fields: readonly RestoredField[] }
   /** A save that found invalid fields: they show these errors, and every other error goes. */
   | { type: 'saveRefused'; errors: FieldsByStudent }
   | { type: 'saveStarted' }
@@ -64,6 +72,7 @@ export function initialEntryState(monthly: boolean): MarksEntryState {
     loading: true,
     listOpen: false,
     sheet: EMPTY_SHEET,
+    loaded: NO_FIELDS_BY_STUDENT,
     texts: NO_FIELDS_BY_STUDENT,
     errors: NO_FIELDS_BY_STUDENT,
     saving: false,
@@ -90,13 +99,15 @@ export function marksEntryReducer(
       return { ...state, selected: action.period, loading: true };
     case 'loaded': {
       const { topics, students } = action.sheet;
+      const texts = textsFromSheet(students, topics);
       return {
         ...state,
         selected: action.period,
         shown: action.period,
         loading: false,
         sheet: action.sheet,
-        texts: textsFromSheet(students, topics),
+        loaded: texts,
+        texts,
         errors: NO_FIELDS_BY_STUDENT,
         mountedStudents: Math.min(students.length, cardsForFields(FIRST_FIELDS, topics.length)),
       };
@@ -118,6 +129,16 @@ export function marksEntryReducer(
         checkMark(text, topic.fullMarks),
       );
       return texts === state.texts && errors === state.errors ? state : { ...state, texts, errors };
+    }
+    case 'draftRestored': {
+      if (state.saving || state.loading) return state;
+      let { loaded, texts, errors } = state;
+      for (const { studentKey, topic, loaded: before, typed } of action.fields) {
+        loaded = withField(loaded, studentKey, topic.id, before);
+        texts = withField(texts, studentKey, topic.id, typed);
+        errors = withField(errors, studentKey, topic.id, checkMark(typed, topic.fullMarks));
+      }
+      return { ...state, loaded, texts, errors };
     }
     case 'saveRefused':
       return { ...state, errors: action.errors };
