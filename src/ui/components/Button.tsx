@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   ActivityIndicator,
@@ -13,6 +12,7 @@ import {
 import { colors, MIN_TOUCH_TARGET, radius } from '../../theme';
 import { responsiveSizes } from '../sizing';
 import type { IconName } from './iconName';
+import Icon from './Icon';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'text';
 
@@ -36,8 +36,9 @@ export interface ButtonProps {
 
 const TINTS: Record<ButtonVariant, { text: string; fill?: string }> = {
   primary: { text: colors.headerText },
-  secondary: { text: colors.primary, fill: colors.primaryLight },
-  danger: { text: colors.headerText, fill: colors.danger },
+  // The darker shades on tinted and red fills: the brand violet and red there are too faint.
+  secondary: { text: colors.primaryDark, fill: colors.primaryLight },
+  danger: { text: colors.headerText, fill: colors.dangerDark },
   text: { text: colors.primary },
 };
 
@@ -61,7 +62,7 @@ export function Button({
     <ActivityIndicator color={tint.text} testID={busyTestID} />
   ) : (
     <>
-      {icon && <MaterialCommunityIcons name={icon} size={20} color={tint.text} />}
+      {icon && <Icon name={icon} size={20} color={tint.text} />}
       <Text style={[styles.label, { color: tint.text }]} numberOfLines={1}>
         {label}
       </Text>

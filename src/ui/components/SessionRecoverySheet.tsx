@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
 import {
   KeyboardAvoidingView,
@@ -19,6 +18,7 @@ import { AccountNameField } from './AccountNameField';
 import { Button } from './Button';
 import { FormView } from './FormView';
 import { TextField } from './TextField';
+import Icon from './Icon';
 
 const TITLE_ID = 'session-recovery-title';
 
@@ -67,7 +67,7 @@ export function SessionRecoverySheet() {
         >
           <View style={styles.card} testID="session-recovery-sheet">
             <View style={styles.badge}>
-              <MaterialCommunityIcons name="lock-clock" size={28} color={colors.primary} />
+              <Icon name="lock-clock" size={28} color={colors.primary} />
             </View>
             <Text style={styles.title} nativeID={TITLE_ID} accessibilityRole="header">
               Session Expired
@@ -108,7 +108,7 @@ export function SessionRecoverySheet() {
                   accessibilityRole="alert"
                   style={styles.error}
                 >
-                  <MaterialCommunityIcons name="alert-circle" size={20} color={colors.danger} />
+                  <Icon name="alert-circle" size={20} color={colors.danger} />
                   <Text style={styles.errorText} testID="session-recovery-error-message">
                     {sheet.error}
                   </Text>
@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
   teacherText: { flex: 1, minWidth: 0 },
   name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   school: { marginTop: 2, fontSize: fontSize.sm, color: colors.textMuted },
-  login: { marginTop: 2, fontSize: fontSize.sm, color: colors.placeholder },
+  login: { marginTop: 2, fontSize: fontSize.sm, color: colors.textMuted },
   error: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { colors, MIN_TOUCH_TARGET } from '../../../../theme';
 import type { IconName } from '../../../../ui/components/iconName';
+import Icon from '../../../../ui/components/Icon';
 
 export interface RoundIconButtonProps {
   icon: IconName;
@@ -37,9 +37,14 @@ export function RoundIconButton({
       style={({ pressed }) => [styles.button, { backgroundColor: fill }, pressed && styles.pressed]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={color} testID={`${testID}-busy`} />
+        <ActivityIndicator
+          size="small"
+          color={color}
+          accessibilityLabel="Loading"
+          testID={`${testID}-busy`}
+        />
       ) : (
-        <MaterialCommunityIcons name={icon} size={22} color={color} />
+        <Icon name={icon} size={22} color={color} />
       )}
     </Pressable>
   );
