@@ -1,12 +1,22 @@
 import type { Page } from '@playwright/test';
 
 import { seriousFaults } from './support/accessibility';
-import { signIn } from './support/demo';
+import { DEMO, signIn } from './support/demo';
 import { expect, test } from './support/service';
 
 // Class Five A Science: Theory (topic 2) out of 50; its first pupil is 1.
 const CLASS_FIVE_SCIENCE = 1;
 const PROFILE = '/api/v1/teacher/profile';
+
+/** Opens the Profile tab and waits until its forced profile load has come back. */
+async function openProfile(page: Page) {
+  const loaded = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === PROFILE && r.request().method() === 'GET',
+  );
+  await shown(page, 'tab-profile').click();
+  await loaded;
+  await expect(shown(page, 'profile-screen')).toBeVisible();
+}
 
 const shown = (page: Page, testId: string) =>
   page.getByTestId(testId).filter({ visible: true }).first();
@@ -30,6 +40,15 @@ test('every screen of the signed-in app has no serious accessibility fault', asy
   await shown(page, 'tab-marks').click();
   await expect(shown(page, `assignment-card-${CLASS_FIVE_SCIENCE}`)).toBeVisible();
   await scan(page, found, 'Marks list');
+  await shown(page, `assignment-${CLASS_FIVE_SCIENCE}-monthly`).click();
+  // A screen reader says which topic, whose mark and out of how much each field takes.
+  await expect(
+    page.getByRole('textbox', { name: /^Theory mark for .+, out of 50$/ }).first(),
+  ).toBeVisible();
+  await expect(
+    page.getByRole('textbox', { name: /^Attendance mark for .+, out of 10, read-only$/ }).first(),
+  ).toBeVisible();
+  await shown(page, 'header-back').click();
   for (const [view, title] of [
     ['monthly', 'Enter Marks'],
     ['termwise', 'Enter Marks'],
@@ -39,6 +58,12 @@ test('every screen of the signed-in app has no serious accessibility fault', asy
     await expect(page.getByRole('heading', { name: title }).first()).toBeVisible();
     await expect(shown(page, 'pupil-card-1')).toBeVisible();
     await scan(page, found, `Marks entry, ${view}`);
+    await shown(page, 'period-selector').click();
+    const options = page.locator('[data-testid^="period-selector-option-"]');
+    await expect(options.first()).toBeVisible();
+    await scan(page, found, `Marks entry, ${view}, period choice open`);
+    await shown(page, 'period-selector').click();
+    await expect(options).toHaveCount(0);
     await shown(page, 'header-back').click();
     await expect(shown(page, `assignment-card-${CLASS_FIVE_SCIENCE}`)).toBeVisible();
   }
@@ -63,12 +88,7 @@ test('every screen of the signed-in app has no serious accessibility fault', asy
   await expect(shown(page, 'notice-title')).toBeVisible();
   await scan(page, found, 'Notice detail');
 
-  const profileLoaded = page.waitForResponse(
-    (r) => new URL(r.url()).pathname === PROFILE && r.request().method() === 'GET',
-  );
-  await shown(page, 'tab-profile').click();
-  await profileLoaded;
-  await expect(shown(page, 'profile-screen')).toBeVisible();
+  await openProfile(page);
   await scan(page, found, 'Profile');
   await shown(page, 'profile-edit').click();
   await expect(shown(page, 'profile-save')).toBeVisible();
@@ -79,6 +99,29 @@ test('every screen of the signed-in app has no serious accessibility fault', asy
   await shown(page, 'profile-logout').click();
   await expect(page.getByRole('alertdialog')).toBeVisible();
   await scan(page, found, 'Dialog');
+
+  expect(found).toEqual({});
+});
+
+test('a read-only profile and the sign-in sheet have no serious accessibility fault', async ({
+  page,
+  school,
+}) => {
+  const found: Record<string, string[]> = {};
+  await page.goto('/');
+  await signIn(page, { login: DEMO.ram.username, password: DEMO.ram.password });
+  await expect(shown(page, 'dashboard-recent-notices')).toBeVisible();
+  await openProfile(page);
+  await expect(shown(page, 'profile-read-only')).toBeVisible();
+  await scan(page, found, 'Profile, read-only');
+
+  // The session can no longer be renewed: the next load opens the sheet.
+  await school.expireAccessTokens();
+  await school.revokeRefreshTokens();
+  await shown(page, 'profile-refresh').click();
+  await expect(page.getByRole('dialog', { name: 'Session Expired' })).toBeVisible();
+  await expect(page.getByTestId('session-recovery-password')).toBeFocused();
+  await scan(page, found, 'Sign-in sheet');
 
   expect(found).toEqual({});
 });

@@ -13,6 +13,8 @@ const DESIGN_PAIRS = [
   { fgColor: '#b0b0b0', bgColor: '#ffffff' },
 ];
 
+const SCAN_HEIGHT = 2400;
+
 interface ContrastData {
   fgColor?: string;
   bgColor?: string;
@@ -72,8 +74,15 @@ async function settled(page: Page): Promise<void> {
  * line each.
  */
 export async function seriousFaults(page: Page): Promise<string[]> {
+  // axe measures the colours of what lies in the window: a tall one shows a screen whole,
+  // below its fold too.
+  const viewport = page.viewportSize();
+  if (viewport) await page.setViewportSize({ width: viewport.width, height: SCAN_HEIGHT });
   await settled(page);
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa'])
+    .analyze()
+    .finally(() => viewport && page.setViewportSize(viewport));
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({
