@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   ActivityIndicator,
@@ -12,7 +13,6 @@ import {
 import { colors, MIN_TOUCH_TARGET, radius } from '../../theme';
 import { responsiveSizes } from '../sizing';
 import type { IconName } from './iconName';
-import Icon from './Icon';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'text';
 
@@ -62,7 +62,7 @@ export function Button({
     <ActivityIndicator color={tint.text} testID={busyTestID} />
   ) : (
     <>
-      {icon && <Icon name={icon} size={20} color={tint.text} />}
+      {icon && <MaterialCommunityIcons name={icon} size={20} color={tint.text} />}
       <Text style={[styles.label, { color: tint.text }]} numberOfLines={1}>
         {label}
       </Text>

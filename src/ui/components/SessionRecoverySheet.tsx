@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
 import {
   KeyboardAvoidingView,
@@ -18,7 +19,6 @@ import { AccountNameField } from './AccountNameField';
 import { Button } from './Button';
 import { FormView } from './FormView';
 import { TextField } from './TextField';
-import Icon from './Icon';
 
 const TITLE_ID = 'session-recovery-title';
 
@@ -67,7 +67,7 @@ export function SessionRecoverySheet() {
         >
           <View style={styles.card} testID="session-recovery-sheet">
             <View style={styles.badge}>
-              <Icon name="lock-clock" size={28} color={colors.primary} />
+              <MaterialCommunityIcons name="lock-clock" size={28} color={colors.primary} />
             </View>
             <Text style={styles.title} nativeID={TITLE_ID} accessibilityRole="header">
               Session Expired
@@ -108,7 +108,7 @@ export function SessionRecoverySheet() {
                   accessibilityRole="alert"
                   style={styles.error}
                 >
-                  <Icon name="alert-circle" size={20} color={colors.danger} />
+                  <MaterialCommunityIcons name="alert-circle" size={20} color={colors.danger} />
                   <Text style={styles.errorText} testID="session-recovery-error-message">
                     {sheet.error}
                   </Text>

@@ -1,9 +1,9 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, shadow } from '../../../theme';
 import type { IconName } from '../../../ui/components/iconName';
 import { responsiveSizes } from '../../../ui/sizing';
-import Icon from '../../../ui/components/Icon';
 
 export interface PeriodOption<V extends string | number> {
   value: V;
@@ -59,12 +59,21 @@ export function PeriodSelector<V extends string | number>({
         ]}
       >
         {leadingIcon ? (
-          <Icon name={leadingIcon} size={20} color={colors.primary} style={styles.leadingIcon} />
+          <MaterialCommunityIcons
+            name={leadingIcon}
+            size={20}
+            color={colors.primary}
+            style={styles.leadingIcon}
+          />
         ) : null}
         <Text style={styles.value} numberOfLines={1}>
           {valueLabel}
         </Text>
-        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={24} color={colors.textMuted} />
+        <MaterialCommunityIcons
+          name={open ? 'chevron-up' : 'chevron-down'}
+          size={24}
+          color={colors.textMuted}
+        />
       </Pressable>
       {open ? (
         <View style={[styles.list, { maxHeight: maxListHeight }]}>
@@ -89,7 +98,9 @@ export function PeriodSelector<V extends string | number>({
                   <Text style={[styles.optionText, isSelected && styles.optionTextSelected]}>
                     {option.label}
                   </Text>
-                  {isSelected ? <Icon name="check" size={18} color={colors.primary} /> : null}
+                  {isSelected ? (
+                    <MaterialCommunityIcons name="check" size={18} color={colors.primary} />
+                  ) : null}
                 </Pressable>
               );
             })}

@@ -1,8 +1,8 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { colors, MIN_TOUCH_TARGET } from '../../../../theme';
 import type { IconName } from '../../../../ui/components/iconName';
-import Icon from '../../../../ui/components/Icon';
 
 export interface RoundIconButtonProps {
   icon: IconName;
@@ -44,7 +44,7 @@ export function RoundIconButton({
           testID={`${testID}-busy`}
         />
       ) : (
-        <Icon name={icon} size={22} color={color} />
+        <MaterialCommunityIcons name={icon} size={22} color={color} />
       )}
     </Pressable>
   );
