@@ -1,12 +1,14 @@
-// A screen that fails to render, in a production web build: the screen gallery's build holds
-// one, behind a button. The gallery is built here into a folder of its own and served by a
-// service of this file's own, so the other browser tests keep the shipped build.
+// Screens a browser does not otherwise reach, in the screen gallery's production web build: a
+// screen that fails to render (behind a button), the service-unavailable screen, the lists of
+// assignments, classes and subjects. The gallery is built here into a folder of its own and
+// served by a service of this file's own, so the other browser tests keep the shipped build.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { type RunningServer, startServer } from '../server/src/app';
+import { seriousFaults } from './support/accessibility';
 import { expect, test } from './support/consoleGuard';
 
 const ROOT = resolve(__dirname, '..');
@@ -60,4 +62,32 @@ test('a render error shows the restart screen and leaves the console silent', as
   await page.getByRole('button', { name: 'Start Again' }).click();
   await expect(page.getByTestId('failing-screen')).toBeVisible({ timeout: 20_000 });
   expect(said).toEqual([]);
+});
+
+test('every screen of the gallery has no serious accessibility fault', async ({ page }) => {
+  await page.goto(server.url);
+  await expect(page.getByTestId('screen-gallery')).toBeVisible({ timeout: 20_000 });
+  const found: Record<string, string[]> = {};
+  const scan = async (screen: string) => {
+    const faults = await seriousFaults(page);
+    if (faults.length > 0) found[screen] = faults;
+  };
+  await scan('the gallery');
+  const names = await page
+    .locator('[data-testid^="gallery-"]')
+    .evaluateAll((links) => links.map((link) => link.getAttribute('aria-label') ?? ''));
+  expect(names).toContain('service-unavailable');
+
+  for (const name of names) {
+    await page.goto(`${server.url}/?screen=${encodeURIComponent(name)}`);
+    await expect(page.getByTestId('screen-gallery')).toHaveCount(0);
+    await expect(page.getByRole('button').first()).toBeVisible({ timeout: 20_000 });
+    await scan(name);
+  }
+  // The restart screen of a render error.
+  await page.getByRole('button', { name: 'Fail to Render' }).click();
+  await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+  await scan('render-error, restart screen');
+
+  expect(found).toEqual({});
 });
