@@ -24,7 +24,8 @@ export const colors = {
   readonly: '#F0F1F5',
   /** A text field's fill while it has no focus. */
   fieldFill: '#FAFBFD',
-  placeholder: '#A3A7B7',
+  /** A field's hint: lighter than a typed value, still 4.5:1 on the field's fill. */
+  placeholder: '#6D7285',
   /** Around the app's column in a wide browser window. */
   page: '#E6E8F0',
   splash: '#FFFFFF',
