@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme';
 import { Button } from '../ui/components/Button';
+import Icon from '../ui/components/Icon';
 import { responsiveSizes } from '../ui/sizing';
 
 interface ErrorBoundaryProps {
@@ -39,7 +39,7 @@ function SomethingWentWrong({ onRestart }: { onRestart: () => void }) {
   return (
     <View style={styles.screen} testID="something-went-wrong">
       <View style={styles.column}>
-        <MaterialCommunityIcons name="alert-circle-outline" size={56} color={colors.danger} />
+        <Icon name="alert-circle-outline" size={56} color={colors.danger} />
         <Text style={styles.title} accessibilityRole="header">
           Something went wrong
         </Text>

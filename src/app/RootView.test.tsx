@@ -6,7 +6,7 @@ import { SecureStore } from '../platform/secureStore';
 import RootView from './RootView';
 
 jest.mock('../platform/secureStore');
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+jest.mock('../ui/components/Icon', () => {
   const { Text } = jest.requireActual('react-native');
   return function MockIcon({ name }: { name: string }) {
     return <Text>{name}</Text>;

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { PLACEHOLDER_SUPPORT_EMAIL } from '../config/buildSettings';
 import { configService } from '../config/configService';
 import { linkProps, mailtoUrl } from '../platform/links';
 import { colors, MIN_TOUCH_TARGET, radius, shadow } from '../theme';
+import Icon from '../ui/components/Icon';
 import { APP_NAME, APP_VERSION } from './appInfo';
 
 export interface ServiceUnavailableScreenProps {
@@ -54,7 +54,7 @@ export function ServiceUnavailableScreen({ onRetry }: ServiceUnavailableScreenPr
     >
       <View style={styles.column}>
         <View style={styles.badge}>
-          <MaterialCommunityIcons name="server-network-off" size={48} color={colors.danger} />
+          <Icon name="server-network-off" size={48} color={colors.danger} />
         </View>
 
         <Text style={styles.title} accessibilityRole="header">
@@ -63,14 +63,14 @@ export function ServiceUnavailableScreen({ onRetry }: ServiceUnavailableScreenPr
         <Text style={styles.subtitle}>The orvenna system is currently unavailable</Text>
 
         <View style={styles.errorBox}>
-          <MaterialCommunityIcons name="alert-circle-outline" size={22} color={colors.danger} />
+          <Icon name="alert-circle-outline" size={22} color={colors.danger} />
           <Text style={styles.errorText}>
             Unable to connect. Please check your internet connection and try again.
           </Text>
         </View>
 
         <View style={styles.note}>
-          <MaterialCommunityIcons name="information" size={20} color={colors.info} />
+          <Icon name="information" size={20} color={colors.info} />
           <Text style={styles.noteText}>
             If the problem continues, contact your system administrator
           </Text>
@@ -84,7 +84,7 @@ export function ServiceUnavailableScreen({ onRetry }: ServiceUnavailableScreenPr
             onPress={onRetry}
             style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
           >
-            <MaterialCommunityIcons name="refresh" size={20} color={colors.headerText} />
+            <Icon name="refresh" size={20} color={colors.headerText} />
             <Text style={styles.buttonText}>Retry Connection</Text>
           </Pressable>
         ) : null}

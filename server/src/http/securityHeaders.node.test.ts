@@ -8,8 +8,7 @@ import { inlineBlockHashes, runtimeFontFace } from './securityHeaders';
 
 const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 const RESET = '\n      html, body { height: 100%; }\n    ';
-const FONT =
-  'assets/node_modules/icons/Fonts/MaterialCommunityIcons.6e435534bd35da5fef04168860a9b8fa.ttf';
+const FONT = 'assets/assets/fonts/AppIcons.6e435534bd35da5fef04168860a9b8fa.ttf';
 
 describe('security headers', () => {
   let service: TestService;
@@ -65,12 +64,7 @@ describe('security headers', () => {
     const { headers } = await service.call('GET', '/');
     const styleSrc = /style-src ([^;]*)/.exec(headers.get('content-security-policy') ?? '')?.[1];
     expect(styleSrc?.split(' ').sort()).toEqual(
-      [
-        "'self'",
-        hash(RESET),
-        hash(''),
-        hash(runtimeFontFace('material-community', `/${FONT}`)),
-      ].sort(),
+      ["'self'", hash(RESET), hash(''), hash(runtimeFontFace('app-icons', `/${FONT}`))].sort(),
     );
   });
 

@@ -29,7 +29,7 @@ export function inlineBlockHashes(html: string): { styles: string[]; scripts: st
  * the font loader writes one `@font-face` block per font into a style element of its own.
  */
 const RUNTIME_FONT_FAMILIES: Record<string, string> = {
-  MaterialCommunityIcons: 'material-community',
+  AppIcons: 'app-icons',
 };
 
 /** The `@font-face` block the font loader writes for a font file served at `uri`. */

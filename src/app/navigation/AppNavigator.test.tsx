@@ -98,7 +98,7 @@ jest.mock('../../screens/marks', () => {
 });
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 // Glyphs by name, drawn at once (the real font loads later and says nothing about the name).
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+jest.mock('../../ui/components/Icon', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return function MockIcon({ name, color }: { name: string; color?: string }) {
     return (

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   type BottomTabNavigationOptions,
   createBottomTabNavigator,
@@ -8,6 +7,7 @@ import { Platform } from 'react-native';
 
 import { useNotifications } from '../../state/NotificationProvider';
 import { colors } from '../../theme';
+import Icon from '../../ui/components/Icon';
 import type { TeacherTabParamList } from './routes';
 import {
   DashboardStackNavigator,
@@ -16,7 +16,7 @@ import {
   ProfileStackNavigator,
 } from './stacks';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof Icon>['name'];
 
 interface TabSpec {
   name: keyof TeacherTabParamList;
@@ -93,11 +93,7 @@ function optionsFor(tab: TabSpec, unread: number): BottomTabNavigationOptions {
     tabBarAccessibilityLabel: badge === undefined ? tab.label : `${tab.label}, ${badge} unread`,
     tabBarBadge: badge,
     tabBarIcon: ({ focused, color, size }) => (
-      <MaterialCommunityIcons
-        name={focused ? tab.selectedIcon : tab.icon}
-        color={color}
-        size={size}
-      />
+      <Icon name={focused ? tab.selectedIcon : tab.icon} color={color} size={size} />
     ),
   };
 }

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { colors, MIN_TOUCH_TARGET } from '../../theme';
+import Icon from '../../ui/components/Icon';
 import { SyncHeaderButton } from '../../ui/components/SyncHeaderButton';
 
 function renderSyncButton() {
@@ -32,7 +32,7 @@ function StackBackButton({ tintColor, canGoBack, label }: HeaderLeftProps) {
       onPress={() => navigation.goBack()}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name="arrow-left" size={24} color={tintColor ?? colors.headerText} />
+      <Icon name="arrow-left" size={24} color={tintColor ?? colors.headerText} />
     </Pressable>
   );
 }
@@ -62,7 +62,7 @@ export function HomeTabButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name="chevron-left" size={28} color={colors.headerText} />
+      <Icon name="chevron-left" size={28} color={colors.headerText} />
     </Pressable>
   );
 }

@@ -15,7 +15,7 @@ jest.mock('../../config/configService', () => ({
     getMaintenanceMessage: async () => mockConfig.message,
   },
 }));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+jest.mock('../../ui/components/Icon', () => {
   const { Text } = jest.requireActual('react-native');
   return function MockIcon({ name }: { name: string }) {
     return <Text testID="icon">{name}</Text>;

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -26,6 +25,7 @@ import { colors, radius, shadow } from '../../theme';
 import { Button } from '../../ui/components/Button';
 import { FormErrorBox } from '../../ui/components/FormErrorBox';
 import { FormView } from '../../ui/components/FormView';
+import Icon from '../../ui/components/Icon';
 import { TextField } from '../../ui/components/TextField';
 import { responsiveSizes } from '../../ui/sizing';
 import {
@@ -169,7 +169,7 @@ export function LoginScreen(_props: LoginScreenProps) {
                 accessibilityLiveRegion="polite"
                 style={styles.maintenance}
               >
-                <MaterialCommunityIcons name="tools" size={20} color={colors.warningDark} />
+                <Icon name="tools" size={20} color={colors.warningDark} />
                 <Text style={styles.maintenanceText} testID="login-maintenance-message">
                   {maintenance}
                 </Text>
@@ -243,7 +243,7 @@ export function LoginScreen(_props: LoginScreenProps) {
                 {...spaceActivation(toggleRememberMe)}
                 style={styles.remember}
               >
-                <MaterialCommunityIcons
+                <Icon
                   name={rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'}
                   size={24}
                   color={rememberMe ? colors.primary : colors.textMuted}
@@ -268,7 +268,7 @@ export function LoginScreen(_props: LoginScreenProps) {
             </View>
 
             <View style={styles.help}>
-              <MaterialCommunityIcons name="information" size={20} color={colors.info} />
+              <Icon name="information" size={20} color={colors.info} />
               <Text style={styles.helpText}>
                 Contact your school administrator for login assistance
               </Text>

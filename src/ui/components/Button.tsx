@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   ActivityIndicator,
@@ -12,6 +11,7 @@ import {
 
 import { colors, MIN_TOUCH_TARGET, radius } from '../../theme';
 import { responsiveSizes } from '../sizing';
+import Icon from './Icon';
 import type { IconName } from './iconName';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'text';
@@ -62,7 +62,7 @@ export function Button({
     <ActivityIndicator color={tint.text} testID={busyTestID} />
   ) : (
     <>
-      {icon && <MaterialCommunityIcons name={icon} size={20} color={tint.text} />}
+      {icon && <Icon name={icon} size={20} color={tint.text} />}
       <Text style={[styles.label, { color: tint.text }]} numberOfLines={1}>
         {label}
       </Text>

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
 import { responsiveSizes } from '../sizing';
 import { Button } from './Button';
+import Icon from './Icon';
 import type { IconName } from './iconName';
 
 export interface EmptyStateAction {
@@ -25,7 +25,7 @@ export interface EmptyStateProps {
 export function EmptyState({ icon, title, message, action, testID }: EmptyStateProps) {
   return (
     <View style={styles.container} testID={testID}>
-      <MaterialCommunityIcons name={icon} size={64} color={colors.tabInactive} />
+      <Icon name={icon} size={64} color={colors.tabInactive} />
       <Text style={styles.title}>{title}</Text>
       {message !== undefined && message !== '' && <Text style={styles.message}>{message}</Text>}
       {action && (

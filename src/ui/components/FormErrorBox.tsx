@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Animated, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { colors, radius } from '../../theme';
 import { responsiveSizes } from '../sizing';
+import Icon from './Icon';
 
 export interface FormErrorBoxProps {
   message: string;
@@ -16,7 +16,7 @@ export interface FormErrorBoxProps {
 export function FormErrorBox({ message, testID, style }: FormErrorBoxProps) {
   return (
     <Animated.View testID={testID} accessibilityRole="alert" style={[styles.box, style]}>
-      <MaterialCommunityIcons name="alert-circle" size={20} color={colors.danger} />
+      <Icon name="alert-circle" size={20} color={colors.danger} />
       <Text style={styles.text} testID={`${testID}-message`}>
         {message}
       </Text>

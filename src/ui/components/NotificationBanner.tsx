@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useContext, useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -10,8 +9,9 @@ import {
   type InAppNotification,
 } from '../../state/notificationService';
 import { colors } from '../../theme';
+import Icon from './Icon';
 
-type Glyph = keyof typeof MaterialCommunityIcons.glyphMap;
+type Glyph = keyof typeof Icon.glyphMap;
 
 const HIDDEN_OFFSET = -100;
 const LEAVE_MS = 300;
@@ -115,7 +115,7 @@ export function NotificationBanner() {
         { top: topInset + 8, backgroundColor: color, transform: [{ translateY: offset }] },
       ]}
     >
-      <MaterialCommunityIcons name={glyph} size={24} color={colors.headerText} />
+      <Icon name={glyph} size={24} color={colors.headerText} />
       <View style={styles.texts}>
         {title !== undefined && (
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
@@ -135,7 +135,7 @@ export function NotificationBanner() {
         hitSlop={8}
         onPress={() => slideOut(CLOSE_MS)}
       >
-        <MaterialCommunityIcons name="close" size={20} color={colors.headerText} />
+        <Icon name="close" size={20} color={colors.headerText} />
       </Pressable>
     </Animated.View>
   );

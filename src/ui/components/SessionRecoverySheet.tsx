@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
 import {
   KeyboardAvoidingView,
@@ -18,6 +17,7 @@ import { responsiveSizes } from '../sizing';
 import { AccountNameField } from './AccountNameField';
 import { Button } from './Button';
 import { FormView } from './FormView';
+import Icon from './Icon';
 import { TextField } from './TextField';
 
 const TITLE_ID = 'session-recovery-title';
@@ -67,7 +67,7 @@ export function SessionRecoverySheet() {
         >
           <View style={styles.card} testID="session-recovery-sheet">
             <View style={styles.badge}>
-              <MaterialCommunityIcons name="lock-clock" size={28} color={colors.primary} />
+              <Icon name="lock-clock" size={28} color={colors.primary} />
             </View>
             <Text style={styles.title} nativeID={TITLE_ID} accessibilityRole="header">
               Session Expired
@@ -108,7 +108,7 @@ export function SessionRecoverySheet() {
                   accessibilityRole="alert"
                   style={styles.error}
                 >
-                  <MaterialCommunityIcons name="alert-circle" size={20} color={colors.danger} />
+                  <Icon name="alert-circle" size={20} color={colors.danger} />
                   <Text style={styles.errorText} testID="session-recovery-error-message">
                     {sheet.error}
                   </Text>

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../platform/dialogs';
 import { useSync } from '../../state/SyncProvider';
 import { colors, MIN_TOUCH_TARGET } from '../../theme';
+import Icon from './Icon';
 
 /** The header button that clears what the device keeps and reloads the open screens. */
 export function SyncHeaderButton() {
@@ -33,7 +33,7 @@ export function SyncHeaderButton() {
         {isSyncing ? (
           <ActivityIndicator testID="sync-busy" size="small" color={colors.headerText} />
         ) : (
-          <MaterialCommunityIcons name="cloud-sync" size={24} color={colors.headerText} />
+          <Icon name="cloud-sync" size={24} color={colors.headerText} />
         )}
       </View>
     </Pressable>

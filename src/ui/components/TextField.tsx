@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { forwardRef, useState } from 'react';
 import {
   Platform,
@@ -12,6 +11,7 @@ import {
 
 import { colors, MIN_TOUCH_TARGET, radius } from '../../theme';
 import { responsiveSizes } from '../sizing';
+import Icon from './Icon';
 import type { IconName } from './iconName';
 
 export interface TextFieldProps extends TextInputProps {
@@ -95,13 +95,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           hasError && styles.rowError,
         ]}
       >
-        {icon && (
-          <MaterialCommunityIcons
-            name={icon}
-            size={20}
-            color={focused ? colors.primary : colors.textMuted}
-          />
-        )}
+        {icon && <Icon name={icon} size={20} color={focused ? colors.primary : colors.textMuted} />}
         <TextInput
           ref={ref}
           testID={testID}
@@ -131,7 +125,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
             onPress={toggleShown}
             style={styles.toggle}
           >
-            <MaterialCommunityIcons
+            <Icon
               name={shown ? revealGlyphs.revealed : revealGlyphs.masked}
               size={22}
               color={colors.textMuted}

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, MIN_TOUCH_TARGET } from '../../theme';
 import { responsiveSizes } from '../sizing';
+import Icon from './Icon';
 
 export interface TopBarProps {
   title: string;
@@ -27,7 +27,7 @@ export function TopBar({ title, onBack, backLabel = 'Back', testID = 'top-bar' }
           onPress={onBack}
           style={({ pressed }) => [styles.side, pressed && styles.pressed]}
         >
-          <MaterialCommunityIcons name="chevron-left" size={28} color={colors.headerText} />
+          <Icon name="chevron-left" size={28} color={colors.headerText} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {title}

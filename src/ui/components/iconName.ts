@@ -1,5 +1,7 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import type glyphMap from '../../../assets/fonts/AppIcons.json';
 
-/** A glyph name of the Material Design Icons set, as the icon font takes it ("chevron-left"). */
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+/**
+ * A glyph name of the app's icon font ("chevron-left"), a Material Design Icons name. A name
+ * the font lacks is a type error: `npm run icons` adds the glyphs the code uses.
+ */
+export type IconName = keyof typeof glyphMap;

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import {
   Animated,
@@ -18,6 +17,7 @@ import {
 } from '../../../services';
 import { colors, radius, shadow } from '../../../theme';
 import { EmptyState } from '../../../ui/components/EmptyState';
+import Icon from '../../../ui/components/Icon';
 import type { IconName } from '../../../ui/components/iconName';
 import { LoadingView } from '../../../ui/components/LoadingView';
 import { usePressFeedback } from '../../../ui/motion';
@@ -68,7 +68,7 @@ export const AssignmentCard = memo(function AssignmentCard({
           </Text>
         </View>
         <View style={styles.badge}>
-          <MaterialCommunityIcons name={badgeIcon} size={24} color={colors.primary} />
+          <Icon name={badgeIcon} size={24} color={colors.primary} />
         </View>
       </View>
       <View style={styles.buttons}>
@@ -133,7 +133,7 @@ function CardButton({
         pressed && styles.buttonPressed,
       ]}
     >
-      <MaterialCommunityIcons name={icon} size={18} color={tint} />
+      <Icon name={icon} size={18} color={tint} />
       <Text style={[styles.buttonText, { color: tint }]}>{text}</Text>
     </Pressable>
   );

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, shadow } from '../../../theme';
+import Icon from '../../../ui/components/Icon';
 import type { IconName } from '../../../ui/components/iconName';
 import { responsiveSizes } from '../../../ui/sizing';
 
@@ -59,21 +59,12 @@ export function PeriodSelector<V extends string | number>({
         ]}
       >
         {leadingIcon ? (
-          <MaterialCommunityIcons
-            name={leadingIcon}
-            size={20}
-            color={colors.primary}
-            style={styles.leadingIcon}
-          />
+          <Icon name={leadingIcon} size={20} color={colors.primary} style={styles.leadingIcon} />
         ) : null}
         <Text style={styles.value} numberOfLines={1}>
           {valueLabel}
         </Text>
-        <MaterialCommunityIcons
-          name={open ? 'chevron-up' : 'chevron-down'}
-          size={24}
-          color={colors.textMuted}
-        />
+        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={24} color={colors.textMuted} />
       </Pressable>
       {open ? (
         <View style={[styles.list, { maxHeight: maxListHeight }]}>
@@ -98,9 +89,7 @@ export function PeriodSelector<V extends string | number>({
                   <Text style={[styles.optionText, isSelected && styles.optionTextSelected]}>
                     {option.label}
                   </Text>
-                  {isSelected ? (
-                    <MaterialCommunityIcons name="check" size={18} color={colors.primary} />
-                  ) : null}
+                  {isSelected ? <Icon name="check" size={18} color={colors.primary} /> : null}
                 </Pressable>
               );
             })}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useBackButton } from '../../../app/navigation/useBackButton';
 import { getImageUrl } from '../../../config/apiUrl';
 import { colors, radius, shadow } from '../../../theme';
 import { EmptyState } from '../../../ui/components/EmptyState';
+import Icon from '../../../ui/components/Icon';
 import { TopBar } from '../../../ui/components/TopBar';
 import { responsiveSizes } from '../../../ui/sizing';
 import { noticeDetailView } from '../noticeRules';
@@ -63,7 +63,7 @@ function NoticeContent({ notice }: { notice: unknown }) {
       <View style={styles.card}>
         <View style={styles.dateRow}>
           <View style={styles.calendar}>
-            <MaterialCommunityIcons name="calendar" size={22} color={colors.primary} />
+            <Icon name="calendar" size={22} color={colors.primary} />
           </View>
           <View style={styles.dateTexts}>
             <Text style={styles.dateLine} testID="notice-date">
@@ -77,7 +77,7 @@ function NoticeContent({ notice }: { notice: unknown }) {
           </View>
           {view.isNew && (
             <View style={styles.newBadge} testID="notice-new">
-              <MaterialCommunityIcons name="star" size={12} color={colors.headerText} />
+              <Icon name="star" size={12} color={colors.headerText} />
               <Text style={styles.newText}>New</Text>
             </View>
           )}
@@ -103,7 +103,7 @@ function NoticeContent({ notice }: { notice: unknown }) {
       </View>
 
       <View style={styles.info}>
-        <MaterialCommunityIcons name="information" size={22} color={colors.info} />
+        <Icon name="information" size={22} color={colors.info} />
         <Text style={styles.infoText}>{SCHOOL_NOTE}</Text>
       </View>
     </ScrollView>

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, shadow } from '../../../theme';
+import Icon from '../../../ui/components/Icon';
 import { usePressFeedback } from '../../../ui/motion';
 import { responsiveSizes } from '../../../ui/sizing';
 import type { ListedNotice, NoticeCardView } from '../noticeRules';
@@ -43,14 +43,14 @@ export const NoticeCard = memo(function NoticeCard({
         <View style={styles.texts}>
           <View style={styles.topRow}>
             <View style={styles.dateBand}>
-              <MaterialCommunityIcons name="calendar" size={14} color={colors.primaryDark} />
+              <Icon name="calendar" size={14} color={colors.primaryDark} />
               <Text style={styles.dateText} testID={`notice-date-${card.key}`}>
                 {card.dateText}
               </Text>
             </View>
             {card.isNew && (
               <View style={styles.newLabel} testID={`notice-new-${card.key}`}>
-                <MaterialCommunityIcons name="star" size={12} color={colors.headerText} />
+                <Icon name="star" size={12} color={colors.headerText} />
                 <Text style={styles.newText}>NEW</Text>
               </View>
             )}
@@ -69,7 +69,7 @@ export const NoticeCard = memo(function NoticeCard({
               style={[styles.picture, styles.placeholder]}
               testID={`notice-placeholder-${card.key}`}
             >
-              <MaterialCommunityIcons name="image-outline" size={28} color={colors.tabInactive} />
+              <Icon name="image-outline" size={28} color={colors.tabInactive} />
             </View>
           ) : (
             <Image

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentType } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius } from '../../../theme';
 import { EmptyState } from '../../../ui/components/EmptyState';
+import Icon from '../../../ui/components/Icon';
 import type { IconName } from '../../../ui/components/iconName';
 import { TopBar } from '../../../ui/components/TopBar';
 import { useEntranceAnimation } from '../../../ui/motion';
@@ -43,7 +43,7 @@ export function AssignmentListView({ kind, content, onBack }: AssignmentListView
       <TopBar title={content.title} onBack={onBack} testID={`${kind}-top-bar`} />
       <Animated.View style={[styles.body, entrance]}>
         <View style={styles.infoBar}>
-          <MaterialCommunityIcons name="information" size={20} color={colors.infoDark} />
+          <Icon name="information" size={20} color={colors.infoDark} />
           <Text testID={`${kind}-count`} style={styles.infoText}>
             {content.countText}
           </Text>

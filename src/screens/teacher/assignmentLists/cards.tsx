@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, shadow } from '../../../theme';
+import Icon from '../../../ui/components/Icon';
 import type { IconName } from '../../../ui/components/iconName';
 import { usePressFeedback } from '../../../ui/motion';
 import { responsiveSizes } from '../../../ui/sizing';
@@ -33,7 +33,7 @@ function CardFrame({ card, glyph, testID }: ListCardProps) {
     >
       <Animated.View style={[styles.card, feedback.style]}>
         <View style={styles.badge}>
-          <MaterialCommunityIcons name={glyph} size={24} color={colors.primary} />
+          <Icon name={glyph} size={24} color={colors.primary} />
         </View>
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={2}>
@@ -50,7 +50,7 @@ function CardFrame({ card, glyph, testID }: ListCardProps) {
             </View>
           )}
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={24} color={colors.tabInactive} />
+        <Icon name="chevron-right" size={24} color={colors.tabInactive} />
       </Animated.View>
     </Pressable>
   );
@@ -59,7 +59,7 @@ function CardFrame({ card, glyph, testID }: ListCardProps) {
 function DetailRow({ glyph, text }: { glyph: IconName; text: string }) {
   return (
     <View style={styles.detailRow}>
-      <MaterialCommunityIcons name={glyph} size={16} color={colors.textMuted} />
+      <Icon name={glyph} size={16} color={colors.textMuted} />
       <Text style={styles.detailText} numberOfLines={1}>
         {text}
       </Text>

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, shadow } from '../../../../theme';
+import Icon from '../../../../ui/components/Icon';
 import type { IconName } from '../../../../ui/components/iconName';
 import { responsiveSizes } from '../../../../ui/sizing';
 
@@ -47,7 +47,7 @@ export function ClassHeader({
 export function EmptyNote({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.empty}>
-      <MaterialCommunityIcons name={icon} size={48} color={colors.textMuted} />
+      <Icon name={icon} size={48} color={colors.textMuted} />
       <Text style={styles.emptyText}>{text}</Text>
     </View>
   );
@@ -80,7 +80,7 @@ export function SaveBar({ saving, onSave, barRef }: SaveBarProps) {
           <ActivityIndicator size="small" color={colors.headerText} />
         ) : (
           <>
-            <MaterialCommunityIcons name="content-save" size={20} color={colors.headerText} />
+            <Icon name="content-save" size={20} color={colors.headerText} />
             <Text style={styles.saveText}>Save All Marks</Text>
           </>
         )}

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assignmentLabels, type TeachingAssignment } from '../../../../services';
 import { colors, radius, shadow } from '../../../../theme';
+import Icon from '../../../../ui/components/Icon';
 import type { IconName } from '../../../../ui/components/iconName';
 import { responsiveSizes } from '../../../../ui/sizing';
 
@@ -17,7 +17,7 @@ export function HeaderBackArrow({ label, onPress }: { label: string; onPress(): 
       onPress={onPress}
       style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name="arrow-left" size={24} color={colors.headerText} />
+      <Icon name="arrow-left" size={24} color={colors.headerText} />
     </Pressable>
   );
 }
@@ -80,13 +80,13 @@ export function MarksTypeChooser({ onChoose }: { onChoose(marksType: string): vo
           style={({ pressed }) => [styles.typeButton, pressed && styles.pressed]}
         >
           <View style={styles.typeIcon}>
-            <MaterialCommunityIcons name={choice.icon} size={28} color={colors.primary} />
+            <Icon name={choice.icon} size={28} color={colors.primary} />
           </View>
           <View style={styles.typeTexts}>
             <Text style={styles.typeTitle}>{choice.title}</Text>
             <Text style={styles.typeSubtitle}>{choice.subtitle}</Text>
           </View>
-          <MaterialCommunityIcons name="chevron-right" size={24} color={colors.textMuted} />
+          <Icon name="chevron-right" size={24} color={colors.textMuted} />
         </Pressable>
       ))}
     </View>
@@ -96,7 +96,7 @@ export function MarksTypeChooser({ onChoose }: { onChoose(marksType: string): vo
 export function NoMarksData() {
   return (
     <View style={styles.empty} testID="no-marks-data">
-      <MaterialCommunityIcons name="inbox" size={56} color={colors.tabInactive} />
+      <Icon name="inbox" size={56} color={colors.tabInactive} />
       <Text style={styles.emptyText}>No marks data available</Text>
     </View>
   );

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, shadow } from '../../../../theme';
+import Icon from '../../../../ui/components/Icon';
 import type { IconName } from '../../../../ui/components/iconName';
 import { usePressFeedback } from '../../../../ui/motion';
 import { responsiveSizes } from '../../../../ui/sizing';
@@ -40,11 +40,7 @@ export function QuickAccessButton({ icon, label, color, onPress, testID }: Quick
         style={styles.press}
       >
         <View style={[styles.glyph, { backgroundColor: `${color}1A` }]}>
-          <MaterialCommunityIcons
-            name={icon ?? 'help-circle'}
-            size={responsiveSizes.iconSize.lg}
-            color={color}
-          />
+          <Icon name={icon ?? 'help-circle'} size={responsiveSizes.iconSize.lg} color={color} />
         </View>
         <Text style={styles.label} numberOfLines={2}>
           {text}

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MIN_TOUCH_TARGET, colors, radius, shadow } from '../../../../theme';
+import Icon from '../../../../ui/components/Icon';
 import { responsiveFontSize, responsiveSizes } from '../../../../ui/sizing';
 import type { DashboardNoticeRow } from '../../../notices/noticeRules';
 import { sectionHeading } from './sectionHeading';
@@ -38,11 +38,7 @@ export function RecentNotices({ rows, onSeeAll }: RecentNoticesProps) {
             style={[styles.row, index > 0 && styles.rowDivider]}
           >
             <View style={styles.glyph}>
-              <MaterialCommunityIcons
-                name="bell-outline"
-                size={responsiveSizes.iconSize.sm}
-                color={colors.primary}
-              />
+              <Icon name="bell-outline" size={responsiveSizes.iconSize.sm} color={colors.primary} />
             </View>
             <View style={styles.texts}>
               <Text style={styles.title} numberOfLines={1}>

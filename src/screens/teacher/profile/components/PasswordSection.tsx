@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { colors, MIN_TOUCH_TARGET, radius, shadow } from '../../../../theme';
 import { AccountNameField } from '../../../../ui/components/AccountNameField';
 import { Button } from '../../../../ui/components/Button';
 import { FormView } from '../../../../ui/components/FormView';
+import Icon from '../../../../ui/components/Icon';
 import { TextField } from '../../../../ui/components/TextField';
 import { responsiveSizes } from '../../../../ui/sizing';
 import { confirmationNote, newPasswordNote } from '../../profileRules';
@@ -36,9 +36,9 @@ export function PasswordSection({ password, busy, account }: PasswordSectionProp
         onPress={password.openSection}
         style={({ pressed }) => [styles.closedRow, pressed && styles.pressed]}
       >
-        <MaterialCommunityIcons name="lock-outline" size={22} color={colors.primary} />
+        <Icon name="lock-outline" size={22} color={colors.primary} />
         <Text style={styles.closedText}>Change Password</Text>
-        <MaterialCommunityIcons name="chevron-right" size={24} color={colors.tabInactive} />
+        <Icon name="chevron-right" size={24} color={colors.tabInactive} />
       </Pressable>
     );
   }

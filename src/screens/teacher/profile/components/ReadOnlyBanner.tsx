@@ -1,14 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius } from '../../../../theme';
+import Icon from '../../../../ui/components/Icon';
 import { responsiveSizes } from '../../../../ui/sizing';
 
 /** Shown while the teacher may not edit the profile. */
 export function ReadOnlyBanner() {
   return (
     <View style={styles.banner} testID="profile-read-only" accessibilityRole="alert">
-      <MaterialCommunityIcons name="lock-outline" size={22} color={colors.warningDark} />
+      <Icon name="lock-outline" size={22} color={colors.warningDark} />
       <Text style={styles.text}>
         <Text style={styles.strong}>Read-Only Mode: </Text>
         Admin has restricted profile editing. Contact your administrator for access.

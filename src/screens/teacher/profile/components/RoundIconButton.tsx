@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { colors, MIN_TOUCH_TARGET } from '../../../../theme';
+import Icon from '../../../../ui/components/Icon';
 import type { IconName } from '../../../../ui/components/iconName';
 
 export interface RoundIconButtonProps {
@@ -44,7 +44,7 @@ export function RoundIconButton({
           testID={`${testID}-busy`}
         />
       ) : (
-        <MaterialCommunityIcons name={icon} size={22} color={color} />
+        <Icon name={icon} size={22} color={color} />
       )}
     </Pressable>
   );

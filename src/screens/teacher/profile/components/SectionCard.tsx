@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, shadow } from '../../../../theme';
+import Icon from '../../../../ui/components/Icon';
 import type { IconName } from '../../../../ui/components/iconName';
 import { responsiveSizes } from '../../../../ui/sizing';
 
@@ -21,7 +21,7 @@ export function SectionCard({
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.heading}>
-        <MaterialCommunityIcons name={icon} size={22} color={colors.primary} />
+        <Icon name={icon} size={22} color={colors.primary} />
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
