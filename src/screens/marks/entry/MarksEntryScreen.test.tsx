@@ -60,7 +60,11 @@ let viewTermwise: jest.SpyInstance;
 let saveMonthly: jest.SpyInstance;
 let saveTermwise: jest.SpyInstance;
 const dispatch = jest.fn();
-const navigation = { goBack: jest.fn(), getParent: jest.fn(() => ({ dispatch })) };
+const navigation = {
+  goBack: jest.fn(),
+  getParent: jest.fn(() => ({ dispatch })),
+  addListener: jest.fn(() => jest.fn()),
+};
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -248,8 +252,9 @@ describe('MarksEntryScreen', () => {
     expect(screen.getByTestId('period-selector')).toBeDisabled();
     expect(input(101, 3).props.editable).toBe(false);
     fireEvent.changeText(input(101, 3), '13');
+    // The sheet's load and the second read just before the save; no refresh.
     act(() => screen.getByTestId('marks-entry-scroll').props.refreshControl.props.onRefresh());
-    expect(viewMonthly).toHaveBeenCalledTimes(1);
+    expect(viewMonthly).toHaveBeenCalledTimes(2);
     expect(input(101, 3).props.value).toBe('12');
 
     await act(async () => finish(new Error('offline')));
@@ -317,6 +322,7 @@ describe('MarksEntryScreen', () => {
         'Month: Baisakh, change',
       );
       expect(input(101, 1).props.value).toBe('9');
+      viewMonthly.mockResolvedValue(ok(SHEET));
       await pressSave();
       expect(sentBody().month).toBe(1);
     },

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type {
@@ -14,6 +14,7 @@ import { LoadingView } from '../../../ui/components/LoadingView';
 import { PeriodSelector } from '../shared/PeriodSelector';
 import { ClassHeader, EmptyNote, SAVE_BAR_HEIGHT, SaveBar } from './components/EntryParts';
 import { StudentCardGroup, StudentMarksCard } from './components/StudentMarksCard';
+import { draftOwner } from './draftRules';
 import {
   cardGroups,
   NO_FIELDS,
@@ -30,6 +31,8 @@ export type MarksEntryScreenProps =
   MarksStackScreenProps<'MarksDetailEntry'> | DashboardStackScreenProps<'MarksDetail'>;
 
 const PERIOD_LIST_MAX_HEIGHT = 250;
+/** Leaving the screen backwards (the back button, the header's back) drops what was typed. */
+const LEAVING_BACK = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
 const CARDS_PER_GROUP = 8;
 
 /** One card per student with a field per topic; every mark of the period is saved at once. */
@@ -44,11 +47,19 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
     () => navigation.getParent()?.dispatch(tabResetOnto('MarksList')),
     [navigation],
   );
-  const entry = useMarksEntry({ assignment, marksType, moveFocusTo, onSaved });
-  const { monthly, state, changeMark, moveToNextField } = entry;
+  const owner = useMemo(() => draftOwner(user), [user]);
+  const entry = useMarksEntry({ assignment, marksType, draftOwner: owner, moveFocusTo, onSaved });
+  const { monthly, state, changeMark, moveToNextField, discardDraft } = entry;
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   useBackButton(goBack);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (LEAVING_BACK.has(event.data.action.type)) discardDraft();
+      }),
+    [navigation, discardDraft],
+  );
 
   if (state.loading) return <LoadingView testID="marks-entry-loading" />;
 

@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PlainStore } from '../../../platform/plainStore';
+import { cacheService } from '../../../services';
+import { removeStoredSession } from '../../../state/sessionStore';
+import { clearPlainStore } from '../../../state/SyncProvider';
 import { DRAFT_LIFETIME_MS, draftScope, type MarksDraft } from './draftRules';
 import { findDraft, pruneDrafts, removeDraft, writeDraft } from './draftStore';
 
@@ -61,4 +64,18 @@ it('prunes lapsed and unreadable drafts of every teacher, and nothing else', asy
     '@teacher_app_draft:DEMO%7Cid%3A2/5/2/11/month/1',
     'user_data',
   ]);
+});
+
+it("outlives a sync, a sign-out and the cache's emptying at a sign-in", async () => {
+  await writeDraft(draftOf(SITA));
+  await AsyncStorage.multiSet([
+    ['user_data', '{}'],
+    ['saved_email', 'sita@demo.school'],
+    ['@teacher_app_cache:notices', '{}'],
+  ]);
+  await clearPlainStore();
+  await removeStoredSession();
+  await cacheService.clear();
+  expect(await AsyncStorage.getAllKeys()).toEqual([SITA_KEY]);
+  expect(await findDraft(scopeOf(SITA), NOW)).toEqual(draftOf(SITA));
 });

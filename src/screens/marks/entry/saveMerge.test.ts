@@ -24,9 +24,9 @@ describe('mergeField', () => {
     ['both changed it apart', 12, 15, 18, 'conflict'],
     ['the teacher filled it, the service too, apart', null, 4, 6, 'conflict'],
     ['the teacher typed it anew, the service removed it', 12, 15, null, 'conflict'],
-    // Emptying never removes a stored mark: the service's stands.
-    ['the teacher emptied it', 12, null, 12, 12],
-    ['the teacher emptied it, the service changed it', 12, null, 18, 18],
+    // An emptied field is not sent, and so removes no stored mark.
+    ['the teacher emptied it', 12, null, 12, null],
+    ['the teacher emptied it, the service changed it', 12, null, 18, null],
   ])('%s', (_case, loaded, typed, theirs, sent) => {
     const merge = mergeField(loaded, typed, theirs);
     if (sent === 'conflict') expect(merge).toEqual({ conflict: { mine: typed, theirs } });

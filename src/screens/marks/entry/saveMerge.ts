@@ -27,11 +27,11 @@ export type FieldMerge =
 /**
  * One field. Unchanged by the teacher: the service's mark (none when it was removed there).
  * Changed by the teacher only: the teacher's. Changed by both: the same value, or a conflict.
- * An emptied field never removes a stored mark, so the teacher's "none" is never sent over
- * the service's mark.
+ * A field the teacher emptied is not sent, as ever: it removes no stored mark, whichever.
  */
 export function mergeField(loaded: MarkValue, mine: MarkValue, theirs: MarkValue): FieldMerge {
-  if (mine === loaded || mine === null) return { value: theirs };
+  if (mine === loaded) return { value: theirs };
+  if (mine === null) return { value: null };
   if (theirs === loaded || theirs === mine) return { value: mine };
   return { conflict: { mine, theirs } };
 }

@@ -1,12 +1,12 @@
-// The marks entry screen's sheet, texts, errors, period and save, over a pure reducer. Loads
-// start from the action that needs them (opening, choosing a period, pull-to-refresh); only the
-// newest load's reply changes the screen.
+// The marks entry screen's sheet, texts, errors, period, draft and save, over a pure reducer.
+// Loads start from the action that needs them (opening, choosing a period, pull-to-refresh);
+// only the newest load's reply changes the screen.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { showAlert } from '../../../platform/dialogs';
 import {
-  isSuccess,
   marksService,
+  type MarksSubmission,
   type StudentMarks,
   type TeachingAssignment,
 } from '../../../services';
@@ -16,7 +16,6 @@ import { isMonthly } from '../shared/periods';
 import type { SheetTopic } from '../shared/sheet';
 import { loadMarksSheet } from '../shared/sheetLoader';
 import {
-  buildSubmission,
   entryLoadFailureMessage,
   entryPeriod,
   fieldKey,
@@ -36,10 +35,20 @@ import {
   refreshLoads,
   type MarksEntryState,
 } from './marksEntryState';
+import { saveMarks } from './marksSave';
+import {
+  CONFLICT_TITLE,
+  conflictMessage,
+  type ConflictChoice,
+  type MarkConflict,
+} from './saveMerge';
+import { useMarksDraft } from './useMarksDraft';
 
 export interface MarksEntryOptions {
   assignment: TeachingAssignment;
   marksType: unknown;
+  /** Whose unsaved texts are kept as drafts (draftOwner); none keeps none. */
+  draftOwner: string | undefined;
   /** Gives an input the focus (after the platform's delay); see useMarkFieldFocus. */
   moveFocusTo(key: string): void;
   /** "OK" on the alert after a save the service accepted. */
@@ -57,11 +66,25 @@ export interface MarksEntry {
   /** Stable until the next load: the next key's walk to the following editable field. */
   moveToNextField(studentIndex: number, topicId: number): void;
   save(): Promise<void>;
+  /** The teacher leaves the screen on purpose: the draft goes with the texts. Stable per period. */
+  discardDraft(): void;
+}
+
+const SAVE_FAILED = 'Failed to save marks';
+
+function askConflicts(conflicts: MarkConflict[]): Promise<ConflictChoice> {
+  return new Promise((resolve) =>
+    showAlert(CONFLICT_TITLE, conflictMessage(conflicts), [
+      { text: 'Keep Mine', onPress: () => resolve('mine') },
+      { text: 'Use Theirs', onPress: () => resolve('theirs') },
+    ]),
+  );
 }
 
 export function useMarksEntry({
   assignment,
   marksType,
+  draftOwner,
   moveFocusTo,
   onSaved,
 }: MarksEntryOptions): MarksEntry {
@@ -73,9 +96,21 @@ export function useMarksEntry({
   const withSessionRecovery = useWithSessionRecovery();
   // Set from the press on, before the saving state has rendered: one save at a time.
   const savingNow = useRef(false);
+  const drafts = useMarksDraft({
+    owner: draftOwner,
+    assignment,
+    monthly,
+    shown: state.shown,
+    loaded: state.loaded,
+    texts: state.texts,
+  });
 
+  /**
+   * Loads `period`. Once it shows, the texts it replaced are dropped with their draft (of
+   * `replacing`, the period shown before), and a draft of the period is offered back.
+   */
   const load = useCallback(
-    async (period: PeriodValue, force: boolean) => {
+    async (period: PeriodValue, force: boolean, replacing: PeriodValue | null) => {
       dispatch({ type: 'loadStarted', period });
       const ticket = gate.begin();
       const outcome = await loadMarksSheet(
@@ -85,18 +120,22 @@ export function useMarksEntry({
         withSessionRecovery,
       );
       if (!ticket.applies()) return;
-      if (outcome.ok) {
-        dispatch({ type: 'loaded', period, sheet: outcome.sheet });
-      } else {
+      if (!outcome.ok) {
         showAlert('Error', entryLoadFailureMessage(outcome.failure));
         dispatch({ type: 'loadFailed' });
+        return;
       }
+      dispatch({ type: 'loaded', period, sheet: outcome.sheet });
+      if (replacing !== null) drafts.drop(replacing);
+      await drafts.offer(period, outcome.sheet, ticket.applies, (fields) =>
+        dispatch({ type: 'draftRestored', fields }),
+      );
     },
-    [assignment, monthly, gate, withSessionRecovery],
+    [assignment, monthly, gate, withSessionRecovery, drafts],
   );
 
   useEffect(() => {
-    void load(initial.selected, false);
+    void load(initial.selected, false, null);
   }, [initial, load]);
 
   // The cards past the first screenful mount a chunk per frame.
@@ -112,11 +151,11 @@ export function useMarksEntry({
 
   const selectPeriod = (period: PeriodValue) => {
     dispatch({ type: 'closeList' });
-    if (!savingNow.current && choiceLoads(state, period)) void load(period, false);
+    if (!savingNow.current && choiceLoads(state, period)) void load(period, false, state.shown);
   };
 
   const refresh = () => {
-    if (!savingNow.current && refreshLoads(state)) void load(state.shown, true);
+    if (!savingNow.current && refreshLoads(state)) void load(state.shown, true, state.shown);
   };
 
   const changeMark = useCallback((student: StudentMarks, topic: SheetTopic, text: string) => {
@@ -145,33 +184,63 @@ export function useMarksEntry({
     }
     savingNow.current = true;
     dispatch({ type: 'saveStarted' });
-    const submission = buildSubmission(
-      assignment,
-      entryPeriod(monthly, state.shown),
-      students,
-      topics,
-      state.texts,
-    );
-    try {
-      const reply = await withSessionRecovery(() =>
+    const { shown, sheet, loaded, texts } = state;
+    const period = sheetPeriod(monthly, shown);
+    const send = (submission: MarksSubmission) =>
+      withSessionRecovery(() =>
         monthly
           ? marksService.saveMonthlyMarks(submission)
           : marksService.saveTermwiseMarks(submission),
       );
-      if (isSuccess(reply)) {
-        showAlert('Success', saveSuccessMessage(monthly, reply), [
-          { text: 'OK', onPress: onSaved },
-        ]);
-      } else {
-        showAlert('Error', saveRefusalMessage(reply));
+    try {
+      const outcome = await saveMarks(
+        { assignment, period: entryPeriod(monthly, shown), sheet, loaded, typed: texts },
+        {
+          // Past the cache: the marks as the service holds them now.
+          reread: () => loadMarksSheet(assignment, period, true, withSessionRecovery),
+          send,
+          decide: askConflicts,
+        },
+      );
+      switch (outcome.kind) {
+        case 'saved':
+        case 'storedWithoutReply':
+          drafts.drop(shown);
+          showAlert(
+            'Success',
+            outcome.kind === 'saved'
+              ? saveSuccessMessage(monthly, outcome.reply)
+              : 'Your marks were saved.',
+            [{ text: 'OK', onPress: onSaved }],
+          );
+          break;
+        case 'refused':
+          showAlert('Error', saveRefusalMessage(outcome.reply));
+          break;
+        case 'failed':
+          showAlert('Error', SAVE_FAILED);
+          break;
       }
     } catch {
-      showAlert('Error', 'Failed to save marks');
+      showAlert('Error', SAVE_FAILED);
     } finally {
       savingNow.current = false;
       dispatch({ type: 'saveEnded' });
     }
   };
 
-  return { monthly, state, toggleList, selectPeriod, refresh, changeMark, moveToNextField, save };
+  const { shown } = state;
+  const discardDraft = useCallback(() => drafts.drop(shown), [drafts, shown]);
+
+  return {
+    monthly,
+    state,
+    toggleList,
+    selectPeriod,
+    refresh,
+    changeMark,
+    moveToNextField,
+    save,
+    discardDraft,
+  };
 }

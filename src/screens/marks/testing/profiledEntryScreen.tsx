@@ -23,7 +23,7 @@ export async function renderProfiledEntryScreen(
 ): Promise<ProfiledEntryScreen> {
   jest.spyOn(marksService, 'viewMonthlyMarks').mockResolvedValue(sheetReply(sheet));
   const props = {
-    navigation: { goBack: jest.fn(), getParent: jest.fn() },
+    navigation: { goBack: jest.fn(), getParent: jest.fn(), addListener: jest.fn(() => jest.fn()) },
     route: {
       key: 'entry',
       name: 'MarksDetailEntry',

@@ -1,0 +1,289 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+
+import { showAlert, type AlertButton } from '../../../platform/dialogs';
+import { PlainStore } from '../../../platform/plainStore';
+import {
+  marksService,
+  RequestError,
+  type MarksSheet,
+  type MarksSubmission,
+  type ServiceResponse,
+} from '../../../services';
+import { isDraftStoreKey } from '../../../storage/keys';
+import { FIXTURE_ASSIGNMENT } from '../testing/sheetFixture';
+import { MarksEntryScreen, type MarksEntryScreenProps } from './MarksEntryScreen';
+
+jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+const teacher: { current: Record<string, unknown> } = { current: {} };
+jest.mock('../../../state/AuthProvider', () => ({ useAuth: () => ({ user: teacher.current }) }));
+jest.mock('../../../app/navigation/useBackButton', () => ({ useBackButton: () => undefined }));
+
+const SITA = { id: 1, name: 'Sita', username: 'sita', school_code: 'DEMO' };
+const RAM = { id: 2, name: 'Ram', username: 'ram', school_code: 'DEMO' };
+const alerts = jest.mocked(showAlert);
+
+const SHEET: MarksSheet = {
+  topics: {
+    '1': { topic_name: 'Theory', full_marks: 20 },
+    '2': { topic_name: 'Oral', full_marks: 10 },
+  },
+  students: [
+    { student_id: 101, name: 'Asha Rai', roll_number: 1, marks: { '1': 15, '2': 5 } },
+    { student_id: 102, name: 'Bikash Thapa', roll_number: 2, marks: { '1': 12 } },
+  ],
+};
+const ok = (sheet: MarksSheet): ServiceResponse<MarksSheet> => ({ success: true, data: sheet });
+const withMarks = (marks: Record<number, Record<string, number>>): MarksSheet => ({
+  ...SHEET,
+  students: SHEET.students.map((s) => ({
+    ...s,
+    marks: { ...s.marks, ...marks[s.student_id as number] },
+  })),
+});
+
+let viewMonthly: jest.SpyInstance;
+let appStateListener: jest.SpyInstance;
+let saveMonthly: jest.SpyInstance;
+let leave: ((event: { data: { action: { type: string } } }) => void) | undefined;
+const navigation = {
+  goBack: jest.fn(),
+  getParent: jest.fn(() => ({ dispatch: jest.fn() })),
+  addListener: jest.fn((_name: string, listener: typeof leave) => {
+    leave = listener;
+    return () => (leave = undefined);
+  }),
+};
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  teacher.current = SITA;
+  appStateListener = jest.spyOn(AppState, 'addEventListener');
+  viewMonthly = jest.spyOn(marksService, 'viewMonthlyMarks').mockResolvedValue(ok(SHEET));
+  saveMonthly = jest
+    .spyOn(marksService, 'saveMonthlyMarks')
+    .mockResolvedValue({ success: true, data: { saved: 0, updated: 2 } });
+});
+
+async function openEntry() {
+  const props = {
+    navigation,
+    route: {
+      key: 'entry',
+      name: 'MarksDetailEntry',
+      params: { assignment: FIXTURE_ASSIGNMENT, marksType: 'monthly' },
+    },
+  } as unknown as MarksEntryScreenProps;
+  const view = render(<MarksEntryScreen {...props} />);
+  await screen.findByTestId('marks-entry-screen');
+  return view;
+}
+
+const input = (student: number, topic: number) =>
+  screen.getByTestId(`mark-input-${student}-${topic}`);
+
+async function storedDrafts(): Promise<Record<string, unknown>[]> {
+  const keys = (await AsyncStorage.getAllKeys()).filter(isDraftStoreKey);
+  const texts = await AsyncStorage.multiGet(keys);
+  return texts.map(([, text]) => JSON.parse(text ?? 'null'));
+}
+
+/** Types, waits for the draft to be written, and closes the screen as a reload or kill would. */
+async function typeAndClose(edits: [number, number, string][]) {
+  const view = await openEntry();
+  for (const [student, topic, text] of edits) fireEvent.changeText(input(student, topic), text);
+  await waitFor(async () => expect(await storedDrafts()).toHaveLength(1), { timeout: 10000 });
+  view.unmount();
+}
+
+const lastAlert = () => alerts.mock.calls[alerts.mock.calls.length - 1];
+async function alertTitled(title: string) {
+  await waitFor(() => expect(lastAlert()?.[0]).toBe(title), { timeout: 10000 });
+  const [, message, buttons] = lastAlert();
+  return {
+    message,
+    press: (text: string) => act(async () => pressButton(buttons, text)),
+  };
+}
+function pressButton(buttons: AlertButton[] | undefined, text: string) {
+  const button = buttons?.find((b) => b.text === text);
+  if (!button) throw new Error(`no button "${text}"`);
+  button.onPress?.();
+}
+
+describe('drafts', () => {
+  it('offers typed marks back after the screen was closed, and restores each with its check', async () => {
+    await typeAndClose([
+      [101, 1, '18'],
+      [102, 2, '11'],
+    ]);
+    expect(await storedDrafts()).toEqual([
+      expect.objectContaining({
+        owner: 'DEMO|id:1',
+        period: { kind: 'month', month: 1 },
+        fields: { '101': { '1': ['15', '18'] }, '102': { '2': ['', '11'] } },
+      }),
+    ]);
+
+    await openEntry();
+    const offer = await alertTitled('Unsaved Marks');
+    expect(offer.message).toMatch(/^2 unsaved marks from \d\d:\d\d$/);
+    expect(input(101, 1).props.value).toBe('15');
+    await offer.press('Restore');
+    expect(input(101, 1).props.value).toBe('18');
+    expect(input(102, 2).props.value).toBe('11');
+    expect(screen.getByTestId('mark-error-102-2')).toHaveTextContent('Max is 10');
+  });
+
+  it('writes once after the typing stops, not once a keystroke', async () => {
+    const writes = jest.spyOn(PlainStore, 'setItem');
+    await openEntry();
+    for (const text of ['1', '18', '1', '17']) fireEvent.changeText(input(101, 1), text);
+    await waitFor(async () => expect(await storedDrafts()).toHaveLength(1), { timeout: 10000 });
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect((await storedDrafts())[0].fields).toEqual({ '101': { '1': ['15', '17'] } });
+    writes.mockRestore();
+  });
+
+  it.each<[string, (unmount: () => void) => void]>([
+    ['the screen goes away (sign-out, a lost session)', (unmount) => unmount()],
+    [
+      'the app goes to the background',
+      () => appStateListener.mock.calls.forEach(([, listener]) => listener('background')),
+    ],
+  ])('writes what was typed at once when %s', async (_case, close) => {
+    const view = await openEntry();
+    fireEvent.changeText(input(101, 1), '18');
+    expect(await storedDrafts()).toEqual([]);
+    act(() => close(view.unmount));
+    await waitFor(async () => expect(await storedDrafts()).toHaveLength(1));
+  });
+
+  it('removes the draft when the teacher discards it, and offers none afterwards', async () => {
+    await typeAndClose([[101, 1, '18']]);
+    await openEntry();
+    await (await alertTitled('Unsaved Marks')).press('Discard');
+    expect(input(101, 1).props.value).toBe('15');
+    await waitFor(async () => expect(await storedDrafts()).toEqual([]));
+  });
+
+  it('offers a draft to its own teacher only', async () => {
+    await typeAndClose([[101, 1, '18']]);
+    teacher.current = RAM;
+    await openEntry();
+    expect(alerts).not.toHaveBeenCalled();
+    expect(await storedDrafts()).toHaveLength(1);
+  });
+
+  it('offers nothing when the service already holds what the draft typed', async () => {
+    await typeAndClose([[101, 1, '18']]);
+    viewMonthly.mockResolvedValue(ok(withMarks({ 101: { '1': 18 } })));
+    await openEntry();
+    await waitFor(async () => expect(await storedDrafts()).toEqual([]));
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it('drops an unreadable draft without a word', async () => {
+    await typeAndClose([[101, 1, '18']]);
+    const [key] = (await AsyncStorage.getAllKeys()).filter(isDraftStoreKey);
+    await AsyncStorage.setItem(key, '{"version":1,"fields":');
+    await openEntry();
+    await waitFor(async () => expect(await storedDrafts()).toEqual([]));
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => void]>([
+    ['the teacher goes back', () => leave?.({ data: { action: { type: 'GO_BACK' } } })],
+    ['a save goes through', () => fireEvent.press(screen.getByTestId('save-all-marks'))],
+    [
+      'pull-to-refresh replaces the texts',
+      () => screen.getByTestId('marks-entry-scroll').props.refreshControl.props.onRefresh(),
+    ],
+  ])('removes the draft when %s', async (_case, action) => {
+    await openEntry();
+    fireEvent.changeText(input(101, 1), '18');
+    await waitFor(async () => expect(await storedDrafts()).toHaveLength(1), { timeout: 10000 });
+    await act(async () => action());
+    await waitFor(async () => expect(await storedDrafts()).toEqual([]), { timeout: 10000 });
+  });
+
+  it('removes the draft of the month left once a newly chosen month shows', async () => {
+    await openEntry();
+    fireEvent.changeText(input(101, 1), '18');
+    await waitFor(async () => expect(await storedDrafts()).toHaveLength(1), { timeout: 10000 });
+    fireEvent.press(screen.getByTestId('period-selector'));
+    fireEvent.press(screen.getByTestId('period-selector-option-2'));
+    await waitFor(() => expect(screen.getByTestId('period-selector')).toHaveTextContent(/Jestha/));
+    await waitFor(async () => expect(await storedDrafts()).toEqual([]), { timeout: 10000 });
+  });
+
+  it('keeps the draft after a failed save', async () => {
+    saveMonthly.mockRejectedValue(new RequestError({ kind: 'body', status: 500, body: {} }));
+    await openEntry();
+    fireEvent.changeText(input(101, 1), '18');
+    fireEvent.press(screen.getByTestId('save-all-marks'));
+    await alertTitled('Error');
+    await waitFor(async () => expect(await storedDrafts()).toHaveLength(1), { timeout: 10000 });
+  });
+});
+
+describe('saving over marks changed elsewhere', () => {
+  const sent = (): MarksSubmission => saveMonthly.mock.calls[0][0];
+
+  it('sends the marks another session saved meanwhile, never the ones loaded', async () => {
+    await openEntry();
+    fireEvent.changeText(input(101, 1), '18');
+    viewMonthly.mockResolvedValue(ok(withMarks({ 102: { '1': 9, '2': 4 } })));
+    fireEvent.press(screen.getByTestId('save-all-marks'));
+    await alertTitled('Success');
+    expect(viewMonthly).toHaveBeenLastCalledWith(5, 2, 11, 1, true);
+    expect(sent().marks).toEqual([
+      { student_id: 101, topic_marks: { '1': 18, '2': 5 } },
+      { student_id: 102, topic_marks: { '1': 9, '2': 4 } },
+    ]);
+  });
+
+  it.each([
+    ['Keep Mine', 18],
+    ['Use Theirs', 17],
+  ])('asks once about marks both changed, and "%s" sends %p', async (choice, theory) => {
+    await openEntry();
+    fireEvent.changeText(input(101, 1), '18');
+    fireEvent.changeText(input(101, 2), '7');
+    viewMonthly.mockResolvedValue(ok(withMarks({ 101: { '1': 17, '2': 6 } })));
+    fireEvent.press(screen.getByTestId('save-all-marks'));
+    const dialog = await alertTitled('Marks Changed Elsewhere');
+    expect(dialog.message).toContain('Asha Rai (Roll No: 1), Theory: yours 18, theirs 17');
+    expect(dialog.message).toContain('Asha Rai (Roll No: 1), Oral: yours 7, theirs 6');
+    expect(saveMonthly).not.toHaveBeenCalled();
+    await dialog.press(choice);
+    await alertTitled('Success');
+    expect(sent().marks[0].topic_marks['1']).toBe(theory);
+  });
+
+  it('tells of a save that got no reply but was stored, and OK resets the tabs', async () => {
+    await openEntry();
+    fireEvent.changeText(input(101, 1), '18');
+    saveMonthly.mockImplementation(async () => {
+      viewMonthly.mockResolvedValue(ok(withMarks({ 101: { '1': 18 } })));
+      throw new RequestError({ kind: 'text', text: 'The service did not answer in time.' });
+    });
+    fireEvent.press(screen.getByTestId('save-all-marks'));
+    const success = await alertTitled('Success');
+    expect(success.message).toBe('Your marks were saved.');
+    await success.press('OK');
+    expect(navigation.getParent).toHaveBeenCalled();
+    expect(await storedDrafts()).toEqual([]);
+  });
+
+  it('fails as ever when a save got no reply and the marks are not there', async () => {
+    await openEntry();
+    fireEvent.changeText(input(101, 1), '18');
+    saveMonthly.mockRejectedValue(new RequestError({ kind: 'text', text: 'timed out' }));
+    fireEvent.press(screen.getByTestId('save-all-marks'));
+    expect((await alertTitled('Error')).message).toBe('Failed to save marks');
+    expect(input(101, 1).props.value).toBe('18');
+  });
+});
