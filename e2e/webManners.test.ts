@@ -117,7 +117,7 @@ test.describe('the look of the signed-in app', () => {
         if (element.closest('[aria-hidden="true"]')) continue;
         const family = getComputedStyle(element).fontFamily;
         // The icon font draws glyphs, not words.
-        if (/material/i.test(family)) continue;
+        if (/app-icons/.test(family)) continue;
         found.set(family, element.textContent?.trim().slice(0, 30) ?? '');
       }
       return [...found.keys()];
