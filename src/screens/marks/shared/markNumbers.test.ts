@@ -21,6 +21,12 @@ describe('readMarkNumber', () => {
     ['0', 0],
     [17.5, 17.5],
     [0, 0],
+    // Devanagari digits, alone or mixed with Western ones
+    ['४५', 45],
+    ['१७.५', 17.5],
+    [' ०९ ', 9],
+    ['4५', 45],
+    ['-१', -1],
   ])('reads %p as %p', (value, expected) => {
     expect(readMarkNumber(value)).toBe(expected);
   });
@@ -36,6 +42,8 @@ describe('readMarkNumber', () => {
     ['Infinity'],
     ['1e400'],
     ['1.2.3'],
+    ['४५abc'],
+    ['१,५'],
     [Number.NaN],
     [Number.POSITIVE_INFINITY],
     [null],

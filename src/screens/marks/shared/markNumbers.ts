@@ -3,15 +3,23 @@
 // An optional sign, digits with at most one decimal point, an optional power of ten.
 const NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
+// Devanagari digits, U+0966 to U+096F, as a Nepali keyboard types them.
+const DEVANAGARI_DIGIT = /[\u0966-\u096F]/g;
+
+/** The text with each Devanagari digit (०–९) written as its Western digit (0–9). */
+export function westernDigits(text: string): string {
+  return text.replace(DEVANAGARI_DIGIT, (digit) => String(digit.charCodeAt(0) - 0x0966));
+}
+
 /**
  * The number a text holds, or null. Only a text that is wholly a number (after trimming)
  * counts: "17,5" or "12abc" is not a number, so a comma typed as decimal key can never be
- * saved as 17.
+ * saved as 17. Devanagari digits read as their Western ones ("४५" is 45).
  */
 export function readMarkNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string') return null;
-  const text = value.trim();
+  const text = westernDigits(value).trim();
   if (!NUMBER.test(text)) return null;
   const n = Number(text);
   return Number.isFinite(n) ? n : null;
