@@ -6,6 +6,7 @@ import {
   studentCountText,
   textForm,
 } from '../../services';
+import type { IconName } from '../../ui/components/iconName';
 import { uniqueRowKeys } from '../../ui/rowKeys';
 
 // What the Assignments, Classes and Subjects screens show of the list they are given: one
@@ -62,7 +63,7 @@ export interface AssignmentListContent {
   title: string;
   countText: string;
   emptyText: string;
-  cardGlyph: string;
+  cardGlyph: IconName;
   cards: AssignmentListCard[];
 }
 

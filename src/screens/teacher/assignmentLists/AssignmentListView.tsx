@@ -4,7 +4,6 @@ import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, radius } from '../../../theme';
 import { EmptyState } from '../../../ui/components/EmptyState';
 import Icon from '../../../ui/components/Icon';
-import type { IconName } from '../../../ui/components/iconName';
 import { TopBar } from '../../../ui/components/TopBar';
 import { useEntranceAnimation } from '../../../ui/motion';
 import { responsiveSizes } from '../../../ui/sizing';
@@ -31,8 +30,7 @@ export interface AssignmentListViewProps {
 export function AssignmentListView({ kind, content, onBack }: AssignmentListViewProps) {
   const entrance = useEntranceAnimation();
   const Card = CARDS[kind];
-  // The glyph names of the three lists are fixed texts of the set.
-  const glyph = content.cardGlyph as IconName;
+  const glyph = content.cardGlyph;
 
   return (
     <ScrollView
