@@ -3,6 +3,7 @@ import type { SheetTopic } from '../shared/sheet';
 import type { LoadedSheet } from '../shared/sheetLoader';
 import {
   choiceLoads,
+  entryView,
   initialEntryState,
   marksEntryReducer,
   refreshLoads,
@@ -176,5 +177,75 @@ describe('mounting cards', () => {
     expect(run(loaded, { type: 'mountThrough', studentIndex: 9 }).mountedStudents).toBe(10);
     expect(run(loaded, { type: 'mountThrough', studentIndex: 1 })).toBe(loaded);
     expect(run(loaded, { type: 'mountThrough', studentIndex: 200 }).mountedStudents).toBe(80);
+  });
+});
+
+describe('a pasted column', () => {
+  it('checks each value as if typed and changes nothing while a save runs', () => {
+    const pasted: MarksEntryAction = {
+      type: 'pasted',
+      fields: [
+        { studentKey: '100', topic: THEORY, text: '18' },
+        { studentKey: '101', topic: THEORY, text: 'abc' },
+        { studentKey: '102', topic: ORAL, text: '११' },
+      ],
+    };
+    const next = run(monthlyLoaded(), pasted);
+    expect(next.texts).toMatchObject({
+      '100': { 1: '18' },
+      '101': { 1: 'abc' },
+      '102': { 2: '११' },
+    });
+    expect(next.errors).toEqual({ '101': { 1: 'Must be a number' }, '102': { 2: 'Max is 10' } });
+    const saving = run(monthlyLoaded(), { type: 'saveStarted' });
+    expect(run(saving, pasted)).toBe(saving);
+  });
+});
+
+describe('the view', () => {
+  const READ_ONLY: SheetTopic = { id: 1, name: 'Project', fullMarks: 20, readonly: true };
+
+  it('opens by student; by topic, on the first editable topic', () => {
+    const loaded = monthlyLoaded(sheetOf(2, [READ_ONLY, ORAL]));
+    expect(entryView(loaded)).toEqual({ by: 'student' });
+    expect(entryView(run(loaded, { type: 'viewChosen', by: 'topic' }))).toEqual({
+      by: 'topic',
+      topicId: 2,
+    });
+  });
+
+  it('switching keeps every text and error', () => {
+    const typed = run(monthlyLoaded(), {
+      type: 'markChanged',
+      studentKey: '100',
+      topic: THEORY,
+      text: '25',
+    });
+    const byTopic = run(
+      typed,
+      { type: 'viewChosen', by: 'topic' },
+      { type: 'topicChosen', topicId: 2 },
+    );
+    expect(byTopic.texts).toBe(typed.texts);
+    expect(byTopic.errors).toBe(typed.errors);
+    expect(run(byTopic, { type: 'viewChosen', by: 'student' }).texts).toBe(typed.texts);
+  });
+
+  it.each<[string, SheetTopic[], number]>([
+    ['keeps the chosen topic when the next sheet has it', [THEORY, ORAL], 2],
+    ['opens on the first editable topic when it does not', [THEORY, { ...ORAL, id: 3 }], 1],
+  ])('a new load %s', (_c, topics, chosen) => {
+    const byTopic = run(
+      monthlyLoaded(),
+      { type: 'viewChosen', by: 'topic' },
+      { type: 'topicChosen', topicId: 2 },
+      { type: 'loaded', period: 2, sheet: sheetOf(2, topics) },
+    );
+    expect(entryView(byTopic)).toEqual({ by: 'topic', topicId: chosen });
+  });
+
+  it('ignores a topic the sheet does not have', () => {
+    const loaded = monthlyLoaded();
+    expect(run(loaded, { type: 'topicChosen', topicId: 9 })).toBe(loaded);
   });
 });

@@ -1,6 +1,6 @@
 // What the marks entry screen holds, free of React: the period selected and the period whose
-// texts are on screen, the loaded sheet with every student's texts and errors, the save, and
-// how many student cards are mounted so far.
+// texts are on screen, the loaded sheet with every student's texts and errors, the save, the
+// view (by student or by topic) and how many students' cards or rows are mounted so far.
 import type { SheetTopic } from '../shared/sheet';
 import type { LoadedSheet } from '../shared/sheetLoader';
 import type { RestoredField } from './draftRules';
@@ -13,6 +13,7 @@ import {
   type FieldsByStudent,
   type PeriodValue,
 } from './entryRules';
+import { BY_STUDENT, openingTopic, type EntryView } from './entryWalk';
 
 // About a screenful of fields mounts with the sheet and the rest follow a chunk per frame, so
 // the first field takes input long before the last of a big class exists.
@@ -37,8 +38,19 @@ export interface MarksEntryState {
   errors: FieldsByStudent;
   /** A save is running: no field, period or refresh changes anything until it ends. */
   saving: boolean;
-  /** Cards mounted so far, from the first student on. */
+  /** Cards (or rows, by topic) mounted so far, from the first student on. */
   mountedStudents: number;
+  /** Cards of students, or one topic's column of rows. */
+  viewBy: 'student' | 'topic';
+  /** The topic the view by topic shows; kept while the cards show, so it opens where it was. */
+  chosenTopic: number | null;
+}
+
+/** A field a pasted column fills, with its text. */
+export interface PastedField {
+  studentKey: string;
+  topic: SheetTopic;
+  text: string;
 }
 
 export type MarksEntryAction =
@@ -49,6 +61,10 @@ export type MarksEntryAction =
   | { type: 'toggleList' }
   | { type: 'closeList' }
   | { type: 'markChanged'; studentKey: string; topic: SheetTopic; text: string }
+  /** A pasted column: each field's text, checked as if typed. */
+  | { type: 'pasted'; fields: readonly PastedField[] }
+  | { type: 'viewChosen'; by: 'student' | 'topic' }
+  | { type: 'topicChosen'; topicId: number }
   /** A draft's fields put back, each with its check. */
   | { type: 'draftRestored'; fields: readonly RestoredField[] }
   /** A save that found invalid fields: they show these errors, and every other error goes. */
@@ -77,7 +93,16 @@ export function initialEntryState(monthly: boolean): MarksEntryState {
     errors: NO_FIELDS_BY_STUDENT,
     saving: false,
     mountedStudents: 0,
+    viewBy: 'student',
+    chosenTopic: null,
   };
+}
+
+/** The view on screen, with its topic when it is the view by topic. */
+export function entryView(state: MarksEntryState): EntryView {
+  return state.viewBy === 'topic' && state.chosenTopic !== null
+    ? { by: 'topic', topicId: state.chosenTopic }
+    : BY_STUDENT;
 }
 
 /** Whether choosing `period` loads it: not during a save, nor for the period already selected. */
@@ -110,6 +135,10 @@ export function marksEntryReducer(
         texts,
         errors: NO_FIELDS_BY_STUDENT,
         mountedStudents: Math.min(students.length, cardsForFields(FIRST_FIELDS, topics.length)),
+        // The topic chosen before stays chosen when the new sheet has it.
+        chosenTopic: topics.some((t) => t.id === state.chosenTopic)
+          ? state.chosenTopic
+          : openingTopic(topics),
       };
     }
     case 'loadFailed':
@@ -130,6 +159,22 @@ export function marksEntryReducer(
       );
       return texts === state.texts && errors === state.errors ? state : { ...state, texts, errors };
     }
+    case 'pasted': {
+      if (state.saving || state.loading) return state;
+      let { texts, errors } = state;
+      for (const { studentKey, topic, text } of action.fields) {
+        texts = withField(texts, studentKey, topic.id, text);
+        errors = withField(errors, studentKey, topic.id, checkMark(text, topic.fullMarks));
+      }
+      return texts === state.texts && errors === state.errors ? state : { ...state, texts, errors };
+    }
+    case 'viewChosen':
+      return action.by === state.viewBy ? state : { ...state, viewBy: action.by };
+    case 'topicChosen':
+      return state.sheet.topics.some((t) => t.id === action.topicId) &&
+        action.topicId !== state.chosenTopic
+        ? { ...state, chosenTopic: action.topicId }
+        : state;
     case 'draftRestored': {
       if (state.saving || state.loading) return state;
       let { loaded, texts, errors } = state;
