@@ -47,7 +47,8 @@ export function drawableGlyphs(): GlyphMap {
 }
 
 /** The glyph map the app's font must have: each glyph the code uses, by its name. */
-export function glyphsTheCodeUses(full: GlyphMap = drawableGlyphs()): GlyphMap {
+export function glyphsTheCodeUses(): GlyphMap {
+  const full = drawableGlyphs();
   const unknown = RUNTIME_GLYPH_NAMES.filter((name) => !(name in full));
   if (unknown.length > 0) throw new Error(`Not glyphs of the icon set: ${unknown.join(', ')}`);
   const names = usedGlyphNames(
