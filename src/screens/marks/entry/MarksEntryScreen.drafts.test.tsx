@@ -255,8 +255,9 @@ describe('saving over marks changed elsewhere', () => {
     viewMonthly.mockResolvedValue(ok(withMarks({ 101: { '1': 17, '2': 6 } })));
     fireEvent.press(screen.getByTestId('save-all-marks'));
     const dialog = await alertTitled('Marks Changed Elsewhere');
-    expect(dialog.message).toContain('Asha Rai (Roll No: 1), Theory: yours 18, theirs 17');
-    expect(dialog.message).toContain('Asha Rai (Roll No: 1), Oral: yours 7, theirs 6');
+    expect(dialog.message).toContain(
+      'Asha Rai (Roll No: 1)\n– Theory: yours 18, theirs 17\n– Oral: yours 7, theirs 6',
+    );
     expect(saveMonthly).not.toHaveBeenCalled();
     await dialog.press(choice);
     await alertTitled('Success');

@@ -133,16 +133,19 @@ it('names every pupil and topic of the conflicts with both marks', () => {
   const nameless = { student_id: 'S-3', name: '' };
   expect(
     conflictMessage([
-      { student: asha, topic: ORAL, mine: 16, theirs: 11 },
+      { student: asha, topic: THEORY, mine: 16, theirs: 11 },
+      { student: asha, topic: ORAL, mine: 8, theirs: 9 },
       { student: nameless, topic: { ...THEORY, name: undefined }, mine: 4.5, theirs: null },
     ]),
   ).toBe(
-    'These marks were changed elsewhere while you were typing:\n\n' +
-      'Asha Rai (Roll No: 1), Oral: yours 16, theirs 11\n' +
-      'Unknown (Roll No: S-3), Unknown: yours 4.5, theirs no mark\n\n' +
-      '"Keep Mine" saves yours, "Use Theirs" keeps the other ones, for all of them.',
+    'These 3 marks were changed elsewhere while you were typing:\n\n' +
+      'Asha Rai (Roll No: 1)\n– Theory: yours 16, theirs 11\n– Oral: yours 8, theirs 9\n\n' +
+      'Unknown (Roll No: S-3)\n– Unknown: yours 4.5, theirs no mark\n\n' +
+      '"Keep Mine" saves all of yours; "Use Theirs" keeps all of theirs.',
   );
-  expect(conflictMessage([{ student: asha, topic: ORAL, mine: 1, theirs: 2 }])).toMatch(
-    /^This mark was changed/,
+  expect(conflictMessage([{ student: asha, topic: ORAL, mine: 1, theirs: 2 }])).toBe(
+    'This mark was changed elsewhere while you were typing:\n\n' +
+      'Asha Rai (Roll No: 1)\n– Oral: yours 1, theirs 2\n\n' +
+      '"Keep Mine" saves yours; "Use Theirs" keeps theirs.',
   );
 });

@@ -131,17 +131,27 @@ export const CONFLICT_TITLE = 'Marks Changed Elsewhere';
 
 const valueText = (value: MarkValue) => (value === null ? 'no mark' : String(value));
 
-/** The conflict dialog's text: one line per pupil and topic with both marks. */
+/** The conflict dialog's text: each pupil once, then each of its topics with both marks. */
 export function conflictMessage(conflicts: readonly MarkConflict[]): string {
-  const lines = conflicts.map(
-    ({ student, topic, mine, theirs }) =>
-      `${studentName(student)} (${rollNumberText(student)}), ${topicLabel(topic)}: ` +
-      `yours ${valueText(mine)}, theirs ${valueText(theirs)}`,
-  );
-  const these = conflicts.length === 1 ? 'This mark was' : 'These marks were';
+  const pupils: string[] = [];
+  let lastKey: string | undefined;
+  for (const { student, topic, mine, theirs } of conflicts) {
+    const line = `– ${topicLabel(topic)}: yours ${valueText(mine)}, theirs ${valueText(theirs)}`;
+    if (studentKey(student) === lastKey) {
+      pupils[pupils.length - 1] += `\n${line}`;
+    } else {
+      pupils.push(`${studentName(student)} (${rollNumberText(student)})\n${line}`);
+      lastKey = studentKey(student);
+    }
+  }
+  const one = conflicts.length === 1;
   return [
-    `${these} changed elsewhere while you were typing:`,
-    lines.join('\n'),
-    '"Keep Mine" saves yours, "Use Theirs" keeps the other ones, for all of them.',
+    one
+      ? 'This mark was changed elsewhere while you were typing:'
+      : `These ${conflicts.length} marks were changed elsewhere while you were typing:`,
+    ...pupils,
+    one
+      ? '"Keep Mine" saves yours; "Use Theirs" keeps theirs.'
+      : '"Keep Mine" saves all of yours; "Use Theirs" keeps all of theirs.',
   ].join('\n\n');
 }
