@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Alert, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Alert, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius } from '../theme';
 
@@ -163,9 +163,12 @@ function DialogCard({ dialog }: { dialog: QueuedDialog }) {
           {dialog.title}
         </Text>
         {hasMessage ? (
-          <Text style={styles.message} nativeID={messageId} testID="dialog-message">
-            {dialog.message}
-          </Text>
+          // A long message scrolls inside the card, so the buttons always stay on screen.
+          <ScrollView style={styles.messageScroll}>
+            <Text style={styles.message} nativeID={messageId} testID="dialog-message">
+              {dialog.message}
+            </Text>
+          </ScrollView>
         ) : null}
         <View style={styles.buttons}>
           {dialog.buttons.map((button, index) => {
@@ -219,6 +222,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 340,
+    maxHeight: '100%',
     paddingTop: 22,
     paddingHorizontal: 22,
     paddingBottom: 14,
@@ -231,6 +235,7 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   title: { fontSize: 18, fontWeight: '700', color: colors.text },
+  messageScroll: { flexGrow: 0, flexShrink: 1 },
   message: { marginTop: 10, fontSize: 15, lineHeight: 21, color: colors.textMuted },
   buttons: {
     flexDirection: 'row',
