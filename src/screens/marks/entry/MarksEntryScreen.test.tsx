@@ -93,6 +93,12 @@ const input = (student: string | number, topic: number) =>
 const errorText = (student: string | number, topic: number) =>
   screen.queryByTestId(`mark-error-${student}-${topic}`)?.props.children;
 
+/** Types `text` key by key, as a teacher does, over the field's selected text. */
+function typeKeys(field: ReturnType<typeof input>, text: string) {
+  if (text === '') fireEvent.changeText(field, '');
+  for (let i = 1; i <= text.length; i += 1) fireEvent.changeText(field, text.slice(0, i));
+}
+
 async function pressSave() {
   const before = alerts.mock.calls.length;
   fireEvent.press(screen.getByTestId('save-all-marks'));
@@ -122,13 +128,15 @@ describe('MarksEntryScreen', () => {
     expect(input(101, 1).props.value).toBe('15');
     expect(input(101, 3).props.value).toBe('');
     expect(input(102, 2).props.value).toBe('7.5');
+    // The text is selected on focus, so typing replaces the mark; no length limit of its own.
     expect(input(101, 1).props).toMatchObject({
-      maxLength: 5,
+      selectTextOnFocus: true,
       keyboardType: 'decimal-pad',
       placeholder: '0',
       editable: true,
     });
     // The read-only topic can neither be typed in nor take the focus (Tab skips it).
+    expect(input(101, 1).props).not.toHaveProperty('maxLength');
     expect(input(101, 2).props).toMatchObject({ editable: false, focusable: false });
     expect(input(101, 3).props.focusable).toBe(true);
   });
@@ -144,9 +152,12 @@ describe('MarksEntryScreen', () => {
     ['17,5', 'Must be a number', 'Invalid marks'],
     [' 7 ', undefined, 7],
     ['', undefined, 'not sent'],
+    // Devanagari digits are read as 0 to 9; the field keeps them as typed.
+    ['१९.५', undefined, 19.5],
+    ['२५', 'Max is 20', 'Invalid marks'],
   ])('typed %p: %p while typing, %p at save', async (typed, typingError, atSave) => {
     await openEntry();
-    fireEvent.changeText(input(101, 1), typed);
+    typeKeys(input(101, 1), typed);
     expect(input(101, 1).props.value).toBe(typed);
     expect(errorText(101, 1)).toBe(typingError);
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type {
   DashboardStackScreenProps,
@@ -9,12 +9,21 @@ import { tabResetOnto } from '../../../app/navigation/tabReset';
 import { useBackButton } from '../../../app/navigation/useBackButton';
 import { assignmentLabels, marksEntryTeacherName } from '../../../services';
 import { useAuth } from '../../../state/AuthProvider';
-import { colors } from '../../../theme';
+import { colors, radius, shadow } from '../../../theme';
 import { LoadingView } from '../../../ui/components/LoadingView';
 import { PeriodSelector } from '../shared/PeriodSelector';
-import { ClassHeader, EmptyNote, SAVE_BAR_HEIGHT, SaveBar } from './components/EntryParts';
+import {
+  ClassHeader,
+  CountsLine,
+  EmptyNote,
+  SAVE_BAR_HEIGHT,
+  SaveBar,
+} from './components/EntryParts';
 import { StudentCardGroup, StudentMarksCard } from './components/StudentMarksCard';
+import { TopicChooser } from './components/TopicChooser';
+import { TopicMarksRow } from './components/TopicMarksRow';
 import { draftOwner } from './draftRules';
+import { errorsText, withoutEveryMarkText } from './entryCounts';
 import {
   cardGroups,
   NO_FIELDS,
@@ -35,7 +44,10 @@ const PERIOD_LIST_MAX_HEIGHT = 250;
 const LEAVING_BACK = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
 const CARDS_PER_GROUP = 8;
 
-/** One card per student with a field per topic; every mark of the period is saved at once. */
+/**
+ * One card per student with a field per topic, or one topic's column of rows; every mark of
+ * the period is saved at once.
+ */
 export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
   const { assignment, marksType } = route.params;
   const { user } = useAuth();
@@ -49,7 +61,15 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
   );
   const owner = useMemo(() => draftOwner(user), [user]);
   const entry = useMarksEntry({ assignment, marksType, draftOwner: owner, moveFocusTo, onSaved });
-  const { monthly, state, changeMark, moveToNextField, discardDraft } = entry;
+  const { monthly, state, changeMark, pasteMark, moveToNextField, discardDraft } = entry;
+  const noteFocus = entry.fieldFocused;
+  const onFocusField = useCallback(
+    (key: string, studentIndex: number, topicId: number) => {
+      noteFocus(studentIndex, topicId);
+      fieldFocused(key);
+    },
+    [noteFocus, fieldFocused],
+  );
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   useBackButton(goBack);
@@ -65,6 +85,15 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
 
   const { topics, students } = state.sheet;
   const { texts, errors, saving } = state;
+  const handlers = {
+    onChangeMark: changeMark,
+    onPasteMark: pasteMark,
+    onSubmitField: moveToNextField,
+    onFocusField,
+    registerInput,
+  };
+  const { view } = entry;
+  const chosenTopic = view.by === 'topic' ? topics.find((t) => t.id === view.topicId) : undefined;
   return (
     <View ref={areaRef} style={styles.screen} testID="marks-entry-screen">
       <ScrollView
@@ -108,6 +137,14 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
           subjectName={labels.subjectName}
           teacherName={marksEntryTeacherName(user)}
           studentCount={students.length}
+          viewBy={state.viewBy}
+          onChooseView={entry.chooseView}
+        />
+
+        <CountsLine
+          missing={withoutEveryMarkText(entry.counts.withoutEveryMark)}
+          errors={errorsText(entry.counts.errors)}
+          onNextError={entry.goToNextError}
         />
 
         {topics.length === 0 ? (
@@ -119,30 +156,58 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
           />
         ) : null}
 
-        {cardGroups(state.mountedStudents, CARDS_PER_GROUP).map(({ start, end }) => (
-          <StudentCardGroup key={start} cards={end - start} topicCount={topics.length}>
-            {students.slice(start, end).map((student, offset) => {
-              const index = start + offset;
+        {state.viewBy === 'topic' && topics.length > 0 ? (
+          <TopicChooser topics={topics} chosen={state.chosenTopic} onChoose={entry.chooseTopic} />
+        ) : null}
+
+        {chosenTopic?.readonly ? (
+          <Text style={styles.readOnlyNote}>These marks are read-only.</Text>
+        ) : null}
+
+        {chosenTopic && students.length > 0 ? (
+          <View style={styles.rows} testID="topic-rows">
+            {students.slice(0, state.mountedStudents).map((student, index) => {
               const key = studentKey(student);
               return (
-                <StudentMarksCard
+                <TopicMarksRow
                   key={key}
                   student={student}
                   studentIndex={index}
-                  topics={topics}
-                  texts={texts[key] ?? NO_FIELDS}
-                  errors={errors[key] ?? NO_FIELDS}
+                  topic={chosenTopic}
+                  text={texts[key]?.[chosenTopic.id] ?? ''}
+                  error={errors[key]?.[chosenTopic.id]}
                   isLastStudent={index === students.length - 1}
                   locked={saving}
-                  onChangeMark={changeMark}
-                  onSubmitField={moveToNextField}
-                  onFocusField={fieldFocused}
-                  registerInput={registerInput}
+                  first={index === 0}
+                  {...handlers}
                 />
               );
             })}
-          </StudentCardGroup>
-        ))}
+          </View>
+        ) : null}
+
+        {state.viewBy === 'student' &&
+          cardGroups(state.mountedStudents, CARDS_PER_GROUP).map(({ start, end }) => (
+            <StudentCardGroup key={start} cards={end - start} topicCount={topics.length}>
+              {students.slice(start, end).map((student, offset) => {
+                const index = start + offset;
+                const key = studentKey(student);
+                return (
+                  <StudentMarksCard
+                    key={key}
+                    student={student}
+                    studentIndex={index}
+                    topics={topics}
+                    texts={texts[key] ?? NO_FIELDS}
+                    errors={errors[key] ?? NO_FIELDS}
+                    isLastStudent={index === students.length - 1}
+                    locked={saving}
+                    {...handlers}
+                  />
+                );
+              })}
+            </StudentCardGroup>
+          ))}
       </ScrollView>
 
       <SaveBar saving={saving} onSave={entry.save} barRef={barRef} />
@@ -155,4 +220,11 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { padding: 16, paddingBottom: SAVE_BAR_HEIGHT + 24 },
   contentTop: { position: 'absolute', top: 0, left: 0, width: 0, height: 0 },
+  rows: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    overflow: 'hidden',
+    ...shadow,
+  },
+  readOnlyNote: { marginBottom: 8, paddingHorizontal: 4, color: colors.textMuted },
 });

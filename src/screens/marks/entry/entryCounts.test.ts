@@ -7,7 +7,7 @@ import { textsFromSheet, type FieldsByStudent } from './entryRules';
 const topics = readSheetTopics({ '1': {}, '2': { readonly: true }, '3': {} }) ?? [];
 
 describe('entryCounts', () => {
-  const student = (id: number, marks: Record<string, unknown>): StudentMarks => ({
+  const student = (id: number, marks: Record<string, number | string>): StudentMarks => ({
     student_id: id,
     marks,
   });

@@ -37,9 +37,14 @@ export function studentName(student: StudentMarks): string {
   return firstText('Unknown', student.name);
 }
 
+/** The roll number, or the `student_id` when it is blank. */
+export function rollNumberOf(student: StudentMarks): string {
+  return firstText(String(student.student_id), student.roll_number);
+}
+
 /** "Roll No: " then the roll number, or the `student_id` when it is blank. */
 export function rollNumberText(student: StudentMarks): string {
-  return `Roll No: ${firstText(String(student.student_id), student.roll_number)}`;
+  return `Roll No: ${rollNumberOf(student)}`;
 }
 
 export function topicLabel(topic: SheetTopic): string {
@@ -222,23 +227,6 @@ export function cardGroups(count: number, size: number): { start: number; end: n
 export interface FieldPosition {
   studentIndex: number;
   topicId: number;
-}
-
-/**
- * Where the next key leads from a field: the next editable topic of the same student, else the
- * first editable topic of the next student; null after the last student (no wrap-around).
- */
-export function nextField(
-  topics: SheetTopic[],
-  studentCount: number,
-  from: FieldPosition,
-): FieldPosition | null {
-  const at = topics.findIndex((t) => t.id === from.topicId);
-  const sameCard = topics.slice(at + 1).find((t) => !t.readonly);
-  if (at >= 0 && sameCard) return { studentIndex: from.studentIndex, topicId: sameCard.id };
-  if (from.studentIndex >= studentCount - 1) return null;
-  const first = topics.find((t) => !t.readonly);
-  return first ? { studentIndex: from.studentIndex + 1, topicId: first.id } : null;
 }
 
 const LOAD_FAILED = 'Failed to load data';

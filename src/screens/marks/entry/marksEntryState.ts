@@ -99,7 +99,7 @@ export function initialEntryState(monthly: boolean): MarksEntryState {
 }
 
 /** The view on screen, with its topic when it is the view by topic. */
-export function entryView(state: MarksEntryState): EntryView {
+export function entryView(state: Pick<MarksEntryState, 'viewBy' | 'chosenTopic'>): EntryView {
   return state.viewBy === 'topic' && state.chosenTopic !== null
     ? { by: 'topic', topicId: state.chosenTopic }
     : BY_STUDENT;

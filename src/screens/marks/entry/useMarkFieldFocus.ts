@@ -57,7 +57,11 @@ export interface MarkFieldFocus {
   /** A zero-size view at the very top of the scroll content: where it stands gives the offset. */
   contentTopRef: RefObject<View | null>;
   barRef: RefObject<View | null>;
-  registerInput(key: string, input: TextInput | null): void;
+  /**
+   * Registers the input of a field; the returned function unregisters it, unless another input
+   * has taken the key meanwhile (the other view's field of the same student and topic).
+   */
+  registerInput(key: string, input: TextInput): () => void;
   /** Makes `key` the focused field at once and gives its input the focus FOCUS_DELAY_MS later. */
   moveFocusTo(key: string): void;
   /** An input took the focus (the walk, Tab, a tap). */
@@ -122,16 +126,27 @@ export function useMarkFieldFocus(): MarkFieldFocus {
     };
   }, [scrollFor]);
 
-  const registerInput = useCallback((key: string, input: TextInput | null) => {
-    if (input) inputs.current.set(key, input);
-    else inputs.current.delete(key);
+  const registerInput = useCallback((key: string, input: TextInput) => {
+    const map = inputs.current;
+    map.set(key, input);
+    return () => {
+      if (map.get(key) === input) map.delete(key);
+    };
   }, []);
 
-  const moveFocusTo = useCallback((key: string) => {
-    focusedKey.current = key;
-    clearTimeout(focusTimer.current);
-    focusTimer.current = setTimeout(() => inputs.current.get(key)?.focus(), FOCUS_DELAY_MS);
-  }, []);
+  const moveFocusTo = useCallback(
+    (key: string) => {
+      focusedKey.current = key;
+      clearTimeout(focusTimer.current);
+      focusTimer.current = setTimeout(() => {
+        const input = inputs.current.get(key);
+        // A field that has the focus already gets no focus event, so it is brought into view here.
+        if (input?.isFocused()) scrollFor(key, clearingScrollOffset);
+        else input?.focus();
+      }, FOCUS_DELAY_MS);
+    },
+    [scrollFor],
+  );
 
   const fieldFocused = useCallback(
     (key: string) => {

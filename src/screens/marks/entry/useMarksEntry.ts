@@ -1,9 +1,18 @@
-// The marks entry screen's sheet, texts, errors, period, draft and save, over a pure reducer.
-// Loads start from the action that needs them (opening, choosing a period, pull-to-refresh);
-// only the newest load's reply changes the screen.
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+// The marks entry screen's sheet, texts, errors, period, view, draft and save, over a pure
+// reducer. Loads start from the action that needs them (opening, choosing a period,
+// pull-to-refresh); only the newest load's reply changes the screen.
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 
 import { showAlert } from '../../../platform/dialogs';
+import { showToast } from '../../../platform/toast';
 import {
   marksService,
   type MarksSubmission,
@@ -15,27 +24,33 @@ import { useWithSessionRecovery } from '../../../state/SessionRecoveryProvider';
 import { isMonthly } from '../shared/periods';
 import type { SheetTopic } from '../shared/sheet';
 import { loadMarksSheet } from '../shared/sheetLoader';
+import { entryCounts, type EntryCounts } from './entryCounts';
 import {
   entryLoadFailureMessage,
   entryPeriod,
   fieldKey,
   invalidFields,
-  nextField,
   saveRefusalMessage,
   saveSuccessMessage,
   sheetPeriod,
   studentKey,
+  textOf,
+  type FieldPosition,
   type PeriodValue,
 } from './entryRules';
+import { nextError, nextInWalk, readingOrder, walkFrom, type EntryView } from './entryWalk';
 import {
   cardsToMount,
   choiceLoads,
+  entryView,
   initialEntryState,
   marksEntryReducer,
   refreshLoads,
   type MarksEntryState,
+  type PastedField,
 } from './marksEntryState';
 import { saveMarks } from './marksSave';
+import { pasteIntoWalk, pasteToastText, readFieldChange, splitPastedValues } from './pasteRules';
 import {
   CONFLICT_TITLE,
   conflictMessage,
@@ -61,10 +76,26 @@ export interface MarksEntry {
   toggleList(): void;
   selectPeriod(period: PeriodValue): void;
   refresh(): void;
-  /** Stable: the cards are memoised on it. */
-  changeMark(student: StudentMarks, topic: SheetTopic, text: string): void;
-  /** Stable until the next load: the next key's walk to the following editable field. */
+  /** The view on screen: the cards, or one topic's column. */
+  view: EntryView;
+  /** What is left to do, over the editable fields. */
+  counts: EntryCounts;
+  /**
+   * Stable: the cards are memoised on it. A keystroke, kept to 5 characters, or a pasted
+   * column that fills the field and the ones after it in the view's walk.
+   */
+  changeMark(student: StudentMarks, studentIndex: number, topic: SheetTopic, text: string): void;
+  /** Stable. A paste in the browser: true when it was taken as several values. */
+  pasteMark(studentIndex: number, topic: SheetTopic, text: string): boolean;
+  /** Stable. A field took the focus: the one a switch of view keeps, and "next error" starts from. */
+  fieldFocused(studentIndex: number, topicId: number): void;
+  /** Stable until the next load or view: the next key's walk to the following editable field. */
   moveToNextField(studentIndex: number, topicId: number): void;
+  /** Switches between the cards and the view by topic, keeping the focused field. */
+  chooseView(by: 'student' | 'topic'): void;
+  chooseTopic(topicId: number): void;
+  /** Focuses the next field with an error in the view's order, round to the first. */
+  goToNextError(): void;
   save(): Promise<void>;
   /** The teacher leaves the screen on purpose: the draft goes with the texts. Stable per period. */
   discardDraft(): void;
@@ -91,6 +122,13 @@ export function useMarksEntry({
   const monthly = isMonthly(marksType);
   const [initial] = useState(() => initialEntryState(monthly));
   const [state, dispatch] = useReducer(marksEntryReducer, initial);
+  // The state as last rendered, for the stable handlers the cards and rows are memoised on.
+  const latest = useRef(state);
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
+  // The field that last took the focus.
+  const focusedAt = useRef<FieldPosition | null>(null);
   const gate = useReplyGate('newest');
   // Loads and the save that lose the session wait for the sign-in sheet and are sent again.
   const withSessionRecovery = useWithSessionRecovery();
@@ -158,20 +196,133 @@ export function useMarksEntry({
     if (!savingNow.current && refreshLoads(state)) void load(state.shown, true, state.shown);
   };
 
-  const changeMark = useCallback((student: StudentMarks, topic: SheetTopic, text: string) => {
-    dispatch({ type: 'markChanged', studentKey: studentKey(student), topic, text });
+  /** Gives a field the focus, mounting its card or row first when it is not there yet. */
+  const focusField = useCallback(
+    (at: FieldPosition) => {
+      const student = latest.current.sheet.students[at.studentIndex];
+      if (!student) return;
+      dispatch({ type: 'mountThrough', studentIndex: at.studentIndex });
+      moveFocusTo(fieldKey(student.student_id, at.topicId));
+    },
+    [moveFocusTo],
+  );
+
+  /** Lays pasted values on the field and the ones after it in the view's walk. */
+  const pasteValues = useCallback(
+    (studentIndex: number, topic: SheetTopic, values: readonly string[]) => {
+      const current = latest.current;
+      if (current.saving || current.loading || savingNow.current || topic.readonly) return;
+      const { topics: allTopics, students: all } = current.sheet;
+      const walk = walkFrom(entryView(current), allTopics, all.length, {
+        studentIndex,
+        topicId: topic.id,
+      });
+      const { fills, leftOver } = pasteIntoWalk(walk, values);
+      const fields: PastedField[] = [];
+      for (const { field, text } of fills) {
+        const fieldTopic = allTopics.find((t) => t.id === field.topicId);
+        if (fieldTopic) {
+          fields.push({ studentKey: studentKey(all[field.studentIndex]), topic: fieldTopic, text });
+        }
+      }
+      dispatch({ type: 'pasted', fields });
+      const last = fills[fills.length - 1];
+      if (last) dispatch({ type: 'mountThrough', studentIndex: last.field.studentIndex });
+      if (values.length > 1 || leftOver > 0) showToast(pasteToastText(fields.length, leftOver));
+    },
+    [],
+  );
+
+  const changeMark = useCallback(
+    (student: StudentMarks, studentIndex: number, topic: SheetTopic, text: string) => {
+      const previous = textOf(latest.current.texts, student, topic.id);
+      const change = readFieldChange(previous, text);
+      if (change.kind === 'text') {
+        dispatch({
+          type: 'markChanged',
+          studentKey: studentKey(student),
+          topic,
+          text: change.text,
+        });
+      } else if (change.kind === 'paste') {
+        pasteValues(studentIndex, topic, change.values);
+      }
+      // A keystroke past the length limit changes nothing: the field keeps its text.
+    },
+    [pasteValues],
+  );
+
+  const pasteMark = useCallback(
+    (studentIndex: number, topic: SheetTopic, text: string) => {
+      if (topic.readonly) return false;
+      const values = splitPastedValues(text);
+      // One value goes in as the browser pastes it, and reaches changeMark as a change.
+      if (values.length < 2) return false;
+      pasteValues(studentIndex, topic, values);
+      return true;
+    },
+    [pasteValues],
+  );
+
+  const fieldFocused = useCallback((studentIndex: number, topicId: number) => {
+    focusedAt.current = { studentIndex, topicId };
   }, []);
 
   const { topics, students } = state.sheet;
+  const { viewBy, chosenTopic } = state;
+  const view = useMemo(() => entryView({ viewBy, chosenTopic }), [viewBy, chosenTopic]);
   const moveToNextField = useCallback(
     (studentIndex: number, topicId: number) => {
-      const target = nextField(topics, students.length, { studentIndex, topicId });
-      if (!target) return;
-      // The target's card may not be mounted yet: mount up to it before the focus moves.
-      dispatch({ type: 'mountThrough', studentIndex: target.studentIndex });
-      moveFocusTo(fieldKey(students[target.studentIndex].student_id, target.topicId));
+      const target = nextInWalk(view, topics, students.length, { studentIndex, topicId });
+      if (target) focusField(target);
     },
-    [topics, students, moveFocusTo],
+    [view, topics, students, focusField],
+  );
+
+  const chooseView = useCallback(
+    (by: 'student' | 'topic') => {
+      dispatch({ type: 'viewChosen', by });
+      const at = focusedAt.current;
+      if (at === null) return;
+      const topic = latest.current.sheet.topics.find((t) => t.id === at.topicId);
+      if (!topic || topic.readonly) return;
+      // The view by topic opens on the focused field's column, so the same field keeps the focus.
+      if (by === 'topic') dispatch({ type: 'topicChosen', topicId: at.topicId });
+      focusField(at);
+    },
+    [focusField],
+  );
+
+  const chooseTopic = useCallback((topicId: number) => {
+    dispatch({ type: 'topicChosen', topicId });
+  }, []);
+
+  /** Focuses the first field with an error after `from` in the view's order. */
+  const goToErrorAfter = useCallback(
+    (from: FieldPosition | null) => {
+      const current = latest.current;
+      const { topics: allTopics, students: all } = current.sheet;
+      const shownView = entryView(current);
+      const target = nextError(
+        readingOrder(shownView, allTopics, all.length),
+        (p) => current.errors[studentKey(all[p.studentIndex])]?.[p.topicId] !== undefined,
+        from,
+      );
+      if (!target) return;
+      if (shownView.by === 'topic' && target.topicId !== shownView.topicId) {
+        dispatch({ type: 'topicChosen', topicId: target.topicId });
+      }
+      focusField(target);
+    },
+    [focusField],
+  );
+
+  const goToNextError = useCallback(() => goToErrorAfter(focusedAt.current), [goToErrorAfter]);
+
+  const { texts, errors } = state;
+  const counts = useMemo(
+    () => entryCounts(students, topics, texts, errors),
+    [students, topics, texts, errors],
   );
 
   const save = async () => {
@@ -179,12 +330,15 @@ export function useMarksEntry({
     const invalid = invalidFields(students, topics, state.texts);
     if (invalid) {
       dispatch({ type: 'saveRefused', errors: invalid });
-      showAlert('Validation Error', 'Please fix all mark entries before saving');
+      // Once the alert is dismissed, the first field with an error takes the focus, in view.
+      showAlert('Validation Error', 'Please fix all mark entries before saving', [
+        { text: 'OK', onPress: () => goToErrorAfter(null) },
+      ]);
       return;
     }
     savingNow.current = true;
     dispatch({ type: 'saveStarted' });
-    const { shown, sheet, loaded, texts } = state;
+    const { shown, sheet, loaded } = state;
     const period = sheetPeriod(monthly, shown);
     const send = (submission: MarksSubmission) =>
       withSessionRecovery(() =>
@@ -238,8 +392,15 @@ export function useMarksEntry({
     toggleList,
     selectPeriod,
     refresh,
+    view,
+    counts,
     changeMark,
+    pasteMark,
+    fieldFocused,
     moveToNextField,
+    chooseView,
+    chooseTopic,
+    goToNextError,
     save,
     discardDraft,
   };

@@ -8,37 +8,109 @@ import { responsiveSizes } from '../../../../ui/sizing';
 
 export const SAVE_BAR_HEIGHT = 80;
 
+export type ViewBy = 'student' | 'topic';
+
 export interface ClassHeaderProps {
   className: string;
   sectionName: string;
   subjectName: string;
   teacherName: string;
   studentCount: number;
+  viewBy: ViewBy;
+  onChooseView(by: ViewBy): void;
 }
 
-/** The class, teacher and subject, with the count of students beside them. */
+const VIEWS: readonly { by: ViewBy; label: string }[] = [
+  { by: 'student', label: 'By student' },
+  { by: 'topic', label: 'By topic' },
+];
+
+/** The class, teacher and subject, the count of students beside them, and the view switch. */
 export function ClassHeader({
   className,
   sectionName,
   subjectName,
   teacherName,
   studentCount,
+  viewBy,
+  onChooseView,
 }: ClassHeaderProps) {
   return (
     <View style={styles.classHeader}>
-      <View style={styles.classText}>
-        <Text style={styles.classTitle}>
-          Student Marks for {className} - {sectionName}
-        </Text>
-        <Text style={styles.classLine}>Teacher: {teacherName}</Text>
-        <Text style={styles.classLine}>Subject: {subjectName}</Text>
+      <View style={styles.classRow}>
+        <View style={styles.classText}>
+          <Text style={styles.classTitle}>
+            Student Marks for {className} - {sectionName}
+          </Text>
+          <Text style={styles.classLine}>Teacher: {teacherName}</Text>
+          <Text style={styles.classLine}>Subject: {subjectName}</Text>
+        </View>
+        <View style={styles.countBadge} accessibilityLabel={`${studentCount} Students`}>
+          <Text style={styles.countNumber} testID="pupil-count">
+            {studentCount}
+          </Text>
+          <Text style={styles.countWord}>Students</Text>
+        </View>
       </View>
-      <View style={styles.countBadge} accessibilityLabel={`${studentCount} Students`}>
-        <Text style={styles.countNumber} testID="pupil-count">
-          {studentCount}
-        </Text>
-        <Text style={styles.countWord}>Students</Text>
+      <View style={styles.viewSwitch}>
+        {VIEWS.map(({ by, label }) => {
+          const chosen = by === viewBy;
+          return (
+            <Pressable
+              key={by}
+              testID={`view-by-${by}`}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: chosen }}
+              onPress={() => onChooseView(by)}
+              style={({ pressed }) => [
+                styles.viewOption,
+                chosen && styles.viewOptionChosen,
+                pressed && !chosen && styles.viewOptionPressed,
+              ]}
+            >
+              <Text style={[styles.viewText, chosen && styles.viewTextChosen]}>{label}</Text>
+            </Pressable>
+          );
+        })}
       </View>
+    </View>
+  );
+}
+
+export interface CountsLineProps {
+  /** "3 students without every mark", or null. */
+  missing: string | null;
+  /** "2 errors", or null. */
+  errors: string | null;
+  onNextError(): void;
+}
+
+/** What is left under the class header; the errors count moves to the next error. */
+export function CountsLine({ missing, errors, onNextError }: CountsLineProps) {
+  if (missing === null && errors === null) return null;
+  return (
+    <View style={styles.counts} testID="entry-counts">
+      {missing !== null ? (
+        <Text style={styles.countsText} testID="entry-counts-missing">
+          {missing}
+        </Text>
+      ) : null}
+      {errors !== null ? (
+        <Pressable
+          testID="entry-counts-errors"
+          accessibilityRole="button"
+          accessibilityLabel={errors}
+          accessibilityHint="Goes to the next error"
+          onPress={onNextError}
+          hitSlop={8}
+          style={({ pressed }) => [styles.errorsButton, pressed && styles.errorsButtonPressed]}
+        >
+          <Icon name="alert-circle-outline" size={16} color={colors.dangerDark} />
+          <Text style={styles.errorsText}>{errors}</Text>
+          <Icon name="chevron-right" size={16} color={colors.dangerDark} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -93,14 +165,13 @@ const { fontSize } = responsiveSizes;
 
 const styles = StyleSheet.create({
   classHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: colors.primary,
     borderRadius: radius.lg,
     padding: 16,
-    marginBottom: 16,
+    marginBottom: 12,
     ...shadow,
   },
+  classRow: { flexDirection: 'row', alignItems: 'center' },
   classText: { flex: 1, marginRight: 12 },
   classTitle: {
     fontSize: fontSize.lg,
@@ -120,6 +191,45 @@ const styles = StyleSheet.create({
   },
   countNumber: { fontSize: fontSize.xl2, fontWeight: '800', color: colors.headerText },
   countWord: { fontSize: fontSize.sm, color: colors.headerText },
+  viewSwitch: {
+    flexDirection: 'row',
+    marginTop: 14,
+    padding: 3,
+    borderRadius: radius.md,
+    backgroundColor: colors.primaryDark,
+  },
+  viewOption: {
+    flex: 1,
+    minHeight: 38,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.md - 2,
+  },
+  viewOptionChosen: { backgroundColor: colors.surface },
+  viewOptionPressed: { opacity: 0.8 },
+  viewText: { fontSize: fontSize.base, fontWeight: '600', color: colors.headerText },
+  viewTextChosen: { color: colors.primaryDark },
+  counts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    marginBottom: 12,
+    paddingHorizontal: 4,
+  },
+  countsText: { fontSize: fontSize.base, color: colors.textMuted },
+  errorsButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 32,
+    paddingHorizontal: 10,
+    borderRadius: radius.full,
+    backgroundColor: colors.dangerLight,
+  },
+  errorsButtonPressed: { opacity: 0.7 },
+  errorsText: { fontSize: fontSize.base, fontWeight: '700', color: colors.dangerDark },
   empty: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 24 },
   emptyText: {
     marginTop: 10,

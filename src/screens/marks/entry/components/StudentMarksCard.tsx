@@ -1,5 +1,5 @@
 import { memo, useCallback, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextInput, type ViewStyle } from 'react-native';
 
 import type { StudentMarks } from '../../../../services';
 import { colors, radius, shadow } from '../../../../theme';
@@ -13,10 +13,19 @@ import {
   topicLabel,
   type StudentFields,
 } from '../entryRules';
+import { INPUT_HEIGHT, MarkInput } from './MarkInput';
 
-export const MARK_MAX_LENGTH = 5;
+/** What a mark field tells the screen; the same handlers serve a card and a topic's row. */
+export interface MarkFieldHandlers {
+  onChangeMark(student: StudentMarks, studentIndex: number, topic: SheetTopic, text: string): void;
+  /** A paste in the browser; true when it was taken as a column of values. */
+  onPasteMark(studentIndex: number, topic: SheetTopic, text: string): boolean;
+  onSubmitField(studentIndex: number, topicId: number): void;
+  onFocusField(key: string, studentIndex: number, topicId: number): void;
+  registerInput(key: string, input: TextInput): () => void;
+}
 
-export interface StudentMarksCardProps {
+export interface StudentMarksCardProps extends MarkFieldHandlers {
   student: StudentMarks;
   studentIndex: number;
   topics: SheetTopic[];
@@ -27,10 +36,6 @@ export interface StudentMarksCardProps {
   isLastStudent: boolean;
   /** No field takes input (a save is running). */
   locked: boolean;
-  onChangeMark(student: StudentMarks, topic: SheetTopic, text: string): void;
-  onSubmitField(studentIndex: number, topicId: number): void;
-  onFocusField(key: string): void;
-  registerInput(key: string, input: TextInput | null): void;
 }
 
 /**
@@ -46,6 +51,7 @@ export const StudentMarksCard = memo(function StudentMarksCard({
   isLastStudent,
   locked,
   onChangeMark,
+  onPasteMark,
   onSubmitField,
   onFocusField,
   registerInput,
@@ -78,6 +84,7 @@ export const StudentMarksCard = memo(function StudentMarksCard({
                   movesOn={!isLastTopic || !isLastStudent}
                   locked={locked}
                   onChangeMark={onChangeMark}
+                  onPasteMark={onPasteMark}
                   onSubmitField={onSubmitField}
                   onFocusField={onFocusField}
                   registerInput={registerInput}
@@ -91,7 +98,7 @@ export const StudentMarksCard = memo(function StudentMarksCard({
   );
 });
 
-interface MarkFieldProps {
+interface MarkFieldProps extends MarkFieldHandlers {
   student: StudentMarks;
   studentName: string;
   studentIndex: number;
@@ -101,10 +108,12 @@ interface MarkFieldProps {
   isLastTopic: boolean;
   movesOn: boolean;
   locked: boolean;
-  onChangeMark: StudentMarksCardProps['onChangeMark'];
-  onSubmitField: StudentMarksCardProps['onSubmitField'];
-  onFocusField: StudentMarksCardProps['onFocusField'];
-  registerInput: StudentMarksCardProps['registerInput'];
+}
+
+/** The spoken name of a field: "Theory mark for Asha Rai, out of 20", ", read-only" after. */
+export function markFieldLabel(topic: SheetTopic, studentName: string): string {
+  const readOnly = topic.readonly ? ', read-only' : '';
+  return `${topicLabel(topic)} mark for ${studentName}, out of ${markText(topic.fullMarks)}${readOnly}`;
 }
 
 // One wrapping row per field (label, input, full marks, error) rather than nested rows: a big
@@ -120,6 +129,7 @@ const MarkField = memo(function MarkField({
   movesOn,
   locked,
   onChangeMark,
+  onPasteMark,
   onSubmitField,
   onFocusField,
   registerInput,
@@ -127,9 +137,9 @@ const MarkField = memo(function MarkField({
   const key = fieldKey(student.student_id, topic.id);
   const testKey = `${student.student_id}-${topic.id}`;
   const label = topicLabel(topic);
-  const setInput = useCallback(
-    (input: TextInput | null) => registerInput(key, input),
-    [registerInput, key],
+  const onPasteText = useCallback(
+    (pasted: string) => onPasteMark(studentIndex, topic, pasted),
+    [onPasteMark, studentIndex, topic],
   );
   const readOnly = topic.readonly;
   return (
@@ -146,29 +156,22 @@ const MarkField = memo(function MarkField({
           {label}
         </Text>
       )}
-      <TextInput
-        ref={setInput}
-        testID={`mark-input-${testKey}`}
-        accessibilityLabel={`${label} mark for ${name}, out of ${markText(topic.fullMarks)}${readOnly ? ', read-only' : ''}`}
-        style={[
-          styles.input,
-          readOnly && styles.inputReadOnly,
-          error !== undefined && styles.inputError,
-        ]}
-        value={text}
-        placeholder="0"
-        placeholderTextColor={colors.textMuted}
-        keyboardType="decimal-pad"
-        inputMode="decimal"
-        maxLength={MARK_MAX_LENGTH}
-        editable={!readOnly && !locked}
-        // The walk skips read-only fields; so do Tab and the platform's own focus order.
-        focusable={!readOnly}
+      <MarkInput
+        fieldKey={key}
+        testKey={testKey}
+        spokenLabel={markFieldLabel(topic, name)}
+        text={text}
+        error={error}
+        readOnly={readOnly}
+        locked={locked}
         returnKeyType={isLastTopic ? 'done' : 'next'}
-        submitBehavior={movesOn ? 'submit' : 'blurAndSubmit'}
-        onChangeText={(next) => onChangeMark(student, topic, next)}
-        onSubmitEditing={movesOn ? () => onSubmitField(studentIndex, topic.id) : undefined}
-        onFocus={() => onFocusField(key)}
+        movesOn={movesOn}
+        onChangeText={(next) => onChangeMark(student, studentIndex, topic, next)}
+        onSubmit={() => onSubmitField(studentIndex, topic.id)}
+        onFocus={() => onFocusField(key, studentIndex, topic.id)}
+        onPasteText={onPasteText}
+        registerInput={registerInput}
+        style={styles.input}
       />
       <Text style={styles.fullMarks} numberOfLines={1}>
         / {markText(topic.fullMarks)}
@@ -205,7 +208,6 @@ const ROLL_LINE = 18;
 const FIELDS_GAP = 10;
 const FIELD_GAP = 4;
 const LABEL_LINE = 20;
-const INPUT_HEIGHT = 42;
 const ERROR_LINE = 17;
 const FIELD_HEIGHT = LABEL_LINE + INPUT_HEIGHT + ERROR_LINE;
 const CARD_GAP = 12;
@@ -336,26 +338,7 @@ const styles = StyleSheet.create({
     borderColor: colors.textMuted,
   },
   lockBody: { width: 9, height: 6, borderRadius: 1.5, backgroundColor: colors.textMuted },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    height: INPUT_HEIGHT,
-    paddingHorizontal: 10,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    backgroundColor: colors.surface,
-    fontSize: fontSize.lg,
-    color: colors.text,
-    // Tints the browser's focus ring; without an outline width it draws nothing natively.
-    outlineColor: colors.primary,
-  },
-  inputReadOnly: {
-    backgroundColor: colors.readonly,
-    color: colors.textMuted,
-    borderStyle: 'dashed',
-  },
-  inputError: { borderColor: colors.danger, backgroundColor: colors.dangerLight },
+  input: { flex: 1, minWidth: 0 },
   fullMarks: { marginLeft: 6, fontSize: fontSize.base, color: colors.textMuted },
   error: {
     width: '100%',

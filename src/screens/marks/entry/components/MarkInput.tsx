@@ -1,0 +1,118 @@
+import { useCallback } from 'react';
+import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
+
+import { listenForPaste } from '../../../../platform/paste';
+import { colors, radius } from '../../../../theme';
+import { responsiveSizes } from '../../../../ui/sizing';
+
+export const INPUT_HEIGHT = 42;
+
+export interface MarkInputProps {
+  /** The field key the focus knows the input by. */
+  fieldKey: string;
+  /** "{student_id}-{topic id}", for `mark-input-…`. */
+  testKey: string;
+  /** What a screen reader says: topic, student, full marks. */
+  spokenLabel: string;
+  text: string;
+  error: string | undefined;
+  readOnly: boolean;
+  /** No input is taken (a save is running). */
+  locked: boolean;
+  returnKeyType: 'next' | 'done';
+  /** Whether the keyboard's action key moves on to another field. */
+  movesOn: boolean;
+  onChangeText(next: string): void;
+  onSubmit(): void;
+  onFocus(): void;
+  /** A paste in the browser: true when it took the paste (several values). */
+  onPasteText(text: string): boolean;
+  registerInput(key: string, input: TextInput): () => void;
+  style?: StyleProp<TextStyle>;
+}
+
+/**
+ * The input of one mark field, the same in a student's card and in a topic's row. Its text is
+ * selected when it takes the focus, so typing replaces the mark. It has no length limit of its
+ * own: that would cut a pasted column short; the change handler keeps typing to 5 characters.
+ */
+export function MarkInput({
+  fieldKey,
+  testKey,
+  spokenLabel,
+  text,
+  error,
+  readOnly,
+  locked,
+  returnKeyType,
+  movesOn,
+  onChangeText,
+  onSubmit,
+  onFocus,
+  onPasteText,
+  registerInput,
+  style,
+}: MarkInputProps) {
+  const setInput = useCallback(
+    (input: TextInput | null) => {
+      if (!input) return undefined;
+      const unregister = registerInput(fieldKey, input);
+      const stopPaste = listenForPaste(input, onPasteText);
+      return () => {
+        stopPaste();
+        unregister();
+      };
+    },
+    [registerInput, fieldKey, onPasteText],
+  );
+  return (
+    <TextInput
+      ref={setInput}
+      testID={`mark-input-${testKey}`}
+      accessibilityLabel={spokenLabel}
+      style={[
+        styles.input,
+        style,
+        readOnly && styles.readOnly,
+        error !== undefined && styles.error,
+      ]}
+      value={text}
+      placeholder="0"
+      placeholderTextColor={colors.textMuted}
+      keyboardType="decimal-pad"
+      inputMode="decimal"
+      selectTextOnFocus
+      editable={!readOnly && !locked}
+      // The walk skips read-only fields; so do Tab and the platform's own focus order.
+      focusable={!readOnly}
+      returnKeyType={returnKeyType}
+      submitBehavior={movesOn ? 'submit' : 'blurAndSubmit'}
+      onChangeText={onChangeText}
+      onSubmitEditing={movesOn ? onSubmit : undefined}
+      onFocus={onFocus}
+    />
+  );
+}
+
+const { fontSize } = responsiveSizes;
+
+const styles = StyleSheet.create({
+  input: {
+    height: INPUT_HEIGHT,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    fontSize: fontSize.lg,
+    color: colors.text,
+    // Tints the browser's focus ring; without an outline width it draws nothing natively.
+    outlineColor: colors.primary,
+  },
+  readOnly: {
+    backgroundColor: colors.readonly,
+    color: colors.textMuted,
+    borderStyle: 'dashed',
+  },
+  error: { borderColor: colors.danger, backgroundColor: colors.dangerLight },
+});

@@ -1,0 +1,120 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { StudentMarks } from '../../../../services';
+import { colors } from '../../../../theme';
+import { responsiveSizes } from '../../../../ui/sizing';
+import { markText } from '../../shared/markNumbers';
+import type { SheetTopic } from '../../shared/sheet';
+import { fieldKey, rollNumberOf, studentName } from '../entryRules';
+import { MarkInput } from './MarkInput';
+import { markFieldLabel, type MarkFieldHandlers } from './StudentMarksCard';
+
+export interface TopicMarksRowProps extends MarkFieldHandlers {
+  student: StudentMarks;
+  studentIndex: number;
+  topic: SheetTopic;
+  text: string;
+  error: string | undefined;
+  isLastStudent: boolean;
+  /** No field takes input (a save is running). */
+  locked: boolean;
+  /** The first row of the list draws no line above it. */
+  first: boolean;
+}
+
+/**
+ * One student's row in the view by topic: roll number, name, the one field and its full marks,
+ * the error under the name. Memoised like the cards: a keystroke re-renders only its own row.
+ */
+export const TopicMarksRow = memo(function TopicMarksRow({
+  student,
+  studentIndex,
+  topic,
+  text,
+  error,
+  isLastStudent,
+  locked,
+  first,
+  onChangeMark,
+  onPasteMark,
+  onSubmitField,
+  onFocusField,
+  registerInput,
+}: TopicMarksRowProps) {
+  const name = studentName(student);
+  const key = fieldKey(student.student_id, topic.id);
+  const testKey = `${student.student_id}-${topic.id}`;
+  const onPasteText = useCallback(
+    (pasted: string) => onPasteMark(studentIndex, topic, pasted),
+    [onPasteMark, studentIndex, topic],
+  );
+  return (
+    <View style={[styles.row, !first && styles.rowLine]} testID={`topic-row-${student.student_id}`}>
+      <Text style={styles.roll} numberOfLines={1}>
+        {rollNumberOf(student)}
+      </Text>
+      <View style={styles.who}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        {error !== undefined ? (
+          <Text
+            style={styles.error}
+            testID={`mark-error-${testKey}`}
+            accessibilityRole="alert"
+            numberOfLines={1}
+          >
+            {error}
+          </Text>
+        ) : null}
+      </View>
+      <MarkInput
+        fieldKey={key}
+        testKey={testKey}
+        spokenLabel={markFieldLabel(topic, name)}
+        text={text}
+        error={error}
+        readOnly={topic.readonly}
+        locked={locked}
+        returnKeyType={isLastStudent ? 'done' : 'next'}
+        movesOn={!isLastStudent}
+        onChangeText={(next) => onChangeMark(student, studentIndex, topic, next)}
+        onSubmit={() => onSubmitField(studentIndex, topic.id)}
+        onFocus={() => onFocusField(key, studentIndex, topic.id)}
+        onPasteText={onPasteText}
+        registerInput={registerInput}
+        style={styles.input}
+      />
+      <Text style={styles.fullMarks} numberOfLines={1}>
+        / {markText(topic.fullMarks)}
+      </Text>
+    </View>
+  );
+});
+
+const { fontSize } = responsiveSizes;
+
+// Every row is as tall with an error as without, so an error never moves the rows below.
+const ROW_HEIGHT = 58;
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  roll: {
+    width: 34,
+    fontSize: fontSize.sm,
+    fontWeight: '700',
+    color: colors.textMuted,
+  },
+  who: { flex: 1, minWidth: 0, marginRight: 10 },
+  name: { fontSize: fontSize.base, lineHeight: 20, fontWeight: '600', color: colors.text },
+  error: { fontSize: fontSize.sm, lineHeight: 16, color: colors.dangerDark },
+  input: { width: 76 },
+  fullMarks: { width: 44, marginLeft: 6, fontSize: fontSize.base, color: colors.textMuted },
+});
