@@ -2,11 +2,17 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { cardRenders, memoParts } from '../testing/cardRenderProbe';
 import { renderProfiledEntryScreen } from '../testing/profiledEntryScreen';
+import { rowMemoParts, rowRenders } from '../testing/rowRenderProbe';
 import { buildSheetFixture, fixtureStudentId } from '../testing/sheetFixture';
 
 jest.mock('./components/StudentMarksCard', () =>
   require('../testing/cardRenderProbe').probedCardModule(
     jest.requireActual('./components/StudentMarksCard'),
+  ),
+);
+jest.mock('./components/TopicMarksRow', () =>
+  require('../testing/rowRenderProbe').probedRowModule(
+    jest.requireActual('./components/TopicMarksRow'),
   ),
 );
 jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
@@ -16,12 +22,12 @@ jest.mock('../../../app/navigation/useBackButton', () => ({ useBackButton: () =>
 const STUDENTS = 80;
 const TOPICS = 8;
 
-it('is memoised by plain prop comparison, as the probe copies it', () => {
+it('cards and rows are memoised by plain prop comparison, as the probes copy them', () => {
   const { StudentMarksCard } = jest.requireActual('./components/StudentMarksCard');
-  expect(memoParts(StudentMarksCard)).toMatchObject({
-    $$typeof: Symbol.for('react.memo'),
-    compare: null,
-  });
+  const { TopicMarksRow } = jest.requireActual('./components/TopicMarksRow');
+  for (const parts of [memoParts(StudentMarksCard), rowMemoParts(TopicMarksRow)]) {
+    expect(parts).toMatchObject({ $$typeof: Symbol.for('react.memo'), compare: null });
+  }
 });
 
 it('re-renders only the edited student card on each keystroke in an 80 x 8 grid', async () => {
@@ -48,6 +54,36 @@ it('re-renders only the edited student card on each keystroke in an 80 x 8 grid'
     const id = fixtureStudentId(student);
     fireEvent.changeText(screen.getByTestId(`mark-input-${id}-${topic}`), text);
     expect(cardRenders.updates).toEqual([`pupil-card-${id}`]);
+    expect(grid.screenCommits()).toBe(1);
+  }
+});
+
+it('re-renders only the edited row on each keystroke in the view by topic of 80 students', async () => {
+  const sheet = buildSheetFixture({
+    pupils: STUDENTS,
+    topics: TOPICS,
+    markFor: (student, topic) => ((student + topic) % 3 === 0 ? 10 : undefined),
+  });
+  const grid = await renderProfiledEntryScreen(sheet, STUDENTS);
+  fireEvent.press(screen.getByTestId('view-by-topic'));
+  fireEvent.press(screen.getByTestId('topic-choice-5'));
+  expect(screen.getAllByTestId(/^topic-row-/)).toHaveLength(STUDENTS);
+
+  const keystrokes: [student: number, text: string][] = [
+    [1, '1'],
+    [1, '17'],
+    [40, '2'],
+    [40, '25'],
+    [40, '2'],
+    [80, '7.'],
+    [80, '7.5'],
+  ];
+  for (const [student, text] of keystrokes) {
+    rowRenders.reset();
+    grid.resetScreenCommits();
+    const id = fixtureStudentId(student);
+    fireEvent.changeText(screen.getByTestId(`mark-input-${id}-5`), text);
+    expect(rowRenders.updates).toEqual([`topic-row-${id}`]);
     expect(grid.screenCommits()).toBe(1);
   }
 });
