@@ -111,11 +111,12 @@ test('"Save All Marks" that lost the session goes through after the password is 
   await page.screenshot({ path: 'e2e/screenshots/session-recovery-marks.png' });
   await signInAgain(page);
 
-  // The save was sent again with every typed text: the service's own success.
+  // The save went through with every typed text: the service's own success. The lost session
+  // showed on the second read of the sheet just before the save, so the save was sent once.
   await expect(alertDialog(page)).toBeVisible();
   await expect(page.getByTestId('dialog-title')).toHaveText('Success');
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();
-  expect(await school.count('POST', MONTHLY_SAVE)).toBe(2);
+  expect(await school.count('POST', MONTHLY_SAVE)).toBe(1);
 
   await openMonthwise(page);
   await expect(markField(page, first, THEORY)).toHaveValue('43');
