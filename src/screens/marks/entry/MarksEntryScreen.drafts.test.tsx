@@ -219,6 +219,16 @@ describe('drafts', () => {
     await waitFor(async () => expect(await storedDrafts()).toEqual([]), { timeout: 10000 });
   });
 
+  it('offers the draft after a failed opening once pull-to-refresh loads the sheet', async () => {
+    await typeAndClose([[101, 1, '18']]);
+    viewMonthly.mockRejectedValueOnce(new RequestError({ kind: 'text', text: 'offline' }));
+    await openEntry();
+    await alertTitled('Error');
+    act(() => screen.getByTestId('marks-entry-scroll').props.refreshControl.props.onRefresh());
+    await (await alertTitled('Unsaved Marks')).press('Restore');
+    expect(input(101, 1).props.value).toBe('18');
+  });
+
   it('keeps the draft after a failed save', async () => {
     saveMonthly.mockRejectedValue(new RequestError({ kind: 'body', status: 500, body: {} }));
     await openEntry();

@@ -143,12 +143,15 @@ export function useMarksEntry({
     texts: state.texts,
   });
 
+  // The period of the sheet on screen: none until a load has shown one.
+  const sheetOnScreen = useRef<PeriodValue | null>(null);
+
   /**
-   * Loads `period`. Once it shows, the texts it replaced are dropped with their draft (of
-   * `replacing`, the period shown before), and a draft of the period is offered back.
+   * Loads `period`. Once it shows, the texts it replaced (if a sheet was on screen) are dropped
+   * with their draft, and a draft of the period is offered back.
    */
   const load = useCallback(
-    async (period: PeriodValue, force: boolean, replacing: PeriodValue | null) => {
+    async (period: PeriodValue, force: boolean) => {
       dispatch({ type: 'loadStarted', period });
       const ticket = gate.begin();
       const outcome = await loadMarksSheet(
@@ -164,7 +167,8 @@ export function useMarksEntry({
         return;
       }
       dispatch({ type: 'loaded', period, sheet: outcome.sheet });
-      if (replacing !== null) drafts.drop(replacing);
+      if (sheetOnScreen.current !== null) drafts.drop(sheetOnScreen.current);
+      sheetOnScreen.current = period;
       await drafts.offer(period, outcome.sheet, ticket.applies, (fields) =>
         dispatch({ type: 'draftRestored', fields }),
       );
@@ -173,7 +177,7 @@ export function useMarksEntry({
   );
 
   useEffect(() => {
-    void load(initial.selected, false, null);
+    void load(initial.selected, false);
   }, [initial, load]);
 
   // The cards past the first screenful mount a chunk per frame.
@@ -189,11 +193,11 @@ export function useMarksEntry({
 
   const selectPeriod = (period: PeriodValue) => {
     dispatch({ type: 'closeList' });
-    if (!savingNow.current && choiceLoads(state, period)) void load(period, false, state.shown);
+    if (!savingNow.current && choiceLoads(state, period)) void load(period, false);
   };
 
   const refresh = () => {
-    if (!savingNow.current && refreshLoads(state)) void load(state.shown, true, state.shown);
+    if (!savingNow.current && refreshLoads(state)) void load(state.shown, true);
   };
 
   /** Gives a field the focus, mounting its card or row first when it is not there yet. */
