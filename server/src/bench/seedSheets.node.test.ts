@@ -1,5 +1,5 @@
 import { startTestService, type TestService } from '../testing/testService';
-import { seedBenchSchool, type BenchSchool } from './seedSheets';
+import { seedBenchSchool, seedLoadSchool, type BenchSchool } from './seedSheets';
 
 let service: TestService;
 let school: BenchSchool;
@@ -61,4 +61,24 @@ it.each([
 
 it('leaves the demo school as it was', async () => {
   await expect(signIn('sita@demo.school', 'demo1234', 'DEMO')).resolves.toEqual(expect.any(String));
+});
+
+it('gives each teacher of the load school its own sheet, seeded again without doubling', async () => {
+  await seedLoadSchool(service.server.context.db, 3, { pupils: 4, topics: 3 });
+  const load = await seedLoadSchool(service.server.context.db, 3, { pupils: 4, topics: 3 });
+  expect(load.teachers.map((t) => t.email)).toEqual([
+    'load01@bench.school',
+    'load02@bench.school',
+    'load03@bench.school',
+  ]);
+  const seen = new Set<number>();
+  for (const teacher of load.teachers) {
+    const token = await signIn(teacher.email, load.password, load.schoolCode);
+    const ids = (await assignments(token)).map((a) => a.id);
+    expect(ids).toEqual([teacher.sheet.assignmentId]);
+    expect(teacher.sheet.studentIds).toHaveLength(4);
+    for (const id of teacher.sheet.studentIds) seen.add(id);
+  }
+  // No pupil is on two teachers' sheets.
+  expect(seen.size).toBe(12);
 });

@@ -1,9 +1,9 @@
-import { hashPassword } from '../auth/passwords';
+import { hashPassword, type PasswordHash } from '../auth/passwords';
 import type { Db } from '../db/database';
 
-// A school of its own for the benchmark: one teacher who teaches a large class and a small
-// one, so that the two sheets differ only in size. It sits beside the demo school, whose
-// tests it must not disturb.
+// Schools of their own for the benchmark, beside the demo school, whose tests they must not
+// disturb: one teacher who teaches a large class and a small one, so that the two sheets
+// differ only in size; and, for the service under load, many teachers with a large class each.
 
 export interface BenchSheetShape {
   pupils: number;
@@ -28,7 +28,19 @@ export interface BenchSchool {
   small: BenchSheet;
 }
 
+export interface LoadTeacher {
+  email: string;
+  sheet: BenchSheet;
+}
+
+export interface LoadSchool {
+  schoolCode: string;
+  password: string;
+  teachers: LoadTeacher[];
+}
+
 export const BENCH_SCHOOL_CODE = 'BENCH';
+export const LOAD_SCHOOL_CODE = 'LOAD';
 export const BENCH_EMAIL = 'bench@bench.school';
 export const BENCH_PASSWORD = 'bench1234';
 const BENCH_YEAR = '2082';
@@ -56,28 +68,12 @@ export async function seedBenchSchool(
   small: BenchSheetShape = { pupils: 5, topics: 2 },
   now: number = Date.now(),
 ): Promise<BenchSchool> {
-  const { salt, hash } = await hashPassword(BENCH_PASSWORD);
+  const password = await hashPassword(BENCH_PASSWORD);
   return db
     .transaction(() => {
-      db.prepare('DELETE FROM schools WHERE code = ?').run(BENCH_SCHOOL_CODE);
-      const schoolId = insert(db, 'INSERT INTO schools (code, name) VALUES (?, ?)', [
-        BENCH_SCHOOL_CODE,
-        'Benchmark School',
-      ]);
-      const teacherId = insert(
-        db,
-        `INSERT INTO teachers (school_id, name, email, username, phone, address, password_salt, password_hash)
-         VALUES (?, ?, ?, ?, '', '', ?, ?)`,
-        [schoolId, 'Bench Teacher', BENCH_EMAIL, 'bench', salt, hash],
-      );
-      const permission = db.prepare(
-        'INSERT INTO teacher_permissions (teacher_id, permission) VALUES (?, ?)',
-      );
-      for (const p of PERMISSIONS) permission.run(teacherId, p);
-      const subjectId = insert(db, 'INSERT INTO subjects (school_id, name) VALUES (?, ?)', [
-        schoolId,
-        'Mathematics',
-      ]);
+      const schoolId = replaceSchool(db, BENCH_SCHOOL_CODE, 'Benchmark School');
+      const teacherId = addTeacher(db, schoolId, 'Bench Teacher', BENCH_EMAIL, 'bench', password);
+      const subjectId = addSubject(db, schoolId);
       const sheet = (className: string, shape: BenchSheetShape) =>
         seedSheet(db, { schoolId, teacherId, subjectId, className, shape, now });
       return {
@@ -89,6 +85,70 @@ export async function seedBenchSchool(
       };
     })
     .immediate();
+}
+
+/**
+ * Adds the load school (replacing an earlier one): `teachers` teachers, each teaching one
+ * class of its own with marks for month 1. They share the bench password.
+ */
+export async function seedLoadSchool(
+  db: Db,
+  teachers: number,
+  shape: BenchSheetShape = { pupils: 80, topics: 8 },
+  now: number = Date.now(),
+): Promise<LoadSchool> {
+  // One hash for all: the same password, and seeding stays quick.
+  const password = await hashPassword(BENCH_PASSWORD);
+  return db
+    .transaction(() => {
+      const schoolId = replaceSchool(db, LOAD_SCHOOL_CODE, 'Load School');
+      const subjectId = addSubject(db, schoolId);
+      const list: LoadTeacher[] = [];
+      for (let i = 1; i <= teachers; i++) {
+        const number = String(i).padStart(2, '0');
+        const email = `load${number}@bench.school`;
+        const name = `Load Teacher ${number}`;
+        const teacherId = addTeacher(db, schoolId, name, email, `load${number}`, password);
+        const className = `Load ${number}`;
+        const sheet = seedSheet(db, { schoolId, teacherId, subjectId, className, shape, now });
+        list.push({ email, sheet });
+      }
+      return { schoolCode: LOAD_SCHOOL_CODE, password: BENCH_PASSWORD, teachers: list };
+    })
+    .immediate();
+}
+
+function replaceSchool(db: Db, code: string, name: string): number {
+  db.prepare('DELETE FROM schools WHERE code = ?').run(code);
+  return insert(db, 'INSERT INTO schools (code, name) VALUES (?, ?)', [code, name]);
+}
+
+function addTeacher(
+  db: Db,
+  schoolId: number,
+  name: string,
+  email: string,
+  username: string,
+  password: PasswordHash,
+): number {
+  const teacherId = insert(
+    db,
+    `INSERT INTO teachers (school_id, name, email, username, phone, address, password_salt, password_hash)
+     VALUES (?, ?, ?, ?, '', '', ?, ?)`,
+    [schoolId, name, email, username, password.salt, password.hash],
+  );
+  const permission = db.prepare(
+    'INSERT INTO teacher_permissions (teacher_id, permission) VALUES (?, ?)',
+  );
+  for (const p of PERMISSIONS) permission.run(teacherId, p);
+  return teacherId;
+}
+
+function addSubject(db: Db, schoolId: number): number {
+  return insert(db, 'INSERT INTO subjects (school_id, name) VALUES (?, ?)', [
+    schoolId,
+    'Mathematics',
+  ]);
 }
 
 interface SheetSeed {
