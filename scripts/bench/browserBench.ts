@@ -1,25 +1,52 @@
 // Drives the web export in headless Chromium: signs in, opens the two sheets and measures
 // typing, opening and the heap left behind by opening and leaving.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+
 
 import { CHROMIUM_ARGS } from '../../e2e/support/chromium';
 import type { BenchSchool, BenchSheet } from '../../server/src/bench/seedSheets';
 import { PAGE_PROBE } from './pageProbe';
 import { ProtocolDriver } from './protocolDriver';
+import { traceDuring, type TraceEvent } from './traceCapture';
+import { keystrokeBreakdowns, medianBreakdown, type KeystrokeBreakdown } from './traceSummary';
 
 export const KEYSTROKES = 50;
 export const OPENS = 5;
-export const HEAP_CYCLES = 20;
+/** Opens and leaves after which the heap is read; the first opens warm the engine's code. */
+export const HEAP_POINTS = [1, 20, 40] as const;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 // Generous: every step runs on a CPU slowed four times.
 const STEP_TIMEOUT_MS = 30_000;
 
-export interface BrowserFigures {
+/**
+ * A way the entry screen lays out the sheet. Every view names its fields
+ * `mark-input-<student>-<topic>`; one other than the screen's first is reached by pressing
+ * the control with `switchTestId` once the sheet is open, and its opening is timed from there.
+ */
+export interface EntryView {
+  name: string;
+  switchTestId?: string;
+}
+
+export const ENTRY_VIEWS: readonly EntryView[] = [{ name: 'by pupil' }];
+
+export interface ViewFigures {
+  view: string;
   keystrokeMs: { large: number[]; small: number[] };
   openMs: { large: number[]; small: number[] };
-  /** After one open and leave, halfway, and after all of them. */
-  heapBytes: { once: number; midway: number; repeated: number };
+  /** Where a traced keystroke's main-thread time goes, in each sheet. */
+  trace?: { large: KeystrokeBreakdown; small: KeystrokeBreakdown };
+}
+
+/** Keystrokes typed under the tracer before those summarised: they carry its own start-up. */
+const TRACE_WARM_UP_KEYS = ['7', 'Backspace'];
+
+export interface BrowserFigures {
+  views: ViewFigures[];
+  /** The heap after each of HEAP_POINTS opens and leaves of the large sheet, in bytes. */
+  heapBytes: number[];
 }
 
 export interface BrowserBenchOptions {
@@ -29,6 +56,8 @@ export interface BrowserBenchOptions {
   progress: (message: string) => void;
   /** Where to leave a screenshot of the page when a step fails. */
   failureScreenshot: string;
+  /** Where to write each traced keystroke run, for Chromium's Performance panel. */
+  traceFile: (view: string, sheet: string) => string;
 }
 
 export async function runBrowserBench(options: BrowserBenchOptions): Promise<BrowserFigures> {
@@ -71,39 +100,49 @@ async function measure(
   options: BrowserBenchOptions,
 ): Promise<BrowserFigures> {
   const { large, small } = options.school;
-  options.progress(`heap: opening and leaving the large sheet ${HEAP_CYCLES} times`);
+  const cycles = HEAP_POINTS[HEAP_POINTS.length - 1];
+  options.progress(`heap: opening and leaving the large sheet ${cycles} times`);
   // Over the protocol only, so that what grows is the app's and not the driver's code.
   const driver = new ProtocolDriver(cdp, STEP_TIMEOUT_MS);
-  await openSheetOverProtocol(driver, large);
-  await leaveSheetOverProtocol(driver, large);
-  const once = await heapAfterGc(cdp);
-  let midway = once;
-  for (let i = 1; i < HEAP_CYCLES; i++) {
+  const heapBytes: number[] = [];
+  for (let i = 1; i <= cycles; i++) {
     await openSheetOverProtocol(driver, large);
     await leaveSheetOverProtocol(driver, large);
-    // Growth that stops halfway is warm-up (compiled code, caches); growth that goes on is a leak.
-    if (i + 1 === HEAP_CYCLES / 2) midway = await heapAfterGc(cdp);
+    if ((HEAP_POINTS as readonly number[]).includes(i)) heapBytes.push(await heapAfterGc(cdp));
   }
-  const repeated = await heapAfterGc(cdp);
 
-  options.progress(`opening each sheet ${OPENS} times`);
-  await openSheet(page, small);
-  await leaveSheet(page, small);
-  const openMs = { large: [] as number[], small: [] as number[] };
-  for (let i = 0; i < OPENS; i++) {
-    // Alternating keeps slow drift (caches, heap growth) from favouring either sheet.
-    openMs.small.push(await timedOpen(page, small));
+  const views: ViewFigures[] = [];
+  for (const view of ENTRY_VIEWS) {
+    options.progress(`${view.name}: opening each sheet ${OPENS} times`);
+    await openSheet(page, small, view);
     await leaveSheet(page, small);
-    openMs.large.push(await timedOpen(page, large));
-    await leaveSheet(page, large);
-  }
+    const openMs = { large: [] as number[], small: [] as number[] };
+    for (let i = 0; i < OPENS; i++) {
+      // Alternating keeps slow drift (caches, heap growth) from favouring either sheet.
+      openMs.small.push(await timedOpen(page, small, view));
+      await leaveSheet(page, small);
+      openMs.large.push(await timedOpen(page, large, view));
+      await leaveSheet(page, large);
+    }
 
-  options.progress(`typing ${KEYSTROKES} keystrokes in each sheet`);
-  const keystrokeMs = {
-    large: await typingSamples(page, large),
-    small: await typingSamples(page, small),
-  };
-  return { keystrokeMs, openMs, heapBytes: { once, midway, repeated } };
+    options.progress(`${view.name}: typing ${KEYSTROKES} keystrokes in each sheet`);
+    const keystrokeMs = {
+      large: await typingSamples(page, large, view),
+      small: await typingSamples(page, small, view),
+    };
+    options.progress(`${view.name}: tracing ${KEYS_PER_FIELD.length} keystrokes in each sheet`);
+    const traced = async (sheet: BenchSheet, label: string) => {
+      const events = await traceTyping(page, cdp, sheet, view);
+      writeFileSync(options.traceFile(view.name, label), JSON.stringify({ traceEvents: events }));
+      return medianBreakdown(keystrokeBreakdowns(events, TRACE_WARM_UP_KEYS.length));
+    };
+    const trace = {
+      large: await traced(large, `${large.pupils}x${large.topics}`),
+      small: await traced(small, `${small.pupils}x${small.topics}`),
+    };
+    views.push({ view: view.name, keystrokeMs, openMs, trace });
+  }
+  return { views, heapBytes };
 }
 
 async function launch(executablePath: string): Promise<Browser> {
@@ -134,11 +173,14 @@ async function visible(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).filter({ visible: true }).first().waitFor();
 }
 
-async function openSheet(page: Page, sheet: BenchSheet): Promise<void> {
+async function openSheet(page: Page, sheet: BenchSheet, view: EntryView): Promise<void> {
   await page
     .getByTestId(`assignment-${sheet.assignmentId}-monthly`)
     .filter({ visible: true })
     .tap();
+  if (view.switchTestId) {
+    await page.getByTestId(view.switchTestId).filter({ visible: true }).tap();
+  }
   await editableInput(page, firstEditableInput(sheet));
 }
 
@@ -167,12 +209,21 @@ async function leaveSheetOverProtocol(driver: ProtocolDriver, sheet: BenchSheet)
   await driver.settle();
 }
 
-/** From the press on "Monthwise" to the frame that shows the first editable field. */
-async function timedOpen(page: Page, sheet: BenchSheet): Promise<number> {
+/**
+ * From the press on "Monthwise" (or on the view's control, for a view the screen does not open
+ * in) to the frame that shows the first editable field.
+ */
+async function timedOpen(page: Page, sheet: BenchSheet, view: EntryView): Promise<number> {
   const selector = `[data-testid="${firstEditableInput(sheet)}"]`;
-  await page.evaluate(`window.__bench.armOpen(${JSON.stringify(selector)})`);
-  await page
-    .getByTestId(`assignment-${sheet.assignmentId}-monthly`)
+  const press = page.getByTestId(`assignment-${sheet.assignmentId}-monthly`);
+  if (view.switchTestId) {
+    await press.filter({ visible: true }).tap();
+    await page.getByTestId('marks-entry-screen').filter({ visible: true }).waitFor();
+  }
+  await page.evaluate(
+    `window.__bench.armOpen(${JSON.stringify(selector)}, ${Boolean(view.switchTestId)})`,
+  );
+  await (view.switchTestId ? page.getByTestId(view.switchTestId) : press)
     .filter({ visible: true })
     .tap();
   await page.waitForFunction('window.__bench.openResult !== null');
@@ -214,8 +265,8 @@ export function typingFields(sheet: BenchSheet, count: number): string[] {
   });
 }
 
-async function typingSamples(page: Page, sheet: BenchSheet): Promise<number[]> {
-  await openSheet(page, sheet);
+async function typingSamples(page: Page, sheet: BenchSheet, view: EntryView): Promise<number[]> {
+  await openSheet(page, sheet, view);
   await settle(page);
   const fields = typingFields(sheet, Math.ceil(KEYSTROKES / KEYS_PER_FIELD.length));
   await focusField(page, fields[fields.length - 1]);
@@ -231,6 +282,25 @@ async function typingSamples(page: Page, sheet: BenchSheet): Promise<number[]> {
   }
   await leaveSheet(page, sheet);
   return samples;
+}
+
+/** A performance trace of keystrokes in one field of the sheet, halfway down it. */
+async function traceTyping(
+  page: Page,
+  cdp: CDPSession,
+  sheet: BenchSheet,
+  view: EntryView,
+): Promise<TraceEvent[]> {
+  await openSheet(page, sheet, view);
+  await settle(page);
+  const [field] = typingFields(sheet, 3).slice(1);
+  await focusField(page, field);
+  await typeKeys(page, WARM_UP_KEYS);
+  const events = await traceDuring(cdp, () =>
+    typeKeys(page, [...TRACE_WARM_UP_KEYS, ...KEYS_PER_FIELD]),
+  );
+  await leaveSheet(page, sheet);
+  return events;
 }
 
 async function focusField(page: Page, testId: string): Promise<void> {

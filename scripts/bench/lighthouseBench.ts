@@ -61,7 +61,22 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
+/**
+ * The audit, once more after a failed recording of the page load (Lighthouse's own advice for
+ * its NO_NAVSTART and similar errors, seen now and then on a busy machine).
+ */
 export async function runLighthouse(executablePath: string, url: string): Promise<AuditFigures> {
+  try {
+    return await auditOnce(executablePath, url);
+  } catch (error) {
+    if (!(error instanceof LighthouseRunError)) throw error;
+    return auditOnce(executablePath, url);
+  }
+}
+
+class LighthouseRunError extends Error {}
+
+async function auditOnce(executablePath: string, url: string): Promise<AuditFigures> {
   const { default: lighthouse } = await import('lighthouse');
   const profile = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
   const chromium = startChromium(executablePath, profile);
@@ -75,7 +90,7 @@ export async function runLighthouse(executablePath: string, url: string): Promis
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    if (lhr.runtimeError) throw new LighthouseRunError(`Lighthouse: ${lhr.runtimeError.message}`);
     const metric = (id: string) => {
       const value = lhr.audits[id]?.numericValue;
       if (typeof value !== 'number') throw new Error(`Lighthouse reported no ${id}`);

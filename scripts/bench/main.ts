@@ -1,6 +1,7 @@
-// `npm run bench` after its preparations (see scripts/bench.mjs): measures, prints one line
-// per figure with its target and writes bench-results/latest.json. A missed target is a
-// result, not a failure; only a benchmark that cannot run exits non-zero.
+// `npm run bench` after its preparations (see scripts/bench.mjs): measures, prints a table of
+// the figures with their targets and writes bench-results/latest.json. A missed target is a
+// result, not a failure, with one exception: JavaScript above its gzip limit fails the bench.
+// A benchmark that cannot run exits non-zero too.
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -8,26 +9,44 @@ import { join, resolve } from 'node:path';
 import { startServer } from '../../server/src/app';
 import { seedBenchSchool, type BenchSchool } from '../../server/src/bench/seedSheets';
 import { runBrowserBench, type BrowserFigures } from './browserBench';
-import { formatFigure, meetsTarget, type Figure } from './figures';
+import { measureBundle } from './bundleBytes';
+import { failedGates, formatFigure, formatTable, meetsTarget, type Figure } from './figures';
 import { runLighthouse } from './lighthouseBench';
 import { runRenderCount } from './renderCount';
-import { auditFigures, browserFigures, renderFigures, transferFigures } from './report';
+import {
+  auditFigures,
+  bundleFigures,
+  gridFigures,
+  loadFigures,
+  memoryFigures,
+  renderFigures,
+  startFigures,
+  transferFigures,
+} from './report';
+import { runServiceLoadBench } from './serviceLoadBench';
+import { runStartupBench, type StartFigures } from './startupBench';
 import { runTransferBench } from './transferBench';
 
 const ROOT = resolve(__dirname, '..', '..');
+// The web export to serve: WEB_OUT_DIR when set (as scripts/build-web.mjs builds it), else dist/.
+const WEB_DIR = process.env.WEB_OUT_DIR ? resolve(process.env.WEB_OUT_DIR) : join(ROOT, 'dist');
 
 function progress(message: string): void {
   process.stderr.write(`bench: ${message}\n`);
 }
 
+const OUT_DIR = join(ROOT, 'bench-results');
+
+/** The entry grid and memory, then start-up, against one bench school. */
 async function measureInBrowser(
   executablePath: string,
-): Promise<{ school: BenchSchool; measured: BrowserFigures }> {
-  const dist = join(ROOT, 'dist');
+  failures: string[],
+): Promise<{ school: BenchSchool; measured?: BrowserFigures; start?: StartFigures }> {
+  const dist = WEB_DIR;
   if (!existsSync(join(dist, 'index.html'))) {
-    throw new Error('dist/ holds no web export: run `node scripts/build-web.mjs` first');
+    throw new Error(`${dist} holds no web export: run \`node scripts/build-web.mjs\` first`);
   }
-  mkdirSync(join(ROOT, 'bench-results'), { recursive: true });
+  mkdirSync(OUT_DIR, { recursive: true });
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-school-'));
   const server = await startServer({
     host: '127.0.0.1',
@@ -39,14 +58,28 @@ async function measureInBrowser(
   try {
     const school = await seedBenchSchool(server.context.db);
     progress(`school service at ${server.url}`);
-    const measured = await runBrowserBench({
-      executablePath,
-      url: server.url,
-      school,
-      progress,
-      failureScreenshot: join(ROOT, 'bench-results', 'failure.png'),
-    });
-    return { school, measured };
+    let measured: BrowserFigures | undefined;
+    try {
+      measured = await runBrowserBench({
+        executablePath,
+        url: server.url,
+        school,
+        progress,
+        failureScreenshot: join(OUT_DIR, 'failure.png'),
+        traceFile: (view, sheet) =>
+          join(OUT_DIR, `keystroke-trace-${view.replace(/\W+/g, '-')}-${sheet}.json`),
+      });
+    } catch (error) {
+      failures.push(`entry grid and memory: ${(error as Error).stack ?? String(error)}`);
+    }
+    let start: StartFigures | undefined;
+    try {
+      progress('start-up: signed out and signed in');
+      start = await runStartupBench(executablePath, server.url, school);
+    } catch (error) {
+      failures.push(`start-up: ${(error as Error).stack ?? String(error)}`);
+    }
+    return { school, measured, start };
   } finally {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
@@ -68,7 +101,7 @@ async function measureDelivery(
     host: '127.0.0.1',
     port: 0,
     dbPath: join(dataDir, 'school.db'),
-    staticDir: join(ROOT, 'dist'),
+    staticDir: WEB_DIR,
     faults: false,
   });
   try {
@@ -101,6 +134,15 @@ async function main(): Promise<number> {
   const failures: string[] = [];
   const raw: Record<string, unknown> = {};
 
+  try {
+    progress(`weighing the web export in ${WEB_DIR}`);
+    const bundle = measureBundle(WEB_DIR);
+    raw.bundle = bundle;
+    figures.push(...bundleFigures(bundle));
+  } catch (error) {
+    failures.push(`bundle: ${(error as Error).message}`);
+  }
+
   progress('counting card renders in Jest');
   try {
     const counts = runRenderCount(ROOT);
@@ -111,11 +153,25 @@ async function main(): Promise<number> {
   }
 
   try {
-    const { school, measured } = await measureInBrowser(executablePath);
-    raw.browser = measured;
-    figures.push(...browserFigures(school, measured));
+    const { school, measured, start } = await measureInBrowser(executablePath, failures);
+    if (measured) {
+      raw.browser = measured;
+      figures.push(...gridFigures(school, measured), ...memoryFigures(school, measured));
+    }
+    if (start) {
+      raw.start = start;
+      figures.push(...startFigures(start));
+    }
   } catch (error) {
     failures.push(`browser: ${(error as Error).stack ?? String(error)}`);
+  }
+
+  try {
+    const load = await runServiceLoadBench(progress);
+    raw.load = load;
+    figures.push(...loadFigures(load));
+  } catch (error) {
+    failures.push(`service under load: ${(error as Error).stack ?? String(error)}`);
   }
 
   try {
@@ -124,10 +180,12 @@ async function main(): Promise<number> {
     failures.push(`delivery: ${(error as Error).stack ?? String(error)}`);
   }
 
-  for (const figure of figures) console.log(formatFigure(figure));
+  console.log(formatTable(figures));
   for (const failure of failures) console.error(`NOT MEASURED: ${failure}`);
+  const failed = failedGates(figures);
+  for (const figure of failed) console.error(`The bench FAILS: ${formatFigure(figure)}`);
 
-  const outDir = join(ROOT, 'bench-results');
+  const outDir = OUT_DIR;
   mkdirSync(outDir, { recursive: true });
   const report = {
     at: new Date().toISOString(),
@@ -137,7 +195,7 @@ async function main(): Promise<number> {
     raw,
   };
   writeFileSync(join(outDir, 'latest.json'), JSON.stringify(report, null, 2) + '\n');
-  return failures.length === 0 ? 0 : 1;
+  return failures.length === 0 && failed.length === 0 ? 0 : 1;
 }
 
 main().then(

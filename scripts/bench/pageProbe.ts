@@ -18,11 +18,11 @@ export const PAGE_PROBE = String.raw`
       channel.port1.onmessage = () => done(performance.now());
       channel.port2.postMessage(null);
     });
-  const editable = (selector) => {
-    const el = document.querySelector(selector);
+  const editableElement = (el) => {
     if (!el || el.readOnly || el.disabled) return false;
     return typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.offsetParent !== null;
   };
+  const editable = (selector) => editableElement(document.querySelector(selector));
   document.addEventListener(
     'keydown',
     (event) => {
@@ -39,13 +39,22 @@ export const PAGE_PROBE = String.raw`
     },
     true,
   );
-  probe.armOpen = (selector) => {
+  // When fresh, only a field that was not in the page when armed counts (a view switched
+  // to may name its fields as the view it replaces did).
+  probe.armOpen = (selector, fresh) => {
     probe.openResult = null;
     const open = { start: null };
     probe.open = open;
+    const before = new Set(fresh ? document.querySelectorAll(selector) : []);
+    const ready = () => {
+      for (const el of document.querySelectorAll(selector)) {
+        if (!before.has(el) && editableElement(el)) return true;
+      }
+      return false;
+    };
     const observer = new MutationObserver(() => check());
     const check = () => {
-      if (open.start === null || !editable(selector)) return;
+      if (open.start === null || !ready()) return;
       observer.disconnect();
       probe.open = null;
       afterPaint((end) => (probe.openResult = end - open.start));
@@ -95,7 +104,7 @@ export interface ProbeState {
   keys: number[];
   keysArmed: boolean;
   openResult: number | null;
-  armOpen(selector: string): void;
+  armOpen(selector: string, fresh?: boolean): void;
   untilVisible(selector: string): Promise<{ x: number; y: number }>;
   untilEditable(selector: string): Promise<true>;
   untilGone(selector: string): Promise<true>;

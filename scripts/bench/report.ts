@@ -1,19 +1,59 @@
-// The figures the benchmark reports, made from what it measured.
+// The figures the benchmark reports, made from what it measured, each under its section.
 import type { BenchSchool } from '../../server/src/bench/seedSheets';
-import { HEAP_CYCLES, KEYSTROKES, OPENS, type BrowserFigures } from './browserBench';
-import { growthPercent, median, megabytes, ratio, type Figure } from './figures';
+import { HEAP_POINTS, KEYSTROKES, OPENS, type BrowserFigures } from './browserBench';
+import type { BundleBytes } from './bundleBytes';
+import { growthPercent, median, megabytes, percentile, ratio, type Figure } from './figures';
 import type { AuditFigures } from './lighthouseBench';
 import type { RenderCounts } from './renderCount';
+import { MEAN_INTERVAL_MS, type LoadFigures } from './serviceLoadBench';
+import { configCalls, serviceCalls, START_RUNS, type StartFigures } from './startupBench';
+import { WORK_KINDS, type KeystrokeBreakdown } from './traceSummary';
 import type { LoadTransfer, TransferFigures } from './transferBench';
+
+/** The one figure that fails the bench when missed. */
+export const JS_GZIP_LIMIT_BYTES = 450_000;
 
 function shape(sheet: { pupils: number; topics: number }): string {
   return `${sheet.pupils}x${sheet.topics}`;
+}
+
+const bytes = (n: number) => `${n.toLocaleString('en-US')} bytes`;
+
+export function bundleFigures(bundle: BundleBytes): Figure[] {
+  const section = 'Web bundle (files of the export)';
+  const { javascript: js, font, image } = bundle;
+  const files = (n: number) => `${n} file${n === 1 ? '' : 's'}`;
+  return [
+    {
+      section,
+      name: 'JavaScript, raw',
+      value: js.raw,
+      unit: 'bytes',
+      detail: `${files(js.files)}${bundle.largestScript ? `; largest ${bundle.largestScript.path.split('/').pop()}` : ''}`,
+    },
+    {
+      section,
+      name: 'JavaScript, gzip -9',
+      value: js.gzip,
+      unit: 'bytes',
+      target: { kind: 'atMost', value: JS_GZIP_LIMIT_BYTES },
+      gate: true,
+    },
+    {
+      section,
+      name: 'fonts and pictures, raw',
+      value: font.raw + image.raw,
+      unit: 'bytes',
+      detail: `fonts ${bytes(font.raw)} (gzip -9 ${bytes(font.gzip)}, ${files(font.files)}); pictures ${bytes(image.raw)} (gzip -9 ${bytes(image.gzip)}, ${files(image.files)})`,
+    },
+  ];
 }
 
 export function renderFigures(counts: RenderCounts): Figure[] {
   const worst = Math.max(...counts.cardsPerKeystroke);
   return [
     {
+      section: 'Entry grid, renders (Jest)',
       name: `cards rendered per keystroke (${counts.pupils}x${counts.topics})`,
       value: worst,
       unit: '',
@@ -23,49 +63,218 @@ export function renderFigures(counts: RenderCounts): Figure[] {
   ];
 }
 
-export function browserFigures(school: BenchSchool, measured: BrowserFigures): Figure[] {
+export const KEYSTROKE_RATIO_TARGET = 1.2;
+export const OPEN_RATIO_TARGET = 1.5;
+export const HEAP_GROWTH_TARGET_PERCENT = 2;
+
+export function gridFigures(school: BenchSchool, measured: BrowserFigures): Figure[] {
   const big = shape(school.large);
   const little = shape(school.small);
-  const keyLarge = median(measured.keystrokeMs.large);
-  const keySmall = median(measured.keystrokeMs.small);
-  const openLarge = median(measured.openMs.large);
-  const openSmall = median(measured.openMs.small);
-  const { once, midway, repeated } = measured.heapBytes;
+  return measured.views.flatMap((view) => {
+    const section = `Entry grid, view "${view.view}" (headless Chromium, CPU slowed 4x)`;
+    const keyLarge = median(view.keystrokeMs.large);
+    const keySmall = median(view.keystrokeMs.small);
+    const openLarge = median(view.openMs.large);
+    const openSmall = median(view.openMs.small);
+    const figures: Figure[] = [
+      {
+        section,
+        name: `keystroke to paint, median of ${KEYSTROKES} (${big})`,
+        value: keyLarge,
+        unit: 'ms',
+      },
+      {
+        section,
+        name: `keystroke to paint, median of ${KEYSTROKES} (${little})`,
+        value: keySmall,
+        unit: 'ms',
+      },
+      {
+        section,
+        name: `keystroke to paint, ${big} against ${little}`,
+        value: ratio(keyLarge, keySmall),
+        unit: 'x',
+        target: { kind: 'atMost', value: KEYSTROKE_RATIO_TARGET },
+      },
+      {
+        section,
+        name: `open to first editable field, median of ${OPENS} (${big})`,
+        value: openLarge,
+        unit: 'ms',
+      },
+      {
+        section,
+        name: `open to first editable field, median of ${OPENS} (${little})`,
+        value: openSmall,
+        unit: 'ms',
+      },
+      {
+        section,
+        name: `open to first editable field, ${big} against ${little}`,
+        value: ratio(openLarge, openSmall),
+        unit: 'x',
+        target: { kind: 'atMost', value: OPEN_RATIO_TARGET },
+      },
+    ];
+    for (const [which, label] of [
+      ['large', big],
+      ['small', little],
+    ] as const) {
+      const trace = view.trace?.[which];
+      if (!trace) continue;
+      figures.push({
+        section,
+        name: `traced keystroke, main thread from keydown to its frame (${label})`,
+        value: trace.total,
+        unit: 'ms',
+        detail: breakdownText(trace),
+      });
+    }
+    return figures;
+  });
+}
+
+function breakdownText(b: KeystrokeBreakdown): string {
+  const busy = WORK_KINDS.reduce((sum, kind) => sum + b[kind], 0);
+  const parts = WORK_KINDS.filter((kind) => b[kind] >= 0.05).map(
+    (kind) => `${kind} ${b[kind].toFixed(1)}`,
+  );
+  return `median per keystroke under the tracer, ms: ${parts.join(', ')}, between tasks ${Math.max(0, b.total - busy).toFixed(1)}`;
+}
+
+export function memoryFigures(school: BenchSchool, measured: BrowserFigures): Figure[] {
+  const section = 'Memory once warm (JS heap after garbage collection)';
+  const big = shape(school.large);
+  const at = (n: number) =>
+    measured.heapBytes[HEAP_POINTS.indexOf(n as (typeof HEAP_POINTS)[number])];
+  const [first, middle, last] = HEAP_POINTS;
   return [
-    { name: `keystroke to paint, median of ${KEYSTROKES} (${big})`, value: keyLarge, unit: 'ms' },
     {
-      name: `keystroke to paint, median of ${KEYSTROKES} (${little})`,
-      value: keySmall,
-      unit: 'ms',
-    },
-    {
-      name: `keystroke to paint, ${big} against ${little}`,
-      value: ratio(keyLarge, keySmall),
-      unit: 'x',
-      target: { kind: 'atMost', value: 1.5 },
-    },
-    {
-      name: `open to first editable field, median of ${OPENS} (${big})`,
-      value: openLarge,
-      unit: 'ms',
-    },
-    {
-      name: `open to first editable field, median of ${OPENS} (${little})`,
-      value: openSmall,
-      unit: 'ms',
-    },
-    {
-      name: `open to first editable field, ${big} against ${little}`,
-      value: ratio(openLarge, openSmall),
-      unit: 'x',
-      target: { kind: 'atMost', value: 3 },
-    },
-    {
-      name: `JS heap after opening and leaving the ${big} sheet ${HEAP_CYCLES} times against once`,
-      value: growthPercent(once, repeated),
+      section,
+      name: `JS heap after ${last} opens and leaves of the ${big} sheet against after ${middle}`,
+      value: growthPercent(at(middle), at(last)),
       unit: '%',
-      target: { kind: 'atMost', value: 10 },
-      detail: `${megabytes(repeated)} against ${megabytes(once)}; ${megabytes(midway)} after ${HEAP_CYCLES / 2}`,
+      target: { kind: 'atMost', value: HEAP_GROWTH_TARGET_PERCENT },
+      detail: `${megabytes(at(last))} against ${megabytes(at(middle))}`,
+    },
+    {
+      section,
+      name: `JS heap after ${middle} opens and leaves against after ${first} (the engine warming up)`,
+      value: growthPercent(at(first), at(middle)),
+      unit: '%',
+      detail: `${megabytes(at(middle))} against ${megabytes(at(first))}`,
+    },
+  ];
+}
+
+function callsText(calls: readonly { path: string }[]): string {
+  if (calls.length === 0) return 'none';
+  const counts = new Map<string, number>();
+  for (const c of calls) {
+    const path = c.path.split('?')[0];
+    counts.set(path, (counts.get(path) ?? 0) + 1);
+  }
+  return [...counts].map(([path, n]) => (n > 1 ? `${path} x${n}` : path)).join(', ');
+}
+
+export function startFigures(start: StartFigures): Figure[] {
+  const section = `Start-up after the splash (fresh stored configuration, warm cache, CPU slowed 4x)`;
+  const signedIn = median(start.signedIn.map((r) => r.afterSplashMs));
+  const signedOut = median(start.signedOut.map((r) => r.afterSplashMs));
+  const mostRequests = Math.max(...start.signedIn.map((r) => r.requests.length));
+  const mostConfig = Math.max(...start.signedIn.map((r) => configCalls(r.requests).length));
+  const calls = start.signedIn.flatMap((r) => serviceCalls(r.requests));
+  return [
+    {
+      section,
+      name: 'signed-in start: requests sent before the first tab is drawn',
+      value: mostRequests,
+      unit: '',
+      detail: `most over ${START_RUNS} starts, the page's own files (from the cache) included; calls to the service: ${callsText(calls)}`,
+    },
+    {
+      section,
+      name: 'signed-in start: requests to the configuration endpoint before the first tab',
+      value: mostConfig,
+      unit: '',
+      target: { kind: 'exactly', value: 0 },
+    },
+    {
+      section,
+      name: `signed-in start: end of splash to first tab, median of ${START_RUNS}`,
+      value: signedIn,
+      unit: 'ms',
+    },
+    {
+      section,
+      name: `signed-out start: end of splash to Login screen, median of ${START_RUNS}`,
+      value: signedOut,
+      unit: 'ms',
+    },
+    {
+      section,
+      name: 'end of splash to first screen, signed in against signed out',
+      value: ratio(signedIn, signedOut),
+      unit: 'x',
+    },
+  ];
+}
+
+export const LOAD_P95_RATIO_TARGET = 3;
+
+export function loadFigures(load: LoadFigures): Figure[] {
+  const section = `Service under load (${load.teachers} teachers, ${load.marksPerSave} marks a save, loopback)`;
+  const p50 = (v: number[]) => percentile(v, 50);
+  const p95 = (v: number[]) => percentile(v, 95);
+  const { check } = load;
+  return [
+    {
+      section,
+      name: 'save latency, one teacher alone: p50',
+      value: p50(load.aloneMs),
+      unit: 'ms',
+      detail: `p95 ${p95(load.aloneMs).toFixed(1)} ms over ${load.aloneMs.length} saves`,
+    },
+    {
+      section,
+      name: `peak (${load.peakMs / 1000} s, a save every ${MEAN_INTERVAL_MS / 1000} s on average per teacher): p50`,
+      value: p50(load.peakSavesMs),
+      unit: 'ms',
+      detail: `p95 ${p95(load.peakSavesMs).toFixed(1)} ms, slowest ${Math.max(...load.peakSavesMs).toFixed(1)} ms over ${load.peakSavesMs.length} saves; not acknowledged ${load.peakUnacknowledged}`,
+    },
+    {
+      section,
+      name: 'peak p50 against alone',
+      value: ratio(p50(load.peakSavesMs), p50(load.aloneMs)),
+      unit: 'x',
+    },
+    {
+      section,
+      name: 'peak p95 against alone',
+      value: ratio(p95(load.peakSavesMs), p95(load.aloneMs)),
+      unit: 'x',
+      target: { kind: 'atMost', value: LOAD_P95_RATIO_TARGET },
+    },
+    {
+      section,
+      name: `burst (all ${load.teachers} saving at the same instant): p95`,
+      value: p95(load.burstMs),
+      unit: 'ms',
+      detail: `p50 ${p50(load.burstMs).toFixed(1)} ms; not acknowledged ${load.burstUnacknowledged}`,
+    },
+    {
+      section,
+      name: 'burst: until the last save is answered',
+      value: load.burstLastMs,
+      unit: 'ms',
+    },
+    {
+      section,
+      name: 'acknowledged marks not in the database',
+      value: check.marksLost,
+      unit: '',
+      target: { kind: 'exactly', value: 0 },
+      detail: `${check.marksChecked.toLocaleString('en-US')} marks of the last acknowledged save of each teacher checked; ${check.savesAcknowledged} saves acknowledged, ${check.savesNotRecorded} of them missing from the activity log`,
     },
   ];
 }
@@ -78,16 +287,19 @@ function breakdown(load: LoadTransfer): string {
 }
 
 export function transferFigures({ cold, warm }: TransferFigures): Figure[] {
+  const section = 'Delivery of the Login screen (bytes over the wire)';
   return [
     {
-      name: 'bytes transferred, cold first load of the Login screen',
+      section,
+      name: 'cold first load',
       value: cold.bytes,
       unit: 'bytes',
       target: { kind: 'atMost', value: 450_000 },
       detail: breakdown(cold),
     },
     {
-      name: 'bytes transferred, warm repeat load of the Login screen',
+      section,
+      name: 'warm repeat load',
       value: warm.bytes,
       unit: 'bytes',
       target: { kind: 'atMost', value: 20_000 },
@@ -98,10 +310,15 @@ export function transferFigures({ cold, warm }: TransferFigures): Figure[] {
 
 /** The audit's figures are reported as it gives them, without targets of their own. */
 export function auditFigures(audit: AuditFigures): Figure[] {
-  const by = `Lighthouse ${audit.lighthouseVersion}, mobile`;
+  const section = `Audit of the Login screen (Lighthouse ${audit.lighthouseVersion}, mobile)`;
   return [
-    { name: `audit Performance score (${by})`, value: audit.performance, unit: '' },
-    { name: 'audit largest contentful paint', value: audit.largestContentfulPaintMs, unit: 'ms' },
-    { name: 'audit total blocking time', value: audit.totalBlockingTimeMs, unit: 'ms' },
+    { section, name: 'Performance score', value: audit.performance, unit: '' },
+    {
+      section,
+      name: 'largest contentful paint',
+      value: audit.largestContentfulPaintMs,
+      unit: 'ms',
+    },
+    { section, name: 'total blocking time', value: audit.totalBlockingTimeMs, unit: 'ms' },
   ];
 }
