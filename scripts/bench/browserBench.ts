@@ -3,7 +3,6 @@
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 
-
 import { CHROMIUM_ARGS } from '../../e2e/support/chromium';
 import type { BenchSchool, BenchSheet } from '../../server/src/bench/seedSheets';
 import { PAGE_PROBE } from './pageProbe';
