@@ -19,12 +19,41 @@ const errorText = (page: Page) => page.getByTestId('login-error-message');
 const heading = (page: Page, title: string) =>
   page.getByRole('heading', { name: title, exact: true }).filter({ visible: true });
 
-/** Opens the Marks tab, whose list is the first request a signed-in teacher sends. */
+/** The Dashboard's recent notices, shown once its own load is in. */
+const recentNotices = (page: Page) =>
+  page.getByTestId('dashboard-recent-notices').filter({ visible: true });
+
+/** Opens the Marks tab and waits for its list of assignments. */
 async function openAssignments(page: Page) {
   await page.getByTestId('tab-marks').click();
   await expect(page.getByTestId(`assignment-card-${CLASS_FIVE_SCIENCE}`)).toContainText(
     'Class Five',
   );
+}
+
+/** One API request the page sent: the Authorization it carried and the status it got. */
+interface Exchange {
+  method: string;
+  path: string;
+  authorization: string | undefined;
+  status: number;
+}
+
+/** Records the page's API requests from now on, as they are answered. */
+function recordExchanges(page: Page): Exchange[] {
+  const exchanges: Exchange[] = [];
+  page.on('response', (response) => {
+    const request = response.request();
+    const { pathname } = new URL(request.url());
+    if (!pathname.startsWith('/api/')) return;
+    exchanges.push({
+      method: request.method(),
+      path: pathname,
+      authorization: request.headers().authorization,
+      status: response.status(),
+    });
+  });
+  return exchanges;
 }
 
 /**
@@ -152,29 +181,76 @@ test.describe('the session', () => {
   test('renews an expired access token without the teacher noticing', async ({ page, school }) => {
     await openLogin(page);
     await signIn(page);
+    const exchanges = recordExchanges(page);
+    const renewal = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === REFRESH,
+    );
     await school.expireAccessTokens();
 
+    // Whichever request meets the expired token first (the Dashboard's own loads may still be
+    // on their way), one renewal serves them all.
     await openAssignments(page);
     await expect(page.getByTestId('dialog')).toHaveCount(0);
     expect(await school.count('POST', REFRESH)).toBe(1);
-    expect(await school.count('GET', ASSIGNMENTS)).toBe(2);
+    const renewed = `Bearer ${((await (await renewal).json()) as { data: { token: string } }).data.token}`;
+    // Labels, not tokens, in what a failure prints.
+    const seen = () =>
+      exchanges.map(({ method, path, authorization, status }) => ({
+        request: `${method} ${path}`,
+        token: authorization === renewed ? 'renewed' : 'earlier',
+        status,
+      }));
+    const refused = seen().filter((e) => e.status === 401);
+    expect(refused.length).toBeGreaterThan(0);
+    for (const { request, token } of refused) {
+      expect(token).toBe('earlier');
+      // Sent again with the renewed token, and answered.
+      await expect
+        .poll(() => seen().filter((e) => e.request === request && e.token === 'renewed'))
+        .toContainEqual({ request, token: 'renewed', status: 200 });
+    }
+    expect(
+      seen()
+        .filter((e) => e.request === `GET ${ASSIGNMENTS}`)
+        .at(-1),
+    ).toEqual({
+      request: `GET ${ASSIGNMENTS}`,
+      token: 'renewed',
+      status: 200,
+    });
 
-    // The renewed token is the one kept: a reload signs nobody out and renews nothing more.
+    // The renewed token is the one kept: after a reload the Dashboard's loads go through with
+    // it and nothing is renewed again.
+    const beforeReload = exchanges.length;
     await page.reload();
-    await expect(heading(page, 'Dashboard')).toBeVisible({ timeout: 20_000 });
+    await expect(
+      page.getByTestId('dashboard-recent-notices').filter({ visible: true }),
+    ).toBeVisible({ timeout: 20_000 });
+    expect(
+      seen()
+        .slice(beforeReload)
+        .filter((e) => e.status === 401),
+    ).toEqual([]);
     expect(await school.count('POST', REFRESH)).toBe(1);
   });
 
   test('a refused refresh token lands on Login after a reload', async ({ page, school }) => {
     await openLogin(page);
     await signIn(page);
-    await school.expireAccessTokens();
+    // The Dashboard's own load in first: meeting the lost session, it would open the sign-in sheet.
+    await expect(recentNotices(page)).toBeVisible();
+    // Refused first, so that no request meeting the expired token in between can still renew it.
     await school.revokeRefreshTokens();
+    await school.expireAccessTokens();
 
     await page.getByTestId('tab-marks').click();
     await expect.poll(() => school.count('POST', REFRESH)).toBe(1);
-    // The teacher stays in memory until the app starts again.
+    // The teacher stays in memory until the app starts again; the stored session is gone once
+    // the app has read the refusal.
     await expect(page.getByTestId('tab-marks')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('user_data')), { timeout: 20_000 })
+      .toBeNull();
 
     await page.reload();
     await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });

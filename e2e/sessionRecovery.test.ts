@@ -39,10 +39,13 @@ async function openProfile(page: Page) {
   await expect(page.getByTestId('profile-screen')).toBeVisible();
 }
 
-/** The session can no longer be renewed: its access token expired, the refresh token refused. */
+/**
+ * The session can no longer be renewed: its access token expired, the refresh token refused.
+ * Refused first, so that a poll meeting the expired token in between cannot still renew it.
+ */
 async function loseSession(school: SchoolService) {
-  await school.expireAccessTokens();
   await school.revokeRefreshTokens();
+  await school.expireAccessTokens();
 }
 
 /** The alert's title and message, then closes it with its one button. */
@@ -206,13 +209,21 @@ test('the loads of a screen that lose the session at once open one sheet; "Logou
 }) => {
   await openApp(page);
   await loseSession(school);
+  const refused = [PROFILE, PERMISSIONS].map((path) =>
+    page.waitForResponse(
+      (response) => new URL(response.url()).pathname === path && response.status() === 401,
+    ),
+  );
   await page.getByTestId('tab-profile').click();
+  // Both of the Profile screen's loads have met the lost session.
+  await Promise.all(refused);
 
   await expect(sheet(page)).toBeVisible();
-  await expect.poll(() => school.count('GET', PERMISSIONS)).toBe(1);
-  await expect.poll(() => school.count('GET', PROFILE)).toBe(1);
   await expect(page.getByRole('dialog')).toHaveCount(1);
+  // One renewal was tried, and neither load is sent again while the sheet waits.
   expect(await school.count('POST', REFRESH)).toBe(1);
+  expect(await school.count('GET', PERMISSIONS)).toBe(1);
+  expect(await school.count('GET', PROFILE)).toBe(1);
 
   await page.getByTestId('session-recovery-logout').click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
