@@ -170,9 +170,7 @@ describe('by topic', () => {
     await openEntry([student(101, { '1': 15 }), { student_id: 'S-2', name: '', roll_number: '' }]);
     fireEvent.press(screen.getByTestId('view-by-topic'));
     expect(screen.queryByTestId('pupil-card-101')).toBeNull();
-    expect(screen.getByTestId('topic-choice-1').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('topic-choice-1')).toBeSelected();
     expect(screen.getAllByTestId(/^topic-row-/)).toHaveLength(2);
     expect(value(101, 1)).toBe('15');
     expect(screen.getByTestId('topic-row-S-2')).toHaveTextContent('S-2Unknown/ 20');
@@ -206,7 +204,7 @@ describe('by topic', () => {
 
     fireEvent.press(screen.getByTestId('view-by-topic'));
     // The column of the focused field, which keeps the focus.
-    expect(screen.getByTestId('topic-choice-3').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('topic-choice-3')).toBeSelected();
     expect(focusMoves()).toEqual(['mark-input-102-3']);
     fireEvent.press(screen.getByTestId('topic-choice-1'));
     expect(value(101, 1)).toBe('25');

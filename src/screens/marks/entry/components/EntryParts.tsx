@@ -52,16 +52,17 @@ export function ClassHeader({
           <Text style={styles.countWord}>Students</Text>
         </View>
       </View>
-      <View style={styles.viewSwitch}>
+      <View style={styles.viewSwitch} accessibilityRole="tablist">
         {VIEWS.map(({ by, label }) => {
           const chosen = by === viewBy;
           return (
             <Pressable
               key={by}
               testID={`view-by-${by}`}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected: chosen }}
+              // The browser build reads the ARIA prop; it drops accessibilityState's `selected`.
+              aria-selected={chosen}
               onPress={() => onChooseView(by)}
               style={({ pressed }) => [
                 styles.viewOption,

@@ -1,7 +1,8 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
 import { listenForPaste } from '../../../../platform/paste';
+import { keepSelectionOnClick } from '../../../../platform/selectOnFocus';
 import { colors, radius } from '../../../../theme';
 import { responsiveSizes } from '../../../../ui/sizing';
 
@@ -53,13 +54,20 @@ export function MarkInput({
   registerInput,
   style,
 }: MarkInputProps) {
+  // What undoes the input's registration and paste listener. The ref is called with null to
+  // detach: react-native-web merges refs and drops a cleanup that a ref callback returns.
+  const detach = useRef<(() => void) | null>(null);
   const setInput = useCallback(
     (input: TextInput | null) => {
-      if (!input) return undefined;
+      detach.current?.();
+      detach.current = null;
+      if (!input) return;
       const unregister = registerInput(fieldKey, input);
       const stopPaste = listenForPaste(input, onPasteText);
-      return () => {
+      const stopSelecting = keepSelectionOnClick(input);
+      detach.current = () => {
         stopPaste();
+        stopSelecting();
         unregister();
       };
     },

@@ -19,7 +19,7 @@ export interface TopicChooserProps {
  */
 export function TopicChooser({ topics, chosen, onChoose }: TopicChooserProps) {
   return (
-    <View style={styles.chooser} testID="topic-chooser">
+    <View style={styles.chooser} testID="topic-chooser" accessibilityRole="tablist">
       {topics.map((topic) => {
         const isChosen = topic.id === chosen;
         const label = topicLabel(topic);
@@ -28,9 +28,9 @@ export function TopicChooser({ topics, chosen, onChoose }: TopicChooserProps) {
           <Pressable
             key={topic.id}
             testID={`topic-choice-${topic.id}`}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={`${label}, out of ${full}${topic.readonly ? ', read-only' : ''}`}
-            accessibilityState={{ selected: isChosen }}
+            aria-selected={isChosen}
             onPress={() => onChoose(topic.id)}
             style={({ pressed }) => [
               styles.choice,
