@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { seriousFaults } from './support/accessibility';
 import { signIn } from './support/demo';
 import { expect, test } from './support/service';
 
@@ -156,4 +157,10 @@ test('after "Validation Error" the first field with an error is brought into vie
   const next = field(page, pupils[36], THEORY);
   await expect(next).toBeFocused();
   await expectInClearView(page, next);
+
+  // Both views, with their errors and the counts line, as a screen reader meets them.
+  expect(await seriousFaults(page)).toEqual([]);
+  await showTopic(page, THEORY);
+  await page.screenshot({ path: 'e2e/screenshots/marks-by-topic-errors.png' });
+  expect(await seriousFaults(page)).toEqual([]);
 });

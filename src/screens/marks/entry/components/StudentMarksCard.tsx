@@ -346,6 +346,7 @@ const styles = StyleSheet.create({
     paddingTop: 2,
     fontSize: fontSize.sm,
     lineHeight: ERROR_LINE - 2,
-    color: colors.danger,
+    // The darker red: the bright one is under 4.5:1 on white at this size.
+    color: colors.dangerDark,
   },
 });
