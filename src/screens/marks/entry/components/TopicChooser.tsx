@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, radius } from '../../../../theme';
 import Icon from '../../../../ui/components/Icon';
@@ -14,12 +15,28 @@ export interface TopicChooserProps {
 }
 
 /**
- * The sheet's topics as one row of choices that wraps: one tap shows a topic's column.
- * Read-only topics can be chosen too; they show their marks with a padlock.
+ * The sheet's topics as one row of choices that scrolls sideways, so that a sheet of many
+ * topics still leaves room for the rows: one tap shows a topic's column. Read-only topics can
+ * be chosen too; they show their marks with a padlock. The chosen one is kept in sight.
  */
 export function TopicChooser({ topics, chosen, onChoose }: TopicChooserProps) {
+  const scrollRef = useRef<ScrollView>(null);
+  const starts = useRef(new Map<number, number>());
+  useEffect(() => {
+    const x = chosen === null ? undefined : starts.current.get(chosen);
+    if (x !== undefined) scrollRef.current?.scrollTo({ x: Math.max(0, x - 16), animated: true });
+  }, [chosen]);
   return (
-    <View style={styles.chooser} testID="topic-chooser" accessibilityRole="tablist">
+    <ScrollView
+      ref={scrollRef}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      style={styles.chooser}
+      contentContainerStyle={styles.choices}
+      testID="topic-chooser"
+      accessibilityRole="tablist"
+    >
       {topics.map((topic) => {
         const isChosen = topic.id === chosen;
         const label = topicLabel(topic);
@@ -32,6 +49,7 @@ export function TopicChooser({ topics, chosen, onChoose }: TopicChooserProps) {
             accessibilityLabel={`${label}, out of ${full}${topic.readonly ? ', read-only' : ''}`}
             aria-selected={isChosen}
             onPress={() => onChoose(topic.id)}
+            onLayout={(event) => starts.current.set(topic.id, event.nativeEvent.layout.x)}
             style={({ pressed }) => [
               styles.choice,
               isChosen && styles.choiceChosen,
@@ -55,20 +73,21 @@ export function TopicChooser({ topics, chosen, onChoose }: TopicChooserProps) {
           </Pressable>
         );
       })}
-    </View>
+    </ScrollView>
   );
 }
 
 const { fontSize } = responsiveSizes;
 
 const styles = StyleSheet.create({
-  chooser: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
+  // Out to the screen's edges, so chips scroll in from the side rather than from a margin.
+  chooser: { flexGrow: 0, marginHorizontal: -16, marginBottom: 12 },
+  choices: { gap: 8, paddingHorizontal: 16 },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     minHeight: 38,
-    maxWidth: '100%',
     paddingHorizontal: 12,
     borderRadius: radius.full,
     borderWidth: 1,
