@@ -109,7 +109,10 @@ describe('writeWhenFree', () => {
       attempts += 1;
       db.prepare('INSERT INTO missing VALUES (1)').run();
     };
-    await expect(writeWhenFree(db, failing, 60_000)).rejects.toThrow(/no such table/);
+    // Matched by shape: the driver's error may come from another copy, not this test's Error.
+    await expect(writeWhenFree(db, failing, 60_000)).rejects.toMatchObject({
+      message: expect.stringMatching(/no such table/),
+    });
     expect(attempts).toBe(1);
   });
 });
