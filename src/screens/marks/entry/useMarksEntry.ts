@@ -127,8 +127,12 @@ export function useMarksEntry({
   useLayoutEffect(() => {
     latest.current = state;
   });
-  // The field that last took the focus.
+  // The field that last took the focus; forgotten with the sheet its student index points into.
   const focusedAt = useRef<FieldPosition | null>(null);
+  const shownSheet = state.sheet;
+  useEffect(() => {
+    focusedAt.current = null;
+  }, [shownSheet]);
   const gate = useReplyGate('newest');
   // Loads and the save that lose the session wait for the sign-in sheet and are sent again.
   const withSessionRecovery = useWithSessionRecovery();
