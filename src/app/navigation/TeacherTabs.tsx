@@ -2,12 +2,13 @@ import {
   type BottomTabNavigationOptions,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { useNotifications } from '../../state/NotificationProvider';
 import { colors } from '../../theme';
 import Icon from '../../ui/components/Icon';
+import type { IconName } from '../../ui/components/iconName';
 import type { TeacherTabParamList } from './routes';
 import {
   DashboardStackNavigator,
@@ -15,8 +16,6 @@ import {
   NoticesStackNavigator,
   ProfileStackNavigator,
 } from './stacks';
-
-type IconName = ComponentProps<typeof Icon>['name'];
 
 interface TabSpec {
   name: keyof TeacherTabParamList;

@@ -10,8 +10,7 @@ import {
 } from '../../state/notificationService';
 import { colors } from '../../theme';
 import Icon from './Icon';
-
-type Glyph = keyof typeof Icon.glyphMap;
+import type { IconName } from './iconName';
 
 const HIDDEN_OFFSET = -100;
 const LEAVE_MS = 300;
@@ -19,7 +18,7 @@ const CLOSE_MS = 200;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** The colour and glyph of a notification's banner, by its type. */
-export function bannerLook(type: unknown): { color: string; glyph: Glyph } {
+export function bannerLook(type: unknown): { color: string; glyph: IconName } {
   switch (type) {
     case 'success':
       return { color: '#4caf50', glyph: 'check-circle' };
