@@ -16,8 +16,10 @@ import { colors, radius } from '../../theme';
 import { responsiveSizes } from '../sizing';
 import { AccountNameField } from './AccountNameField';
 import { Button } from './Button';
+import { FormErrorBox } from './FormErrorBox';
 import { FormView } from './FormView';
 import Icon from './Icon';
+import { InitialAvatar } from './InitialAvatar';
 import { TextField } from './TextField';
 
 const TITLE_ID = 'session-recovery-title';
@@ -77,9 +79,7 @@ export function SessionRecoverySheet() {
             </Text>
 
             <View style={styles.teacher} testID="session-recovery-teacher">
-              <View style={styles.avatar}>
-                <Text style={styles.avatarText}>{initial}</Text>
-              </View>
+              <InitialAvatar initial={initial} size="small" />
               <View style={styles.teacherText}>
                 <Text style={styles.name} numberOfLines={1} testID="session-recovery-name">
                   {teacher.name}
@@ -103,16 +103,11 @@ export function SessionRecoverySheet() {
               testID="session-recovery-form"
             >
               {sheet.error !== '' && (
-                <View
+                <FormErrorBox
+                  message={sheet.error}
                   testID="session-recovery-error"
-                  accessibilityRole="alert"
                   style={styles.error}
-                >
-                  <Icon name="alert-circle" size={20} color={colors.danger} />
-                  <Text style={styles.errorText} testID="session-recovery-error-message">
-                    {sheet.error}
-                  </Text>
-                </View>
+                />
               )}
               <AccountNameField account={teacher.login} />
               <TextField
@@ -224,31 +219,10 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: colors.background,
   },
-  avatar: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-  },
-  avatarText: { color: colors.headerText, fontSize: fontSize.xl, fontWeight: '700' },
   teacherText: { flex: 1, minWidth: 0 },
   name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   school: { marginTop: 2, fontSize: fontSize.sm, color: colors.textMuted },
   login: { marginTop: 2, fontSize: fontSize.sm, color: colors.textMuted },
-  error: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    backgroundColor: colors.dangerLight,
-    borderLeftWidth: 4,
-    borderLeftColor: colors.danger,
-    borderRadius: radius.md,
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.md,
-    marginBottom: spacing.md,
-  },
-  errorText: { flex: 1, color: colors.dangerDark, fontSize: fontSize.base, fontWeight: '600' },
+  error: { paddingVertical: spacing.sm, marginBottom: spacing.md },
   signIn: { marginTop: spacing.xs, marginBottom: spacing.xs },
 });
