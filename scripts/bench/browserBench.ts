@@ -5,6 +5,7 @@ import { writeFileSync } from 'node:fs';
 
 import { CHROMIUM_ARGS } from '../../e2e/support/chromium';
 import type { BenchSchool, BenchSheet } from '../../server/src/bench/seedSheets';
+import { codeBytes, scriptObjectBytes, takeHeapKinds } from './heapSnapshot';
 import { PAGE_PROBE } from './pageProbe';
 import { ProtocolDriver } from './protocolDriver';
 import { traceDuring, type TraceEvent } from './traceCapture';
@@ -21,15 +22,21 @@ const STEP_TIMEOUT_MS = 30_000;
 
 /**
  * A way the entry screen lays out the sheet. Every view names its fields
- * `mark-input-<student>-<topic>`; one other than the screen's first is reached by pressing
- * the control with `switchTestId` once the sheet is open, and its opening is timed from there.
+ * `mark-input-<student>-<topic>`. One other than the screen's first is reached by pressing
+ * the control with `switchTestId` once the sheet is open, and its opening is timed from that
+ * press. A view that shows one topic at a time opens on the first editable one, and is typed
+ * in there.
  */
 export interface EntryView {
   name: string;
   switchTestId?: string;
+  oneTopic?: boolean;
 }
 
-export const ENTRY_VIEWS: readonly EntryView[] = [{ name: 'by pupil' }];
+export const ENTRY_VIEWS: readonly EntryView[] = [
+  { name: 'by student' },
+  { name: 'by topic', switchTestId: 'view-by-topic', oneTopic: true },
+];
 
 export interface ViewFigures {
   view: string;
@@ -46,6 +53,11 @@ export interface BrowserFigures {
   views: ViewFigures[];
   /** The heap after each of HEAP_POINTS opens and leaves of the large sheet, in bytes. */
   heapBytes: number[];
+  /**
+   * From a heap snapshot after each of HEAP_POINTS but the first: the scripts' objects, and the
+   * engine's compiled code, which the heap's used size counts too.
+   */
+  heapSnapshots: { opens: number; scriptObjects: number; code: number }[];
 }
 
 export interface BrowserBenchOptions {
@@ -104,10 +116,19 @@ async function measure(
   // Over the protocol only, so that what grows is the app's and not the driver's code.
   const driver = new ProtocolDriver(cdp, STEP_TIMEOUT_MS);
   const heapBytes: number[] = [];
+  const heapSnapshots: BrowserFigures['heapSnapshots'] = [];
   for (let i = 1; i <= cycles; i++) {
     await openSheetOverProtocol(driver, large);
     await leaveSheetOverProtocol(driver, large);
-    if ((HEAP_POINTS as readonly number[]).includes(i)) heapBytes.push(await heapAfterGc(cdp));
+    if (!(HEAP_POINTS as readonly number[]).includes(i)) continue;
+    heapBytes.push(await heapAfterGc(cdp));
+    if (i === HEAP_POINTS[0]) continue;
+    const kinds = await takeHeapKinds(cdp);
+    heapSnapshots.push({
+      opens: i,
+      scriptObjects: scriptObjectBytes(kinds),
+      code: codeBytes(kinds),
+    });
   }
 
   const views: ViewFigures[] = [];
@@ -141,7 +162,7 @@ async function measure(
     };
     views.push({ view: view.name, keystrokeMs, openMs, trace });
   }
-  return { views, heapBytes };
+  return { views, heapBytes, heapSnapshots };
 }
 
 async function launch(executablePath: string): Promise<Browser> {
@@ -166,6 +187,10 @@ function firstEditableInput(sheet: BenchSheet): string {
   const topic = sheet.topicIds.find((id) => !sheet.readonlyTopicIds.includes(id));
   if (topic === undefined) throw new Error('the sheet has no editable topic');
   return `mark-input-${sheet.studentIds[0]}-${topic}`;
+}
+
+function lastPupilsField(sheet: BenchSheet): string {
+  return `mark-input-${sheet.studentIds[sheet.studentIds.length - 1]}-${sheet.topicIds[0]}`;
 }
 
 async function visible(page: Page, testId: string): Promise<void> {
@@ -216,8 +241,10 @@ async function timedOpen(page: Page, sheet: BenchSheet, view: EntryView): Promis
   const selector = `[data-testid="${firstEditableInput(sheet)}"]`;
   const press = page.getByTestId(`assignment-${sheet.assignmentId}-monthly`);
   if (view.switchTestId) {
-    await press.filter({ visible: true }).tap();
-    await page.getByTestId('marks-entry-screen').filter({ visible: true }).waitFor();
+    // The sheet open in the screen's first view, every pupil's fields mounted, then the switch.
+    await openSheet(page, sheet, ENTRY_VIEWS[0]);
+    await page.getByTestId(lastPupilsField(sheet)).waitFor({ state: 'attached' });
+    await settle(page);
   }
   await page.evaluate(
     `window.__bench.armOpen(${JSON.stringify(selector)}, ${Boolean(view.switchTestId)})`,
@@ -254,9 +281,11 @@ const KEYS_PER_FIELD = [
 ];
 const WARM_UP_KEYS = ['7', 'Backspace', '8', 'Backspace'];
 
-/** Fields spread over the sheet, one per ten measured keystrokes. */
-export function typingFields(sheet: BenchSheet, count: number): string[] {
-  const editable = sheet.topicIds.filter((id) => !sheet.readonlyTopicIds.includes(id));
+/** Fields spread over the sheet (over the view's topics), one per ten measured keystrokes. */
+export function typingFields(sheet: BenchSheet, count: number, view: EntryView): string[] {
+  const editable = sheet.topicIds
+    .filter((id) => !sheet.readonlyTopicIds.includes(id))
+    .slice(0, view.oneTopic ? 1 : undefined);
   const last = sheet.studentIds.length - 1;
   return Array.from({ length: count }, (_, i) => {
     const pupil = count === 1 ? 0 : Math.round((i * last) / (count - 1));
@@ -267,7 +296,7 @@ export function typingFields(sheet: BenchSheet, count: number): string[] {
 async function typingSamples(page: Page, sheet: BenchSheet, view: EntryView): Promise<number[]> {
   await openSheet(page, sheet, view);
   await settle(page);
-  const fields = typingFields(sheet, Math.ceil(KEYSTROKES / KEYS_PER_FIELD.length));
+  const fields = typingFields(sheet, Math.ceil(KEYSTROKES / KEYS_PER_FIELD.length), view);
   await focusField(page, fields[fields.length - 1]);
   await typeKeys(page, WARM_UP_KEYS);
   await page.evaluate('window.__bench.keys = []');
@@ -292,7 +321,7 @@ async function traceTyping(
 ): Promise<TraceEvent[]> {
   await openSheet(page, sheet, view);
   await settle(page);
-  const [field] = typingFields(sheet, 3).slice(1);
+  const [field] = typingFields(sheet, 3, view).slice(1);
   await focusField(page, field);
   await typeKeys(page, WARM_UP_KEYS);
   const events = await traceDuring(cdp, () =>

@@ -143,28 +143,46 @@ function breakdownText(b: KeystrokeBreakdown): string {
 }
 
 export function memoryFigures(school: BenchSchool, measured: BrowserFigures): Figure[] {
-  const section = 'Memory once warm (JS heap after garbage collection)';
+  const section = 'Memory once warm (after garbage collection)';
   const big = shape(school.large);
   const at = (n: number) =>
     measured.heapBytes[HEAP_POINTS.indexOf(n as (typeof HEAP_POINTS)[number])];
   const [first, middle, last] = HEAP_POINTS;
-  return [
+  const snapshot = (n: number) => measured.heapSnapshots.find((s) => s.opens === n);
+  const before = snapshot(middle);
+  const after = snapshot(last);
+  const figures: Figure[] = [
     {
       section,
       name: `JS heap after ${last} opens and leaves of the ${big} sheet against after ${middle}`,
       value: growthPercent(at(middle), at(last)),
       unit: '%',
       target: { kind: 'atMost', value: HEAP_GROWTH_TARGET_PERCENT },
-      detail: `${megabytes(at(last))} against ${megabytes(at(middle))}`,
-    },
-    {
-      section,
-      name: `JS heap after ${middle} opens and leaves against after ${first} (the engine warming up)`,
-      value: growthPercent(at(first), at(middle)),
-      unit: '%',
-      detail: `${megabytes(at(middle))} against ${megabytes(at(first))}`,
+      detail:
+        `${megabytes(at(last))} against ${megabytes(at(middle))}` +
+        (before && after
+          ? `; of which the engine's compiled code ${megabytes(after.code)} against ${megabytes(before.code)}`
+          : ''),
     },
   ];
+  if (before && after) {
+    figures.push({
+      section,
+      name: `the scripts' objects alone (heap snapshot, compiled code left out), ${last} against ${middle}`,
+      value: growthPercent(before.scriptObjects, after.scriptObjects),
+      unit: '%',
+      target: { kind: 'atMost', value: HEAP_GROWTH_TARGET_PERCENT },
+      detail: `${megabytes(after.scriptObjects)} against ${megabytes(before.scriptObjects)}`,
+    });
+  }
+  figures.push({
+    section,
+    name: `JS heap after ${middle} opens and leaves against after ${first} (the engine warming up)`,
+    value: growthPercent(at(first), at(middle)),
+    unit: '%',
+    detail: `${megabytes(at(middle))} against ${megabytes(at(first))}`,
+  });
+  return figures;
 }
 
 function callsText(calls: readonly { path: string }[]): string {
