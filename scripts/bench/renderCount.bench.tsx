@@ -1,10 +1,12 @@
-// Pupil cards rendered per keystroke in an 80 x 8 grid, counted with a Profiler inside each
-// card's memo boundary. Run by `npm run bench`, which reads the figures from RENDER_COUNT_OUT.
+// Pupil cards rendered per keystroke in an 80 x 8 grid, and rows of the view by topic on the
+// same sheet, counted with a Profiler inside each card's or row's memo boundary. Run by
+// `npm run bench`, which reads the figures from RENDER_COUNT_OUT.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 
 import { cardRenders } from '../../src/screens/marks/testing/cardRenderProbe';
 import { renderProfiledEntryScreen } from '../../src/screens/marks/testing/profiledEntryScreen';
+import { rowRenders } from '../../src/screens/marks/testing/rowRenderProbe';
 import { buildSheetFixture, fixtureStudentId } from '../../src/screens/marks/testing/sheetFixture';
 import type { RenderCounts } from './renderCount';
 
@@ -13,6 +15,12 @@ jest.mock('../../src/screens/marks/entry/components/StudentMarksCard', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../../src/screens/marks/testing/cardRenderProbe').probedCardModule(
     jest.requireActual('../../src/screens/marks/entry/components/StudentMarksCard'),
+  ),
+);
+jest.mock('../../src/screens/marks/entry/components/TopicMarksRow', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../src/screens/marks/testing/rowRenderProbe').probedRowModule(
+    jest.requireActual('../../src/screens/marks/entry/components/TopicMarksRow'),
   ),
 );
 jest.mock('../../src/platform/dialogs', () => ({ showAlert: jest.fn() }));
@@ -59,12 +67,30 @@ it('counts the pupil cards each keystroke renders', async () => {
     }
   }
 
+  // The view by topic, on the first topic's column: the same texts down five rows.
+  fireEvent.press(screen.getByTestId('view-by-topic'));
+  await act(async () => {});
+  const rowsPerKeystroke: number[] = [];
+  const rowScreenCommitsPerKeystroke: number[] = [];
+  for (const [pupil] of FIELDS) {
+    const input = screen.getByTestId(`mark-input-${fixtureStudentId(pupil)}-1`);
+    for (const text of TEXTS_PER_FIELD) {
+      rowRenders.reset();
+      grid.resetScreenCommits();
+      fireEvent.changeText(input, text);
+      rowsPerKeystroke.push(rowRenders.updates.length);
+      rowScreenCommitsPerKeystroke.push(grid.screenCommits());
+    }
+  }
+
   const counts: RenderCounts = {
     pupils: PUPILS,
     topics: TOPICS,
     keystrokes: cardsPerKeystroke.length,
     cardsPerKeystroke,
     screenCommitsPerKeystroke,
+    rowsPerKeystroke,
+    rowScreenCommitsPerKeystroke,
   };
   const out = process.env.RENDER_COUNT_OUT;
   if (out) writeFileSync(out, JSON.stringify(counts));

@@ -13,6 +13,10 @@ export interface RenderCounts {
   cardsPerKeystroke: number[];
   /** Commits of the whole screen, per keystroke. */
   screenCommitsPerKeystroke: number[];
+  /** The view by topic: its rows rendered again, per keystroke. */
+  rowsPerKeystroke: number[];
+  /** The view by topic: commits of the whole screen, per keystroke. */
+  rowScreenCommitsPerKeystroke: number[];
 }
 
 export const RENDER_COUNT_OUT = 'RENDER_COUNT_OUT';

@@ -60,6 +60,14 @@ export function renderFigures(counts: RenderCounts): Figure[] {
       target: { kind: 'exactly', value: 1 },
       detail: `most over ${counts.keystrokes} keystrokes; median ${median(counts.cardsPerKeystroke)}; screen commits per keystroke at most ${Math.max(...counts.screenCommitsPerKeystroke)}`,
     },
+    {
+      section: 'Entry grid, renders (Jest)',
+      name: `rows rendered per keystroke, view by topic (${counts.pupils} students)`,
+      value: Math.max(...counts.rowsPerKeystroke),
+      unit: '',
+      target: { kind: 'exactly', value: 1 },
+      detail: `most over ${counts.rowsPerKeystroke.length} keystrokes; median ${median(counts.rowsPerKeystroke)}; screen commits per keystroke at most ${Math.max(...counts.rowScreenCommitsPerKeystroke)}`,
+    },
   ];
 }
 
