@@ -151,6 +151,24 @@ export async function buildApp(ctx: ServiceContext, options: AppOptions): Promis
   if (ctx.faults) {
     const faults = ctx.faults;
     app.addHook('onRequest', (request, reply) => applyFault(faults, request, reply));
+    // Held replies go out at once when the service closes, so that closing never waits on them.
+    const releases = new Set<() => void>();
+    app.addHook('onSend', async (request) => {
+      const hold = heldReplies.get(request);
+      if (!hold) return;
+      await new Promise<void>((done) => {
+        const release = () => {
+          clearTimeout(timer);
+          releases.delete(release);
+          done();
+        };
+        const timer = setTimeout(release, hold);
+        releases.add(release);
+      });
+    });
+    app.addHook('preClose', async () => {
+      for (const release of [...releases]) release();
+    });
     await app.register(testControlRoutes(ctx, faults), { prefix: TEST_CONTROL_PREFIX });
   }
 
@@ -194,6 +212,9 @@ function notFound(request: FastifyRequest, reply: FastifyReply, staticDir: strin
   return sendFailure(reply, 404, `Not found: ${request.method} ${excerpt(path, 80)}`);
 }
 
+/** Requests already handled whose reply a fault holds back, with how long. */
+const heldReplies = new WeakMap<FastifyRequest, number>();
+
 async function applyFault(faults: FaultControl, request: FastifyRequest, reply: FastifyReply) {
   const path = pathOf(request);
   if (path === TEST_CONTROL_PREFIX || path.startsWith(`${TEST_CONTROL_PREFIX}/`)) return;
@@ -201,6 +222,7 @@ async function applyFault(faults: FaultControl, request: FastifyRequest, reply: 
   const fault = faults.take(request.method, path);
   if (!fault) return;
   if (fault.delayMs > 0) await new Promise((done) => setTimeout(done, fault.delayMs));
+  if (fault.delayAfterMs > 0) heldReplies.set(request, fault.delayAfterMs);
   const { action } = fault;
   if (action.kind === 'drop') {
     reply.hijack();

@@ -24,6 +24,18 @@ export const FaultSpecSchema = Type.Object(
         refusing('`delayMs` must be a number from 0 to 120000', { minimum: 0, maximum: 120000 }),
       ),
     ),
+    /**
+     * Let the request be handled as usual, then hold its reply this long: the service has done
+     * the work, but the caller may have given up waiting.
+     */
+    delayAfterMs: Type.Optional(
+      Type.Number(
+        refusing('`delayAfterMs` must be a number from 0 to 120000', {
+          minimum: 0,
+          maximum: 120000,
+        }),
+      ),
+    ),
     /** Answer with this status (default 200 when `body` or `rawBody` is given). */
     status: Type.Optional(
       Type.Integer(
@@ -46,6 +58,7 @@ export interface ActiveFault extends Required<Pick<FaultSpec, 'path' | 'times'>>
   id: number;
   method?: string;
   delayMs?: number;
+  delayAfterMs?: number;
   status?: number;
   body?: unknown;
   rawBody?: string;
@@ -66,6 +79,9 @@ function globToRegExp(glob: string): RegExp {
 export function invalidFault(spec: FaultSpec): string | null {
   const answers = [spec.body !== undefined, spec.rawBody !== undefined, spec.drop === true];
   if (answers.filter(Boolean).length > 1) return 'give at most one of `body`, `rawBody` and `drop`';
+  if (spec.delayAfterMs !== undefined && (answers.some(Boolean) || spec.status !== undefined)) {
+    return '`delayAfterMs` holds the real reply: give no `status`, `body`, `rawBody` or `drop`';
+  }
   return null;
 }
 
@@ -81,6 +97,7 @@ export class FaultControl {
       times: spec.times ?? 1,
       method: spec.method?.toUpperCase(),
       delayMs: spec.delayMs,
+      delayAfterMs: spec.delayAfterMs,
       status: spec.status,
       body: spec.body,
       rawBody: spec.rawBody,
@@ -98,8 +115,11 @@ export class FaultControl {
     this.faults = [];
   }
 
-  /** The first fault matching the request, used up by one; with its delay. */
-  take(method: string, path: string): { delayMs: number; action: FaultAction } | null {
+  /** The first fault matching the request, used up by one; with its delays. */
+  take(
+    method: string,
+    path: string,
+  ): { delayMs: number; delayAfterMs: number; action: FaultAction } | null {
     const index = this.faults.findIndex(
       (f) => (f.method === undefined || f.method === method) && f.pattern.test(path),
     );
@@ -107,7 +127,11 @@ export class FaultControl {
     const fault = this.faults[index];
     fault.times -= 1;
     if (fault.times <= 0) this.faults.splice(index, 1);
-    return { delayMs: fault.delayMs ?? 0, action: actionOf(fault) };
+    return {
+      delayMs: fault.delayMs ?? 0,
+      delayAfterMs: fault.delayAfterMs ?? 0,
+      action: actionOf(fault),
+    };
   }
 
   count(method: string, path: string): void {
