@@ -230,3 +230,126 @@ for (const view of VIEWS) {
     });
   });
 }
+
+test.describe('replies past the time-out', () => {
+  // The app gives up on a reply after 10 s; these rows wait that out once each.
+  test.setTimeout(90_000);
+  const PAST_TIME_OUT_MS = 11_000;
+
+  for (const view of VIEWS) {
+    test(`a save stored but answered late is told as saved, in the view "${view}"`, async ({
+      page,
+      school,
+    }) => {
+      await openApp(page);
+      await openSheet(page);
+      const typed = await typeMarks(page, await showView(page, view));
+      await school.addFault({ path: MONTHLY_SAVE, method: 'POST', delayAfterMs: PAST_TIME_OUT_MS });
+
+      await page.getByTestId('save-all-marks').click();
+      await expect(dialog(page)).toBeVisible({ timeout: 30_000 });
+      expect(await readAlert(page)).toEqual(['Success', 'Your marks were saved.']);
+      await openSheet(page);
+      await expectTyped(page, typed);
+    });
+  }
+
+  test('a sheet load slower than the time-out is told, and the sheet opens next time', async ({
+    page,
+    school,
+  }) => {
+    await openApp(page);
+    await school.addFault({ path: MONTHLY_VIEW, method: 'GET', delayMs: PAST_TIME_OUT_MS });
+    await openMarksList(page);
+    await page.getByTestId(`assignment-${CLASS_FIVE_SCIENCE}-monthly`).click();
+    await expect(dialog(page)).toBeVisible({ timeout: 30_000 });
+    const [title, message] = await readAlert(page);
+    expect(title).toBe('Error');
+    expect(message).toMatch(/^Failed to load data/);
+    await page.getByTestId('tab-marks').click();
+    await openSheet(page);
+    await expect(page.locator('[data-testid^="pupil-card-"]').first()).toBeVisible();
+  });
+});
+
+test.describe('the configuration endpoint', () => {
+  const CONFIG = '/superadmin/api/app-config';
+  const CONFIG_FAULTS: [string, FaultSpec[]][] = [
+    ['answers 404 (the ".php" form is asked next)', [{ path: CONFIG, status: 404, times: 5 }]],
+    [
+      'fails on both forms',
+      [
+        { path: CONFIG, status: 500, times: 5 },
+        { path: `${CONFIG}.php`, status: 500, times: 5 },
+      ],
+    ],
+    [
+      'names no mobile_app_url',
+      [{ path: CONFIG, times: 5, body: { success: true, data: { app_name: 'School' } } }],
+    ],
+  ];
+  for (const [what, faults] of CONFIG_FAULTS) {
+    test(`${what}: the app still starts and signs in`, async ({ page, school }) => {
+      for (const fault of faults) await school.addFault(fault);
+      await openApp(page);
+      if (what.startsWith('answers 404')) {
+        expect(await school.count('GET', `${CONFIG}.php`)).toBeGreaterThanOrEqual(1);
+      }
+    });
+  }
+});
+
+test.describe('stores that hold bad data or fail', () => {
+  // Set up before the app's own code runs on each load of the page.
+  const BAD_STORES: [string, () => void, 'login-screen' | 'tab-dashboard'][] = [
+    [
+      'a corrupt stored teacher',
+      () => localStorage.setItem('user_data', '{"id": 3, "name'),
+      'login-screen',
+    ],
+    [
+      'a corrupt stored configuration',
+      () => {
+        localStorage.setItem('app_config_cache', 'not json {');
+        localStorage.setItem('app_config_timestamp', 'yesterday');
+      },
+      'login-screen',
+    ],
+    [
+      'a store that throws on every read and write',
+      () => {
+        Storage.prototype.getItem = () => {
+          throw new Error('store unavailable');
+        };
+        Storage.prototype.setItem = () => {
+          throw new Error('store unavailable');
+        };
+      },
+      'login-screen',
+    ],
+  ];
+  for (const [what, setUp, shown] of BAD_STORES) {
+    test(`${what}: the app starts on ${shown === 'login-screen' ? 'Login' : 'the tabs'}`, async ({
+      page,
+    }) => {
+      await page.addInitScript(setUp);
+      await page.goto('/');
+      await expect(page.getByTestId(shown)).toBeVisible({ timeout: 20_000 });
+    });
+  }
+
+  test('a corrupt cached reply is read past: the marks list loads from the service', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) {
+        if (key.startsWith('@teacher_app_cache:')) localStorage.setItem(key, '{"data": [1, 2');
+      }
+    });
+    await page.reload();
+    await expect(page.getByTestId('tab-dashboard')).toBeVisible({ timeout: 20_000 });
+    await openMarksList(page);
+    await expect(page.getByTestId(`assignment-card-${CLASS_FIVE_SCIENCE}`)).toBeVisible();
+  });
+});
