@@ -338,6 +338,57 @@ test.describe('stores that hold bad data or fail', () => {
     });
   }
 
+  // A signed-in teacher whose stores go bad before the next start.
+  const SIGNED_IN_STORES: [string, () => void, 'login-screen' | 'tab-dashboard'][] = [
+    // Without a readable teacher the session cannot be shown: the teacher signs in again.
+    [
+      'a corrupt stored teacher',
+      () => localStorage.setItem('user_data', '{"id": 3, "na'),
+      'login-screen',
+    ],
+    // A configuration that does not read is fetched again; the session is untouched.
+    [
+      'a corrupt stored configuration',
+      () => localStorage.setItem('app_config_cache', '{"x'),
+      'tab-dashboard',
+    ],
+  ];
+  for (const [what, spoil, shown] of SIGNED_IN_STORES) {
+    test(`signed in, then ${what}: the app starts on ${shown === 'login-screen' ? 'Login' : 'the tabs'}`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await signIn(page, { remember: true });
+      await page.evaluate(spoil);
+      await page.reload();
+      await expect(page.getByTestId(shown)).toBeVisible({ timeout: 20_000 });
+    });
+  }
+
+  test('signed in, then a store that throws: Login shows and a sign-in that cannot be kept is told', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signIn(page, { remember: true });
+    await page.addInitScript(() => {
+      Storage.prototype.getItem = () => {
+        throw new Error('store unavailable');
+      };
+      Storage.prototype.setItem = () => {
+        throw new Error('store unavailable');
+      };
+    });
+    await page.reload();
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+    // The session cannot be kept on this device: the sign-in says so and stays on Login.
+    await page.getByTestId('login-email').fill('sita@demo.school');
+    await page.getByTestId('login-password').fill('demo1234');
+    await page.getByTestId('login-school-code').fill('DEMO');
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('login-error')).not.toBeEmpty();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+  });
+
   test('a corrupt cached reply is read past: the marks list loads from the service', async ({
     page,
   }) => {
