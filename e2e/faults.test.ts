@@ -133,10 +133,12 @@ test.describe('a load that meets a bad reply', () => {
         await openMarksList(page);
         await page.getByTestId(`assignment-${CLASS_FIVE_SCIENCE}-monthly`).click();
       },
-      expectShown: async (page) => {
-        const [title, message] = await readAlert(page);
-        expect(title).toBe('Error');
-        expect(message).toMatch(/^Failed to load data/);
+      expectShown: async (page, fault) => {
+        // A 200 without a service reply is a reply without success; the rest are failures.
+        const message = fault.startsWith('a 200')
+          ? 'Failed to load data'
+          : 'Failed to load data: Unknown error';
+        expect(await readAlert(page)).toEqual(['Error', message]);
         await expect(page.getByTestId('marks-entry-screen')).toBeVisible();
       },
     },
@@ -263,9 +265,7 @@ test.describe('replies past the time-out', () => {
     await openMarksList(page);
     await page.getByTestId(`assignment-${CLASS_FIVE_SCIENCE}-monthly`).click();
     await expect(dialog(page)).toBeVisible({ timeout: 30_000 });
-    const [title, message] = await readAlert(page);
-    expect(title).toBe('Error');
-    expect(message).toMatch(/^Failed to load data/);
+    expect(await readAlert(page)).toEqual(['Error', 'Failed to load data: Unknown error']);
     await page.getByTestId('tab-marks').click();
     await openSheet(page);
     await expect(page.locator('[data-testid^="pupil-card-"]').first()).toBeVisible();
