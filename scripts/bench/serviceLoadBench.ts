@@ -261,17 +261,25 @@ async function peak(
 ): Promise<{ ms: number[]; unacknowledged: number }> {
   const ms: number[] = [];
   let unacknowledged = 0;
+  // One teacher that cannot go on stops the others, so none keeps saving after the run.
+  let stopped = false;
   const start = performance.now();
   await Promise.all(
     clients.map(async (client, i) => {
-      await client.signInAndLoad();
-      for (const at of saveSchedule(seededRandom(i + 1), MEAN_INTERVAL_MS, durationMs)) {
-        const wait = start + at - performance.now();
-        // A teacher whose save was slow presses "Save" again only once it has been answered.
-        if (wait > 0) await pause(wait);
-        const result = await client.send(client.nextSave());
-        ms.push(result.ms);
-        if (!result.acknowledged) unacknowledged += 1;
+      try {
+        await client.signInAndLoad();
+        for (const at of saveSchedule(seededRandom(i + 1), MEAN_INTERVAL_MS, durationMs)) {
+          const wait = start + at - performance.now();
+          // A teacher whose save was slow presses "Save" again only once it has been answered.
+          if (wait > 0) await pause(wait);
+          if (stopped) return;
+          const result = await client.send(client.nextSave());
+          ms.push(result.ms);
+          if (!result.acknowledged) unacknowledged += 1;
+        }
+      } catch (error) {
+        stopped = true;
+        throw error;
       }
     }),
   );
