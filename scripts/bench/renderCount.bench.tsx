@@ -1,7 +1,7 @@
 // Pupil cards rendered per keystroke in an 80 x 8 grid, and rows of the view by topic on the
 // same sheet, counted with a Profiler inside each card's or row's memo boundary. Run by
 // `npm run bench`, which reads the figures from RENDER_COUNT_OUT.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 
 import { cardRenders } from '../../src/screens/marks/testing/cardRenderProbe';
@@ -68,8 +68,10 @@ it('counts the pupil cards each keystroke renders', async () => {
   }
 
   // The view by topic, on the first topic's column: the same texts down five rows.
+  rowRenders.reset();
   fireEvent.press(screen.getByTestId('view-by-topic'));
-  await act(async () => {});
+  // Its rows mount a screenful first, then a chunk per frame.
+  await waitFor(() => expect(rowRenders.mounts).toBe(PUPILS), { timeout: 30_000 });
   const rowsPerKeystroke: number[] = [];
   const rowScreenCommitsPerKeystroke: number[] = [];
   for (const [pupil] of FIELDS) {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { cardRenders, memoParts } from '../testing/cardRenderProbe';
 import { renderProfiledEntryScreen } from '../testing/profiledEntryScreen';
@@ -65,9 +65,12 @@ it('re-renders only the edited row on each keystroke in the view by topic of 80 
     markFor: (student, topic) => ((student + topic) % 3 === 0 ? 10 : undefined),
   });
   const grid = await renderProfiledEntryScreen(sheet, STUDENTS);
+  rowRenders.reset();
   fireEvent.press(screen.getByTestId('view-by-topic'));
   fireEvent.press(screen.getByTestId('topic-choice-5'));
-  expect(screen.getAllByTestId(/^topic-row-/)).toHaveLength(STUDENTS);
+  // The rows mount a screenful first, then a chunk per frame (counted, as querying a tree this
+  // big on every poll would starve the frames).
+  await waitFor(() => expect(rowRenders.mounts).toBe(STUDENTS), { timeout: 10_000 });
 
   const keystrokes: [student: number, text: string][] = [
     [1, '1'],

@@ -172,6 +172,17 @@ describe('mounting cards', () => {
     expect(run(loaded, { type: 'mountMore' }).mountedStudents).toBe(next);
   });
 
+  it('a switch of view mounts the other view afresh: a screenful, then a chunk a frame', () => {
+    const cards = monthlyLoaded(
+      sheetOf(80, [THEORY, ORAL, THEORY, ORAL, THEORY, ORAL, THEORY, ORAL]),
+    );
+    const all = run(cards, { type: 'mountThrough', studentIndex: 79 });
+    const rows = run(all, { type: 'viewChosen', by: 'topic' });
+    expect(rows.mountedStudents).toBe(12); // a row weighs two fields
+    expect(run(rows, { type: 'mountMore' }).mountedStudents).toBe(28);
+    expect(run(rows, { type: 'viewChosen', by: 'student' }).mountedStudents).toBe(3);
+  });
+
   it('mounts through a student the focus moves to, and never past the last', () => {
     const loaded = monthlyLoaded(sheetOf(80, [THEORY, ORAL, THEORY, ORAL, THEORY, ORAL]));
     expect(run(loaded, { type: 'mountThrough', studentIndex: 9 }).mountedStudents).toBe(10);

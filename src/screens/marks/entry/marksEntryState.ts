@@ -98,6 +98,22 @@ export function initialEntryState(monthly: boolean): MarksEntryState {
   };
 }
 
+/**
+ * What a student's card or row weighs, in fields: a card, one per topic; a row of the view by
+ * topic (roll, name, one field) about as much to lay out as two fields of a card.
+ */
+const ROW_WEIGHT = 2;
+
+function fieldsPerStudent(viewBy: MarksEntryState['viewBy'], topicCount: number): number {
+  return viewBy === 'topic' ? ROW_WEIGHT : topicCount;
+}
+
+/** What mounts at first: about a screenful of fields. */
+function firstMounted(viewBy: MarksEntryState['viewBy'], sheet: LoadedSheet): number {
+  const perStudent = fieldsPerStudent(viewBy, sheet.topics.length);
+  return Math.min(sheet.students.length, cardsForFields(FIRST_FIELDS, perStudent));
+}
+
 /** The view on screen, with its topic when it is the view by topic. */
 export function entryView(state: Pick<MarksEntryState, 'viewBy' | 'chosenTopic'>): EntryView {
   return state.viewBy === 'topic' && state.chosenTopic !== null
@@ -134,7 +150,7 @@ export function marksEntryReducer(
         loaded: texts,
         texts,
         errors: NO_FIELDS_BY_STUDENT,
-        mountedStudents: Math.min(students.length, cardsForFields(FIRST_FIELDS, topics.length)),
+        mountedStudents: firstMounted(state.viewBy, action.sheet),
         // The topic chosen before stays chosen when the new sheet has it.
         chosenTopic: topics.some((t) => t.id === state.chosenTopic)
           ? state.chosenTopic
@@ -169,7 +185,10 @@ export function marksEntryReducer(
       return texts === state.texts && errors === state.errors ? state : { ...state, texts, errors };
     }
     case 'viewChosen':
-      return action.by === state.viewBy ? state : { ...state, viewBy: action.by };
+      // The other view mounts afresh, a screenful first and the rest a chunk per frame.
+      return action.by === state.viewBy
+        ? state
+        : { ...state, viewBy: action.by, mountedStudents: firstMounted(action.by, state.sheet) };
     case 'topicChosen':
       return state.sheet.topics.some((t) => t.id === action.topicId) &&
         action.topicId !== state.chosenTopic
@@ -195,7 +214,8 @@ export function marksEntryReducer(
       const { topics, students } = state.sheet;
       const mounted = Math.min(
         students.length,
-        state.mountedStudents + cardsForFields(FIELDS_PER_FRAME, topics.length),
+        state.mountedStudents +
+          cardsForFields(FIELDS_PER_FRAME, fieldsPerStudent(state.viewBy, topics.length)),
       );
       return mounted === state.mountedStudents ? state : { ...state, mountedStudents: mounted };
     }
