@@ -2,38 +2,20 @@ import type { Browser, Page } from '@playwright/test';
 
 import { watchConsole } from './support/consoleGuard';
 import { signIn } from './support/demo';
+import {
+  CLASS_FIVE_SCIENCE,
+  field,
+  firstPupils,
+  openMonthwise,
+  PRACTICAL,
+  THEORY,
+} from './support/marksEntry';
 import { expect, test } from './support/service';
 
 // Class Five A Science, month 1: every pupil already holds marks, none below 45 % of the full
 // marks, so the small marks typed here always differ from the stored ones. Theory is topic 2
 // (out of 50), Practical topic 3 (out of 20).
-const CLASS_FIVE_SCIENCE = 1;
-const THEORY = 2;
-const PRACTICAL = 3;
 const SAVE_PATH = '**/api/v1/marks/monthly/save';
-
-async function openMonthwise(page: Page) {
-  await page.getByTestId('tab-marks').click();
-  await expect(page.getByTestId(`assignment-card-${CLASS_FIVE_SCIENCE}`)).toContainText(
-    'Class Five',
-  );
-  await page.getByTestId(`assignment-${CLASS_FIVE_SCIENCE}-monthly`).click();
-  await expect(page.locator('[data-testid^="pupil-card-"]').first()).toBeVisible();
-}
-
-async function firstPupils(page: Page, n: number): Promise<string[]> {
-  const cards = page.locator('[data-testid^="pupil-card-"]');
-  await expect(cards.first()).toBeVisible();
-  const ids: string[] = [];
-  for (let i = 0; i < n; i += 1) {
-    const testId = await cards.nth(i).getAttribute('data-testid');
-    ids.push(String(testId).replace('pupil-card-', ''));
-  }
-  return ids;
-}
-
-const field = (page: Page, pupil: string, topic: number) =>
-  page.getByTestId(`mark-input-${pupil}-${topic}`);
 
 /** "Save All Marks", then the dialog that follows: its title and text. */
 async function save(page: Page) {
@@ -57,14 +39,14 @@ async function secondSession(browser: Browser, url: string) {
   const page = await context.newPage();
   await page.goto('/');
   await signIn(page);
-  await openMonthwise(page);
+  await openMonthwise(page, { students: true });
   return { page, said, close: () => context.close() };
 }
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
   await signIn(page);
-  await openMonthwise(page);
+  await openMonthwise(page, { students: true });
 });
 
 test('two sessions saving different pupils of one sheet revert neither save', async ({
@@ -84,7 +66,7 @@ test('two sessions saving different pupils of one sheet revert neither save', as
   await expect((await save(other.page)).getByTestId('dialog-title')).toHaveText('Success');
   await pressOk(other.page);
 
-  await openMonthwise(page);
+  await openMonthwise(page, { students: true });
   await expect(field(page, first, THEORY)).toHaveValue('1.5');
   await expect(field(page, second, PRACTICAL)).toHaveValue('0.5');
   expect(other.said).toEqual([]);
@@ -115,7 +97,7 @@ test('a mark both sessions changed is named with both values, and "Keep Mine" sa
   await expect(dialog.getByTestId('dialog-title')).toHaveText('Success');
   await pressOk(other.page);
 
-  await openMonthwise(page);
+  await openMonthwise(page, { students: true });
   await expect(field(page, first, THEORY)).toHaveValue('2.5');
   expect(other.said).toEqual([]);
   await other.close();
@@ -140,6 +122,6 @@ test('a save whose reply is lost after the service stored it is told as saved', 
   expect(await school.count('POST', '/api/v1/marks/monthly/save')).toBe(1);
 
   await page.unroute(SAVE_PATH);
-  await openMonthwise(page);
+  await openMonthwise(page, { students: true });
   await expect(field(page, first, THEORY)).toHaveValue('3.5');
 });

@@ -1,38 +1,18 @@
 import type { Page } from '@playwright/test';
 
 import { signIn } from './support/demo';
+import {
+  CLASS_FIVE_SCIENCE,
+  field,
+  firstPupils,
+  openMonthwise,
+  PRACTICAL,
+  PROJECT_WORK,
+  THEORY,
+} from './support/marksEntry';
 import { expect, test } from './support/service';
 
-// Class Five A Science, month 1, which already holds marks: Theory (topic 2, full marks 50),
-// Practical (3, out of 20) and Project Work (10, out of 20).
-const CLASS_FIVE_SCIENCE = 1;
-const THEORY = 2;
-const PRACTICAL = 3;
-const PROJECT_WORK = 10;
 const DRAFT_PREFIX = '@teacher_app_draft:';
-
-async function openMonthwise(page: Page) {
-  await page.getByTestId('tab-marks').click();
-  await expect(page.getByTestId(`assignment-card-${CLASS_FIVE_SCIENCE}`)).toContainText(
-    'Class Five',
-  );
-  await page.getByTestId(`assignment-${CLASS_FIVE_SCIENCE}-monthly`).click();
-  await expect(page.locator('[data-testid^="pupil-card-"]').first()).toBeVisible();
-}
-
-async function firstPupils(page: Page, n: number): Promise<string[]> {
-  const cards = page.locator('[data-testid^="pupil-card-"]');
-  await expect(cards.first()).toBeVisible();
-  const ids: string[] = [];
-  for (let i = 0; i < n; i += 1) {
-    const testId = await cards.nth(i).getAttribute('data-testid');
-    ids.push(String(testId).replace('pupil-card-', ''));
-  }
-  return ids;
-}
-
-const field = (page: Page, pupil: string, topic: number) =>
-  page.getByTestId(`mark-input-${pupil}-${topic}`);
 
 const draftKeys = (page: Page) =>
   page.evaluate(
@@ -71,7 +51,7 @@ test.beforeEach(async ({ page }) => {
 test('a reload with typed marks offers them back, and "Restore" brings every text back', async ({
   page,
 }) => {
-  await openMonthwise(page);
+  await openMonthwise(page, { students: true });
   const typed = await typeThree(page);
   const [first] = await firstPupils(page, 1);
   // A mark out of range comes back with its check.
@@ -83,7 +63,7 @@ test('a reload with typed marks offers them back, and "Restore" brings every tex
 
   await page.reload();
   await expect(page.getByTestId('tab-dashboard')).toBeVisible({ timeout: 20_000 });
-  await openMonthwise(page);
+  await openMonthwise(page, { students: true });
   await expect(page.getByTestId('dialog-title')).toHaveText('Unsaved Marks');
   await page.screenshot({ path: 'e2e/screenshots/marks-draft-offer.png' });
   await expectOfferAndRestore(page, typed);
@@ -91,7 +71,7 @@ test('a reload with typed marks offers them back, and "Restore" brings every tex
 });
 
 test('a sync and a sign-out keep the draft; leaving by back drops it', async ({ page }) => {
-  await openMonthwise(page);
+  await openMonthwise(page, { students: true });
   const typed = await typeThree(page);
 
   await page.getByRole('button', { name: 'Sync data' }).click();
@@ -106,7 +86,7 @@ test('a sync and a sign-out keep the draft; leaving by back drops it', async ({ 
   await signIn(page);
   expect(await draftKeys(page)).toHaveLength(1);
 
-  await openMonthwise(page);
+  await openMonthwise(page, { students: true });
   await expectOfferAndRestore(page, typed);
 
   // Back to the list drops the texts and their draft; nothing is offered on return.

@@ -1,39 +1,21 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { signIn } from './support/demo';
+import {
+  CLASS_FIVE_SCIENCE,
+  field,
+  firstPupils,
+  openMonthwise,
+  PRACTICAL,
+  PROJECT_WORK,
+  THEORY,
+} from './support/marksEntry';
 import { expect, test } from './support/service';
 
-// Class Five A Science, taught by the demo teacher: Theory (topic 2, full marks 50), Practical
-// (3), Oral (10) and the school-filled, read-only Attendance (topic 11).
-const CLASS_FIVE_SCIENCE = 1;
-const THEORY = 2;
-const PRACTICAL = 3;
-const ORAL = 10;
+// Beside the class's Theory, Practical and Project Work, the school-filled, read-only
+// Attendance (topic 11).
 const ATTENDANCE = 11;
 const SAVE_PATH = '/api/v1/marks/monthly/save';
-
-async function openMonthwise(page: Page) {
-  await page.getByTestId('tab-marks').click();
-  const card = page.getByTestId(`assignment-card-${CLASS_FIVE_SCIENCE}`);
-  await expect(card).toContainText('Class Five');
-  await page.getByTestId(`assignment-${CLASS_FIVE_SCIENCE}-monthly`).click();
-  await expect(page.getByTestId('marks-entry-screen')).toBeVisible();
-}
-
-/** The student ids of the first `n` pupil cards, in the order shown. */
-async function firstPupils(page: Page, n: number): Promise<string[]> {
-  const cards = page.locator('[data-testid^="pupil-card-"]');
-  await expect(cards.first()).toBeVisible();
-  const ids: string[] = [];
-  for (let i = 0; i < n; i += 1) {
-    const testId = await cards.nth(i).getAttribute('data-testid');
-    ids.push(String(testId).replace('pupil-card-', ''));
-  }
-  return ids;
-}
-
-const field = (page: Page, pupil: string, topic: number) =>
-  page.getByTestId(`mark-input-${pupil}-${topic}`);
 
 /** The focused field's bottom edge is above the top of the "Save All Marks" bar. */
 async function expectClearOfBar(page: Page, input: Locator) {
@@ -51,7 +33,7 @@ async function expectClearOfBar(page: Page, input: Locator) {
 /** Each of these pupils' editable fields, in the order the walk and Tab visit them. */
 function editableFields(pupils: string[]): string[] {
   return pupils.flatMap((pupil) =>
-    [THEORY, PRACTICAL, ORAL].map((topic) => `mark-input-${pupil}-${topic}`),
+    [THEORY, PRACTICAL, PROJECT_WORK].map((topic) => `mark-input-${pupil}-${topic}`),
   );
 }
 

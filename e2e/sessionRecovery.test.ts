@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, signIn } from './support/demo';
+import { openMonthwise, PRACTICAL, THEORY } from './support/marksEntry';
 import { expect, test, type SchoolService } from './support/service';
 
 const LOGIN = '/api/v1/auth/login';
@@ -10,9 +11,6 @@ const PERMISSIONS = '/api/v1/teacher/permissions';
 const MONTHLY_SAVE = '/api/v1/marks/monthly/save';
 const MONTHLY_VIEW = '/api/v1/marks/monthly/view';
 // Class Five A Science: Theory (topic 2, out of 50) and Practical (topic 3).
-const CLASS_FIVE_SCIENCE = 1;
-const THEORY = 2;
-const PRACTICAL = 3;
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Session Expired' });
 const alertDialog = (page: Page) => page.getByRole('alertdialog');
@@ -56,15 +54,6 @@ async function readAlert(page: Page): Promise<[string, string]> {
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(alertDialog(page)).toBeHidden();
   return [title, message];
-}
-
-async function openMonthwise(page: Page) {
-  await page.getByTestId('tab-marks').click();
-  await expect(page.getByTestId(`assignment-card-${CLASS_FIVE_SCIENCE}`)).toContainText(
-    'Class Five',
-  );
-  await page.getByTestId(`assignment-${CLASS_FIVE_SCIENCE}-monthly`).click();
-  await expect(page.getByTestId('marks-entry-screen')).toBeVisible();
 }
 
 /** The student ids of the first `n` student cards, in the order shown. */
