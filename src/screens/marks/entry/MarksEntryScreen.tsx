@@ -9,7 +9,7 @@ import { tabResetOnto } from '../../../app/navigation/tabReset';
 import { useBackButton } from '../../../app/navigation/useBackButton';
 import { assignmentLabels, marksEntryTeacherName } from '../../../services';
 import { useAuth } from '../../../state/AuthProvider';
-import { colors, radius, shadow } from '../../../theme';
+import { colors } from '../../../theme';
 import { LoadingView } from '../../../ui/components/LoadingView';
 import { PeriodSelector } from '../shared/PeriodSelector';
 import {
@@ -21,7 +21,7 @@ import {
 } from './components/EntryParts';
 import { StudentCardGroup, StudentMarksCard } from './components/StudentMarksCard';
 import { TopicChooser } from './components/TopicChooser';
-import { TopicMarksRow } from './components/TopicMarksRow';
+import { TopicMarksRow, TopicRowList } from './components/TopicMarksRow';
 import { draftOwner } from './draftRules';
 import { errorsText, withoutEveryMarkText } from './entryCounts';
 import {
@@ -165,7 +165,7 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
         ) : null}
 
         {chosenTopic && students.length > 0 ? (
-          <View style={styles.rows} testID="topic-rows">
+          <TopicRowList>
             {students.slice(0, state.mountedStudents).map((student, index) => {
               const key = studentKey(student);
               return (
@@ -183,7 +183,7 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
                 />
               );
             })}
-          </View>
+          </TopicRowList>
         ) : null}
 
         {state.viewBy === 'student' &&
@@ -220,11 +220,5 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { padding: 16, paddingBottom: SAVE_BAR_HEIGHT + 24 },
   contentTop: { position: 'absolute', top: 0, left: 0, width: 0, height: 0 },
-  rows: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    overflow: 'hidden',
-    ...shadow,
-  },
   readOnlyNote: { marginBottom: 8, paddingHorizontal: 4, color: colors.textMuted },
 });

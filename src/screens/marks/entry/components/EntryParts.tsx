@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { memo, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, shadow } from '../../../../theme';
@@ -25,8 +25,12 @@ const VIEWS: readonly { by: ViewBy; label: string }[] = [
   { by: 'topic', label: 'By topic' },
 ];
 
-/** The class, teacher and subject, the count of students beside them, and the view switch. */
-export function ClassHeader({
+/**
+ * The class, teacher and subject, the count of students beside them, and the view switch.
+ * Memoised, as are the counts line and the topic choice: a keystroke re-renders the screen,
+ * and they change far less often.
+ */
+export const ClassHeader = memo(function ClassHeader({
   className,
   sectionName,
   subjectName,
@@ -77,7 +81,7 @@ export function ClassHeader({
       </View>
     </View>
   );
-}
+});
 
 export interface CountsLineProps {
   /** "3 students without every mark", or null. */
@@ -88,7 +92,11 @@ export interface CountsLineProps {
 }
 
 /** What is left under the class header; the errors count moves to the next error. */
-export function CountsLine({ missing, errors, onNextError }: CountsLineProps) {
+export const CountsLine = memo(function CountsLine({
+  missing,
+  errors,
+  onNextError,
+}: CountsLineProps) {
   if (missing === null && errors === null) return null;
   return (
     <View style={styles.counts} testID="entry-counts">
@@ -114,7 +122,7 @@ export function CountsLine({ missing, errors, onNextError }: CountsLineProps) {
       ) : null}
     </View>
   );
-}
+});
 
 /** A note in the flow of the sheet (no topics, no students). */
 export function EmptyNote({ icon, text }: { icon: IconName; text: string }) {

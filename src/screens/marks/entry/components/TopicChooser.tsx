@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, radius } from '../../../../theme';
@@ -19,7 +19,11 @@ export interface TopicChooserProps {
  * topics still leaves room for the rows: one tap shows a topic's column. Read-only topics can
  * be chosen too; they show their marks with a padlock. The chosen one is kept in sight.
  */
-export function TopicChooser({ topics, chosen, onChoose }: TopicChooserProps) {
+export const TopicChooser = memo(function TopicChooser({
+  topics,
+  chosen,
+  onChoose,
+}: TopicChooserProps) {
   const scrollRef = useRef<ScrollView>(null);
   const starts = useRef(new Map<number, number>());
   useEffect(() => {
@@ -75,7 +79,7 @@ export function TopicChooser({ topics, chosen, onChoose }: TopicChooserProps) {
       })}
     </ScrollView>
   );
-}
+});
 
 const { fontSize } = responsiveSizes;
 

@@ -1,8 +1,8 @@
-import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { StudentMarks } from '../../../../services';
-import { colors } from '../../../../theme';
+import { colors, radius, shadow } from '../../../../theme';
 import { responsiveSizes } from '../../../../ui/sizing';
 import { markText } from '../../shared/markNumbers';
 import type { SheetTopic } from '../../shared/sheet';
@@ -50,7 +50,10 @@ export const TopicMarksRow = memo(function TopicMarksRow({
     [onPasteMark, studentIndex, topic],
   );
   return (
-    <View style={[styles.row, !first && styles.rowLine]} testID={`topic-row-${student.student_id}`}>
+    <View
+      style={[styles.row, !first && styles.rowLine, webRowContainment]}
+      testID={`topic-row-${student.student_id}`}
+    >
       <Text style={styles.roll} numberOfLines={1}>
         {rollNumberOf(student)}
       </Text>
@@ -98,7 +101,47 @@ const { fontSize } = responsiveSizes;
 // Every row is as tall with an error as without, so an error never moves the rows below.
 const ROW_HEIGHT = 58;
 
+/** Browser-only style keys that react-native-web passes through to CSS. */
+interface WebContainment {
+  contentVisibility?: 'auto';
+  containIntrinsicHeight?: string;
+  contain?: string;
+}
+
+/**
+ * On the web each row is laid out and painted on its own, and skipped while far off screen
+ * (its fixed height holding its place), so a keystroke repaints its own row rather than the
+ * column. Skipped rows stay focusable and findable.
+ */
+const webRowContainment: ViewStyle | null =
+  Platform.OS === 'web'
+    ? ({
+        // Its height is fixed, so its size needs nothing from inside (the list is a plain
+        // block, for which the browser honours that).
+        contain: 'size layout paint style',
+        contentVisibility: 'auto',
+        containIntrinsicHeight: `${ROW_HEIGHT}px`,
+      } satisfies WebContainment as ViewStyle)
+    : null;
+
+const webBlock: ViewStyle | null =
+  Platform.OS === 'web' ? ({ display: 'block' } as unknown as ViewStyle) : null;
+
+/** The column's rows on one card: a plain block on the web, so each row can contain itself. */
+export function TopicRowList({ children }: { children: ReactNode }) {
+  return (
+    <View style={[styles.list, webBlock]} testID="topic-rows">
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  list: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    ...shadow,
+  },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
