@@ -110,6 +110,8 @@ test.describe('a load that meets a bad reply', () => {
   const LOADS: {
     screen: string;
     path: string;
+    /** How many requests the fault meets: the polled screens ask again every 5 s. */
+    times?: number;
     open: (page: Page) => Promise<void>;
     expectShown: (page: Page, fault: string) => Promise<void>;
   }[] = [
@@ -145,6 +147,10 @@ test.describe('a load that meets a bad reply', () => {
     {
       screen: 'the notices list',
       path: NOTICES,
+      // Enough for the Dashboard's and the list's polls (and the browser's resend of a dropped
+      // request) while the empty list is looked for; a poll that got through would rightly
+      // show the notices.
+      times: 20,
       open: (page) => page.getByTestId('tab-notices').click(),
       expectShown: async (page) => {
         await expect(page.getByTestId('notices-empty')).toBeVisible();
@@ -166,7 +172,12 @@ test.describe('a load that meets a bad reply', () => {
     for (const [fault, answer] of BAD_REPLIES) {
       test(`${load.screen}: ${fault}`, async ({ page, school }) => {
         await openApp(page);
-        await school.addFault({ path: load.path, method: 'GET', ...answer, times: 4 });
+        await school.addFault({
+          path: load.path,
+          method: 'GET',
+          ...answer,
+          times: load.times ?? 4,
+        });
         await load.open(page);
         await load.expectShown(page, fault);
         await expect(page.getByTestId('tab-dashboard')).toBeVisible();
