@@ -21,7 +21,7 @@ import {
 } from './components/EntryParts';
 import { StudentCardGroup, StudentMarksCard } from './components/StudentMarksCard';
 import { TopicChooser } from './components/TopicChooser';
-import { TopicMarksRow, TopicRowList } from './components/TopicMarksRow';
+import { TopicMarksRow, TopicRowGroup, TopicRowList } from './components/TopicMarksRow';
 import { draftOwner } from './draftRules';
 import { errorsText, withoutEveryMarkText } from './entryCounts';
 import {
@@ -43,6 +43,7 @@ const PERIOD_LIST_MAX_HEIGHT = 250;
 /** Leaving the screen backwards (the back button, the header's back) drops what was typed. */
 const LEAVING_BACK = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
 const CARDS_PER_GROUP = 8;
+const ROWS_PER_GROUP = 10;
 
 /**
  * One card per student with a field per topic, or one topic's column of rows; every mark of
@@ -166,23 +167,28 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
 
         {chosenTopic && students.length > 0 ? (
           <TopicRowList>
-            {students.slice(0, state.mountedStudents).map((student, index) => {
-              const key = studentKey(student);
-              return (
-                <TopicMarksRow
-                  key={key}
-                  student={student}
-                  studentIndex={index}
-                  topic={chosenTopic}
-                  text={texts[key]?.[chosenTopic.id] ?? ''}
-                  error={errors[key]?.[chosenTopic.id]}
-                  isLastStudent={index === students.length - 1}
-                  locked={saving}
-                  first={index === 0}
-                  {...handlers}
-                />
-              );
-            })}
+            {cardGroups(state.mountedStudents, ROWS_PER_GROUP).map(({ start, end }) => (
+              <TopicRowGroup key={start} rows={end - start}>
+                {students.slice(start, end).map((student, offset) => {
+                  const index = start + offset;
+                  const key = studentKey(student);
+                  return (
+                    <TopicMarksRow
+                      key={key}
+                      student={student}
+                      studentIndex={index}
+                      topic={chosenTopic}
+                      text={texts[key]?.[chosenTopic.id] ?? ''}
+                      error={errors[key]?.[chosenTopic.id]}
+                      isLastStudent={index === students.length - 1}
+                      locked={saving}
+                      first={index === 0}
+                      {...handlers}
+                    />
+                  );
+                })}
+              </TopicRowGroup>
+            ))}
           </TopicRowList>
         ) : null}
 

@@ -109,31 +109,42 @@ interface WebContainment {
 }
 
 /**
- * On the web each row is laid out and painted on its own, and skipped while far off screen
- * (its fixed height holding its place), so a keystroke repaints its own row rather than the
- * column. Skipped rows stay focusable and findable.
+ * On the web a row's height is fixed, so it is sized and laid out without looking inside, and
+ * a keystroke's layout stops at it. The browser does this only for a box that is not a flex
+ * item: the rows lie in plain blocks.
  */
 const webRowContainment: ViewStyle | null =
   Platform.OS === 'web'
-    ? ({
-        // Its height is fixed, so its size needs nothing from inside (the list is a plain
-        // block, for which the browser honours that).
-        contain: 'size layout paint style',
-        contentVisibility: 'auto',
-        containIntrinsicHeight: `${ROW_HEIGHT}px`,
-      } satisfies WebContainment as ViewStyle)
+    ? ({ contain: 'size layout style' } satisfies WebContainment as ViewStyle)
     : null;
 
 const webBlock: ViewStyle | null =
   Platform.OS === 'web' ? ({ display: 'block' } as unknown as ViewStyle) : null;
 
-/** The column's rows on one card: a plain block on the web, so each row can contain itself. */
+/** The column's rows on one card. */
 export function TopicRowList({ children }: { children: ReactNode }) {
   return (
     <View style={[styles.list, webBlock]} testID="topic-rows">
       {children}
     </View>
   );
+}
+
+/**
+ * A run of rows that the browser paints on its own and skips while far off screen (their
+ * height holding its place), so that a long column is a handful of boxes to place and paint
+ * rather than one per student. Skipped rows stay focusable and findable.
+ */
+export function TopicRowGroup({ rows, children }: { rows: number; children: ReactNode }) {
+  const style: ViewStyle | null =
+    Platform.OS === 'web'
+      ? ({
+          display: 'block',
+          contentVisibility: 'auto',
+          containIntrinsicHeight: `auto ${rows * ROW_HEIGHT}px`,
+        } satisfies WebContainment & { display: 'block' } as unknown as ViewStyle)
+      : null;
+  return <View style={style}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
