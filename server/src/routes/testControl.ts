@@ -1,10 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { isLoopback, type ServiceContext } from '../context';
 import { FaultSpecSchema, invalidFault, type FaultControl } from '../faults/faultControl';
 import { ok, sendFailure } from '../http/envelope';
+import type { ServiceOrigins } from '../http/origins';
 import { NoBody, OptionalBody, Text } from '../http/schemas';
 
 export const TEST_CONTROL_PREFIX = '/__test__';
@@ -15,8 +16,35 @@ const TeacherBody = OptionalBody(
 );
 
 /**
+ * Why a request may not reach test control, as a status and a message; null when it may.
+ * A page of another origin cannot read the replies, but a `no-cors` request (a GET, or a POST
+ * with a text, form or multipart body, or none) would still act: such a request names its
+ * page's origin or site, and any body it carries is not JSON.
+ */
+function refusedCaller(
+  request: FastifyRequest,
+  origins: ServiceOrigins,
+): [status: number, message: string] | null {
+  const { origin, 'sec-fetch-site': site, 'content-type': type } = request.headers;
+  if (origin !== undefined && !origins.own().includes(origin)) {
+    return [403, "Test control answers the service's own pages only."];
+  }
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') {
+    return [403, "Test control answers the service's own pages only."];
+  }
+  const hasBody =
+    request.headers['transfer-encoding'] !== undefined ||
+    Number(request.headers['content-length'] ?? 0) > 0;
+  const essence = type?.split(';')[0].trim().toLowerCase();
+  if (type === undefined ? hasBody : essence !== 'application/json') {
+    return [415, 'Send test control a JSON body, or none.'];
+  }
+  return null;
+}
+
+/**
  * Fault control over HTTP for browser tests. Registered only when the service runs with
- * faults on, and answers loopback callers only.
+ * faults on, and answers loopback callers only, from no page or one of the service's own.
  */
 export function testControlRoutes(ctx: ServiceContext, faults: FaultControl) {
   return async (fastify: FastifyInstance) => {
@@ -24,6 +52,8 @@ export function testControlRoutes(ctx: ServiceContext, faults: FaultControl) {
     app.addHook('onRequest', async (request, reply) => {
       if (!isLoopback(request))
         return sendFailure(reply, 403, 'Test control is for loopback only.');
+      const refusal = refusedCaller(request, ctx.origins);
+      if (refusal) return sendFailure(reply, ...refusal);
     });
 
     /** The teacher a body names by `username`, undefined for everyone, null when unknown. */
