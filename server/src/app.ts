@@ -11,6 +11,7 @@ import { FaultControl } from './faults/faultControl';
 import { crossOriginCheck } from './http/crossOrigin';
 import { sendFailure } from './http/envelope';
 import { handleClientError, handleError, handleFrameworkError, pathOf } from './http/errors';
+import { ownHostCheck } from './http/hostCheck';
 import { acceptJsonBodiesOnly } from './http/jsonBody';
 import { ServiceOrigins } from './http/origins';
 import { excerpt, REFUSAL_KEYWORD } from './http/refusals';
@@ -133,6 +134,8 @@ export async function buildApp(ctx: ServiceContext, options: AppOptions): Promis
   });
   app.decorateRequest('caller', null);
   await securityHeaders(app, { staticDir: options.staticDir, origins: ctx.origins });
+  // Before any other hook: a request for another name gets nothing from the service.
+  app.addHook('onRequest', ownHostCheck(ctx.origins));
   acceptJsonBodiesOnly(app);
   app.setErrorHandler(handleError);
   // Replies above a small size go out compressed to clients that accept it; the web export's

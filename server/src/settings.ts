@@ -1,5 +1,6 @@
 // Tunable behaviour of the school service. Everything here has a default that suits a demo;
 // tests and the benchmark override single values through `startServer({ settings })`.
+import { isIP } from 'node:net';
 import { resolve as resolvePath } from 'node:path';
 
 export interface Settings {
@@ -40,6 +41,11 @@ export interface Settings {
    * development server, for one). Never the test-only routes.
    */
   allowedOrigins: readonly string[];
+  /**
+   * Host names, besides its own (loopback, the listen address, the public address's host),
+   * that requests may name in their Host header, e.g. a second address of this computer.
+   */
+  allowedHosts: readonly string[];
 }
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
@@ -61,6 +67,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   supportPhone: '+977-1-5550100',
   publicUrl: '',
   allowedOrigins: Object.freeze([]),
+  allowedHosts: Object.freeze([]),
 });
 
 /** A setting the service cannot run with; the message names the environment variable. */
@@ -80,6 +87,24 @@ export function originOf(url: string): string | null {
   } catch {
     return null;
   }
+}
+
+// A DNS name: dot-separated labels of letters, digits, hyphens (and underscores, which some
+// local networks use), none starting or ending with a hyphen.
+const DNS_NAME =
+  /^(?=.{1,253}$)[a-z0-9_](?:[a-z0-9_-]*[a-z0-9_])?(?:\.[a-z0-9_](?:[a-z0-9_-]*[a-z0-9_])?)*$/;
+
+/**
+ * A host name as a Host header writes it, in lower case, IPv6 addresses in brackets
+ * ("School-PC" -> "school-pc", "::1" -> "[::1]"); null when the text is no host name (a
+ * port, a scheme or a path included).
+ */
+export function hostNameOf(text: string): string | null {
+  const name = text.trim().toLowerCase();
+  const bare = name.startsWith('[') && name.endsWith(']') ? name.slice(1, -1) : name;
+  if (isIP(bare) === 6) return `[${bare}]`;
+  if (bare !== name) return null;
+  return isIP(name) === 4 || DNS_NAME.test(name) ? name : null;
 }
 
 export function resolveSettings(overrides: Partial<Settings> = {}): Settings {
@@ -107,6 +132,13 @@ function checkSettings(settings: Settings): void {
     if (originOf(origin) !== origin) {
       throw new SettingsError(
         `SCHOOL_ALLOWED_ORIGINS holds "${origin}", which is not an origin such as http://localhost:8081 (scheme, host and port, no path)`,
+      );
+    }
+  }
+  for (const host of settings.allowedHosts) {
+    if (hostNameOf(host) === null) {
+      throw new SettingsError(
+        `SCHOOL_ALLOWED_HOSTS holds "${host}", which is not a host name such as school-pc.local or 192.168.1.21 (no scheme, port or path)`,
       );
     }
   }
@@ -155,6 +187,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
     publicUrl: env.SCHOOL_PUBLIC_URL?.trim(),
     allowedOrigins: env.SCHOOL_ALLOWED_ORIGINS?.split(',')
       .map((origin: string) => origin.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
+    allowedHosts: env.SCHOOL_ALLOWED_HOSTS?.split(',')
+      .map((host: string) => host.trim())
       .filter(Boolean),
   };
 }

@@ -91,7 +91,8 @@ describe('the address the app is told', () => {
   ])('is %s, whatever Host the request names', async (_, publicUrl, expected) => {
     const service = await startTestService({ settings: { publicUrl } });
     try {
-      expect(await mobileAppUrl(service.url, 'evil.example')).toBe(expected(service.url));
+      // A name the service answers to, but not the one it listens on nor the port.
+      expect(await mobileAppUrl(service.url, 'LocalHost:1')).toBe(expected(service.url));
     } finally {
       await service.dispose();
     }
@@ -109,6 +110,13 @@ describe('the address the app is told', () => {
       { allowedOrigins: ['http://localhost:8081/app'] },
       /SCHOOL_ALLOWED_ORIGINS/,
     ],
+    ['an allowed host with a port', { allowedHosts: ['school-pc:8080'] }, /SCHOOL_ALLOWED_HOSTS/],
+    [
+      'an allowed host given as an address',
+      { allowedHosts: ['http://school-pc'] },
+      /SCHOOL_ALLOWED_HOSTS/,
+    ],
+    ['an allowed host with a space', { allowedHosts: ['school pc'] }, /SCHOOL_ALLOWED_HOSTS/],
   ])('the service refuses to start with %s', async (_, settings, message) => {
     const start = startServer({ port: 0, dbPath: ':memory:', staticDir: null, settings });
     await expect(start).rejects.toThrow(SettingsError);
