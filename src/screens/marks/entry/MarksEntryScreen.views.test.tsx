@@ -279,4 +279,23 @@ describe('a pasted column', () => {
     }
     expect(value(101, 1)).toBe('17.25');
   });
+
+  it('refuses a pasted value over 5 characters as typing does, says so, and saves none of it', async () => {
+    await openEntry();
+    fireEvent.changeText(input(101, 1), '12\n5\n17.555\n8');
+    expect([value(101, 1), value(101, 3), value(102, 1), value(102, 3)]).toEqual([
+      '12',
+      '5',
+      '',
+      '8',
+    ]);
+    expect(toasts).toHaveBeenCalledWith('Filled 3 fields; 1 value over 5 characters not taken');
+
+    fireEvent.press(screen.getByTestId('save-all-marks'));
+    await waitFor(() => expect(saveMonthly).toHaveBeenCalled());
+    expect(saveMonthly.mock.calls[0][0].marks[1]).toEqual({
+      student_id: 102,
+      topic_marks: { '2': 7.5, '3': 8 },
+    });
+  });
 });

@@ -47,7 +47,12 @@ describe('readFieldChange', () => {
     ['a column pasted after the text', '4', '412\n15', paste('412', '15')],
     ['a copied cell with its line end', '', '18\n', paste('18')],
     ['numbers between commas pasted', '40', '12,15', paste('12', '15')],
-    ['long values in a column, kept whole for the check', '', '123456\n7', paste('123456', '7')],
+    [
+      'long values in a column, kept whole for the walk to refuse',
+      '',
+      '123456\n7',
+      paste('123456', '7'),
+    ],
   ])('%s', (_c, previous, next, change) => {
     expect(readFieldChange(previous, next)).toEqual(change);
   });
@@ -55,49 +60,57 @@ describe('readFieldChange', () => {
 
 describe('pasteIntoWalk', () => {
   const walk = ['a', 'b', 'c'];
+  const fill = (field: string, text: string) => ({ field, text });
 
-  it.each<[string, string[], { field: string; text: string }[], number]>([
-    [
-      'fewer values than fields',
-      ['12', '15'],
-      [
-        { field: 'a', text: '12' },
-        { field: 'b', text: '15' },
-      ],
-      0,
-    ],
+  it.each<[string, string[], { field: string; text: string }[], number, number]>([
+    ['fewer values than fields', ['12', '15'], [fill('a', '12'), fill('b', '15')], 0, 0],
     [
       'more values than fields: the rest left over',
       ['1', '2', '3', '4', '5'],
-      [
-        { field: 'a', text: '1' },
-        { field: 'b', text: '2' },
-        { field: 'c', text: '3' },
-      ],
+      [fill('a', '1'), fill('b', '2'), fill('c', '3')],
+      0,
       2,
     ],
     [
       'a blank value: its field left as it is',
       ['1', '', '3'],
-      [
-        { field: 'a', text: '1' },
-        { field: 'c', text: '3' },
-      ],
+      [fill('a', '1'), fill('c', '3')],
+      0,
       0,
     ],
-    ['blank values past the end: not counted', ['1', '2', '3', '', '4', ''], expect.any(Array), 1],
-  ])('%s', (_c, values, fills, leftOver) => {
-    expect(pasteIntoWalk(walk, values)).toEqual({ fills, leftOver });
+    [
+      'blank values past the end: not counted',
+      ['1', '2', '3', '', '4', ''],
+      expect.any(Array),
+      0,
+      1,
+    ],
+    // As a sixth character typed is refused: the field keeps its text, the rest stay level.
+    [
+      'a value over 5 characters: refused, its field left as it is',
+      ['12', '17.555', '18'],
+      [fill('a', '12'), fill('c', '18')],
+      1,
+      0,
+    ],
+    ['5 characters: taken', ['17.25', '१७.२५'], [fill('a', '17.25'), fill('b', '१७.२५')], 0, 0],
+    ['Devanagari digits counted as typed', ['१७.५५५', '123456'], [], 2, 0],
+    ['a long value past the end: left over', ['1', '2', '3', '17.555'], expect.any(Array), 0, 1],
+  ])('%s', (_c, values, fills, refused, leftOver) => {
+    expect(pasteIntoWalk(walk, values)).toEqual({ fills, refused, leftOver });
   });
 });
 
 describe('pasteToastText', () => {
   it.each([
-    [12, 3, 'Filled 12 fields; 3 values left over'],
-    [1, 1, 'Filled 1 field; 1 value left over'],
-    [4, 0, 'Filled 4 fields'],
-    [0, 2, 'Filled 0 fields; 2 values left over'],
-  ])('%p filled, %p left over: %p', (filled, leftOver, text) => {
-    expect(pasteToastText(filled, leftOver)).toBe(text);
+    [12, 0, 3, 'Filled 12 fields; 3 values left over'],
+    [1, 0, 1, 'Filled 1 field; 1 value left over'],
+    [4, 0, 0, 'Filled 4 fields'],
+    [0, 0, 2, 'Filled 0 fields; 2 values left over'],
+    [2, 1, 0, 'Filled 2 fields; 1 value over 5 characters not taken'],
+    [0, 1, 0, 'Filled 0 fields; 1 value over 5 characters not taken'],
+    [40, 2, 3, 'Filled 40 fields; 2 values over 5 characters not taken; 3 values left over'],
+  ])('%p filled, %p refused, %p left over: %p', (filled, refused, leftOver, text) => {
+    expect(pasteToastText(filled, refused, leftOver)).toBe(text);
   });
 });

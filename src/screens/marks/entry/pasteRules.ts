@@ -64,27 +64,42 @@ export function readFieldChange(previous: string, next: string): FieldChange {
 export interface PasteResult<F> {
   /** The fields that take a value, each with its text. */
   fills: { field: F; text: string }[];
+  /** Values longer than a field takes: their fields keep their texts, as a typed one would. */
+  refused: number;
   /** Values that found no field after the walk's end (blank ones not counted). */
   leftOver: number;
 }
 
 /**
  * Lays pasted values on the walk's fields in turn (the walk holds editable fields only, the
- * pasted one first). A blank value leaves its field as it is and moves on to the next.
+ * pasted one first). A blank value, or one longer than MAX_MARK_LENGTH, leaves its field as it
+ * is and moves on to the next.
  */
 export function pasteIntoWalk<F>(walk: readonly F[], values: readonly string[]): PasteResult<F> {
   const fills: { field: F; text: string }[] = [];
+  let refused = 0;
   values.forEach((text, i) => {
-    if (i < walk.length && text !== '') fills.push({ field: walk[i], text });
+    if (i >= walk.length || text === '') return;
+    if (text.length > MAX_MARK_LENGTH) refused += 1;
+    else fills.push({ field: walk[i], text });
   });
   const leftOver = values.slice(walk.length).filter((v) => v !== '').length;
-  return { fills, leftOver };
+  return { fills, refused, leftOver };
 }
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
-/** The toast after a paste: "Filled 12 fields; 3 values left over". */
-export function pasteToastText(filled: number, leftOver: number): string {
-  const done = `Filled ${plural(filled, 'field', 'fields')}`;
-  return leftOver > 0 ? `${done}; ${plural(leftOver, 'value', 'values')} left over` : done;
+/**
+ * The toast after a paste: "Filled 12 fields; 1 value over 5 characters not taken; 3 values
+ * left over".
+ */
+export function pasteToastText(filled: number, refused: number, leftOver: number): string {
+  const parts = [`Filled ${plural(filled, 'field', 'fields')}`];
+  if (refused > 0) {
+    parts.push(
+      `${plural(refused, 'value', 'values')} over ${MAX_MARK_LENGTH} characters not taken`,
+    );
+  }
+  if (leftOver > 0) parts.push(`${plural(leftOver, 'value', 'values')} left over`);
+  return parts.join('; ');
 }

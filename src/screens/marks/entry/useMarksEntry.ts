@@ -225,7 +225,7 @@ export function useMarksEntry({
         studentIndex,
         topicId: topic.id,
       });
-      const { fills, leftOver } = pasteIntoWalk(walk, values);
+      const { fills, refused, leftOver } = pasteIntoWalk(walk, values);
       const fields: PastedField[] = [];
       for (const { field, text } of fills) {
         const fieldTopic = allTopics.find((t) => t.id === field.topicId);
@@ -236,7 +236,9 @@ export function useMarksEntry({
       dispatch({ type: 'pasted', fields });
       const last = fills[fills.length - 1];
       if (last) dispatch({ type: 'mountThrough', studentIndex: last.field.studentIndex });
-      if (values.length > 1 || leftOver > 0) showToast(pasteToastText(fields.length, leftOver));
+      if (values.length > 1 || leftOver > 0 || refused > 0) {
+        showToast(pasteToastText(fields.length, refused, leftOver));
+      }
     },
     [],
   );
