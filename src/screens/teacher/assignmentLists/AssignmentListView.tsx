@@ -7,7 +7,7 @@ import Icon from '../../../ui/components/Icon';
 import { TopBar } from '../../../ui/components/TopBar';
 import { useEntranceAnimation } from '../../../ui/motion';
 import { responsiveSizes } from '../../../ui/sizing';
-import type { AssignmentListContent, AssignmentListKind } from '../assignmentGroups';
+import type { AssignmentListContent, AssignmentListKind } from './assignmentGroups';
 import { AssignmentCard, ClassCard, type ListCardProps, SubjectCard } from './cards';
 
 const CARDS: Record<AssignmentListKind, ComponentType<ListCardProps>> = {

@@ -6,7 +6,7 @@ import Icon from '../../../ui/components/Icon';
 import type { IconName } from '../../../ui/components/iconName';
 import { usePressFeedback } from '../../../ui/motion';
 import { responsiveSizes } from '../../../ui/sizing';
-import type { AssignmentListCard } from '../assignmentGroups';
+import type { AssignmentListCard } from './assignmentGroups';
 
 // A card does nothing when pressed beyond this feedback.
 const PRESS_FEEDBACK = { scale: 0.96, opacity: 0.92, durationMs: 100 } as const;

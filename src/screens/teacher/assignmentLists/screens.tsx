@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import type { DashboardStackScreenProps } from '../../../app/navigation/routes';
 import { useBackButton } from '../../../app/navigation/useBackButton';
-import { assignmentListContent, type AssignmentListKind } from '../assignmentGroups';
+import { assignmentListContent, type AssignmentListKind } from './assignmentGroups';
 import { AssignmentListView } from './AssignmentListView';
 
 interface AssignmentListScreenProps {
