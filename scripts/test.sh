@@ -14,7 +14,7 @@ echo "== jest"; npx jest --ci
 ZONED_TESTS=(
   src/ui/dates.test.ts
   src/screens/notices/noticeRules.test.ts
-  src/screens/teacher/dashboardRules.test.ts
+  src/screens/teacher/dashboard/dashboardRules.test.ts
 )
 for zone in Etc/GMT+12 Pacific/Kiritimati; do
   echo "== jest in $zone"

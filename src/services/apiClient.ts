@@ -10,7 +10,8 @@ import axios, { type AxiosAdapter, type AxiosRequestConfig } from 'axios';
 import { PlainStore } from '../platform/plainStore';
 import { SecureStore } from '../platform/secureStore';
 import { PLAIN_KEYS, SECURE_KEYS } from '../storage/keys';
-import { fieldOf, isBlank, isRecord } from './blank';
+import { isBlank } from './blank';
+import { fieldOf, isRecord } from './jsonRecord';
 import { RequestError, type RequestFailure } from './requestFailure';
 
 export const REQUEST_TIMEOUT_MS = 10000;

@@ -3,8 +3,9 @@
 // is a miss (and is left where it is), a failed write or delete is ignored.
 import { PlainStore, type PlainStoreApi } from '../platform/plainStore';
 import { CACHE_KEY_PREFIX, cacheStoreKey, isCacheStoreKey } from '../storage/keys';
-import { isRecord, textForm } from './blank';
+import { isRecord } from './jsonRecord';
 import type { Id } from './records';
+import { textForm } from './textForm';
 
 export interface CacheEntry<T = unknown> {
   data: T;

@@ -2,8 +2,9 @@
 // fresh envelope of `success` true and the cached value; on a miss one request is sent, merged
 // with an identical one in flight under "api_" + key. A reply that arrives after the cache was
 // cleared goes to its own callers only and is not stored.
-import { fieldOf, isBlank } from './blank';
+import { isBlank } from './blank';
 import { cacheService } from './cacheService';
+import { fieldOf } from './jsonRecord';
 import { isSuccess, toEnvelope } from './readers';
 import type { ServiceResponse } from './records';
 

@@ -1,7 +1,8 @@
 import { apiClient } from './apiClient';
-import { fieldOf, isBlank } from './blank';
+import { isBlank } from './blank';
 import { cachedRead } from './cachedRead';
 import { cacheService, type StillCurrent } from './cacheService';
+import { fieldOf } from './jsonRecord';
 import { dataField, isSuccess } from './readers';
 import type {
   DashboardStats,

@@ -10,6 +10,8 @@ export { dashboardService } from './dashboardService';
 
 export { RequestError, toRequestFailure, failureBodyRecord, isSessionLost } from './requestFailure';
 export type { RequestFailure } from './requestFailure';
-export { fieldOf, firstSet, firstText, isBlank, isRecord, textForm } from './blank';
+export { firstSet, firstText, isBlank } from './blank';
+export { fieldOf, isRecord } from './jsonRecord';
+export { textForm } from './textForm';
 export * from './readers';
 export type * from './records';

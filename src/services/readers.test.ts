@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { firstText, isBlank, textForm } from './blank';
+import { firstText, isBlank } from './blank';
 import { CACHE_KEYS } from './cacheService';
 import {
   assignmentLabels,
@@ -30,6 +30,7 @@ import {
   withReadFlag,
 } from './readers';
 import { RequestError, toRequestFailure, type RequestFailure } from './requestFailure';
+import { textForm } from './textForm';
 
 describe('the blank rule', () => {
   it.each([undefined, null, false, 0, -0, NaN, ''])('%p is blank', (value) => {

@@ -1,9 +1,11 @@
 // Readers of the service's records: every fall-back chain the screens show, in one place.
 // They take `unknown` on purpose: replies are not checked against a schema, so any field may
 // be missing or of another kind, and a reader must give its fall-back rather than throw.
-import { fieldOf, firstSet, firstText, isBlank, isRecord, textForm } from './blank';
+import { firstSet, firstText, isBlank } from './blank';
+import { fieldOf, isRecord } from './jsonRecord';
 import type { ServiceResponse } from './records';
 import { failureBodyRecord, type RequestFailure } from './requestFailure';
+import { textForm } from './textForm';
 
 // ---------------------------------------------------------------------------------------------
 // Envelopes and ids

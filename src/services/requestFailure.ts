@@ -1,6 +1,7 @@
 // What a request that does not end in a 2xx reply fails with. Operations reject with a
 // `RequestError` carrying one of three forms; screens narrow it with `toRequestFailure`.
-import { isRecord, textForm } from './blank';
+import { isRecord } from './jsonRecord';
+import { textForm } from './textForm';
 
 export type RequestFailure =
   /** A reply came with another status and a non-empty body (as received; text when not JSON). */

@@ -1,6 +1,7 @@
 import NepaliDate from 'nepali-date-converter';
 
-import { isBlank, textForm } from '../services/blank';
+import { isBlank } from '../services/blank';
+import { textForm } from '../services/textForm';
 
 // Dates of the service ("2024-04-13", "2024-04-13 10:20:00", "2024-04-13T18:30:00Z") shown
 // to the teacher: as Bikram Sambat dates, or as short Gregorian ones.

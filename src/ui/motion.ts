@@ -1,7 +1,7 @@
-// The two small animations the screens share: the entrance of a screen's content, and the
-// shrink-and-dim of a card while a finger is on it.
-import { useCallback, useEffect, useState } from 'react';
-import { Animated, Platform } from 'react-native';
+// The small animations the screens share: the entrance of a screen's content, the
+// shrink-and-dim of a card while a finger is on it, and the shake of a refused form's error.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Platform } from 'react-native';
 
 // The native driver does not exist on the web.
 const useNativeDriver = Platform.OS !== 'web';
@@ -56,4 +56,30 @@ export function usePressFeedback({
   );
   const onPressOut = useCallback(() => animateTo(1, 1), [animateTo]);
   return { onPressIn, onPressOut, style: { opacity, transform: [{ scale }] } };
+}
+
+const SHAKE_STEP_MS = 80;
+const SHAKE_OFFSETS = [-10, 10, -10, 0];
+
+/**
+ * A sideways shake: 10 points left, right, left, then back in place, 80 ms a step, each eased
+ * in and out. Call `shake()` to run it from the start; hand `style` to an Animated view.
+ */
+export function useShake() {
+  const [offset] = useState(() => new Animated.Value(0));
+  const shake = useCallback(() => {
+    offset.setValue(0);
+    Animated.sequence(
+      SHAKE_OFFSETS.map((toValue) =>
+        Animated.timing(offset, {
+          toValue,
+          duration: SHAKE_STEP_MS,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver,
+        }),
+      ),
+    ).start();
+  }, [offset]);
+  const style = useMemo(() => ({ transform: [{ translateX: offset }] }), [offset]);
+  return { shake, style };
 }

@@ -3,6 +3,7 @@ import { readSheetReply } from '../shared/sheetLoader';
 import {
   cardGroups,
   cardsForFields,
+  checkMark,
   entryLoadFailureMessage,
   saveSuccessMessage,
   textsFromSheet,
@@ -108,5 +109,48 @@ describe('saveSuccessMessage', () => {
 
   it('names the term-wise kind', () => {
     expect(saveSuccessMessage(false, { success: true })).toBe('Termwise marks saved successfully!');
+  });
+});
+
+describe('checkMark', () => {
+  it.each<[string, string | null]>([
+    ['25', 'Max is 20'],
+    ['20.01', 'Max is 20'],
+    ['20', null],
+    ['19.5', null],
+    ['0', null],
+    [' 7 ', null],
+    ['1e1', null],
+    ['-1', 'Cannot be negative'],
+    ['-0.5', 'Cannot be negative'],
+    ['.', 'Must be a number'],
+    ['-', 'Must be a number'],
+    // Only a text that is wholly a number counts: a comma or a trailing letter is refused,
+    // never read as the digits before it.
+    ['12abc', 'Must be a number'],
+    ['17,5', 'Must be a number'],
+    ['1.5.2', 'Must be a number'],
+    // Devanagari digits read as Western ones.
+    ['१९.५', null],
+    ['२५', 'Max is 20'],
+    // Nothing typed is no error.
+    ['', null],
+    ['   ', null],
+  ])('%p against full marks 20 gives %p', (text, error) => {
+    expect(checkMark(text, 20)).toBe(error);
+  });
+
+  it.each<[unknown, string, string | null]>([
+    // The bound is named as the service sent it.
+    ['20', '21', 'Max is 20'],
+    ['50.00', '51', 'Max is 50.00'],
+    [17.5, '18', 'Max is 17.5'],
+    [17.5, '17.5', null],
+    // Full marks that read as no number set no bound; the other checks still hold.
+    [null, '999', null],
+    ['', '999', null],
+    ['abc', '-1', 'Cannot be negative'],
+  ])('full marks %p: %p gives %p', (fullMarks, text, error) => {
+    expect(checkMark(text, fullMarks)).toBe(error);
   });
 });

@@ -7,8 +7,11 @@ import Icon from '../../../ui/components/Icon';
 import { TopBar } from '../../../ui/components/TopBar';
 import { useEntranceAnimation } from '../../../ui/motion';
 import { responsiveSizes } from '../../../ui/sizing';
-import type { AssignmentListContent, AssignmentListKind } from '../assignmentGroups';
-import { AssignmentCard, ClassCard, type ListCardProps, SubjectCard } from './cards';
+import type { AssignmentListContent, AssignmentListKind } from './assignmentGroups';
+import { AssignmentCard } from './components/AssignmentCard';
+import type { ListCardProps } from './components/CardFrame';
+import { ClassCard } from './components/ClassCard';
+import { SubjectCard } from './components/SubjectCard';
 
 const CARDS: Record<AssignmentListKind, ComponentType<ListCardProps>> = {
   assignments: AssignmentCard,

@@ -1,5 +1,5 @@
 import type { TeachingAssignment } from '../../../services';
-import { assignmentListContent, type AssignmentListKind } from '../assignmentGroups';
+import { assignmentListContent, type AssignmentListKind } from './assignmentGroups';
 import { AssignmentListView } from './AssignmentListView';
 
 // A teacher's assignments as the service lists them, for the screen gallery.

@@ -10,11 +10,11 @@ import { LoadingView } from '../../../ui/components/LoadingView';
 import { useEntranceAnimation } from '../../../ui/motion';
 import { responsiveSizes } from '../../../ui/sizing';
 import { dashboardNoticeRows } from '../../notices/noticeRules';
-import { dashboardGreeting } from '../dashboardRules';
 import { GreetingBand } from './components/GreetingBand';
 import { QuickAccessButton } from './components/QuickAccessButton';
 import { RecentNotices } from './components/RecentNotices';
 import { sectionHeading } from './components/sectionHeading';
+import { dashboardGreeting } from './dashboardRules';
 import { useExitOnDoubleBack } from './useExitOnDoubleBack';
 import { useRecentNotices } from './useRecentNotices';
 

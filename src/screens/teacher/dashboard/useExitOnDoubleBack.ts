@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { useBackButton } from '../../../app/navigation/useBackButton';
 import { exitApp } from '../../../platform/backButton';
 import { showToast } from '../../../platform/toast';
-import { backPressOutcome } from '../dashboardRules';
+import { backPressOutcome } from './dashboardRules';
 
 /** The home screen's back button: the first press warns, a quick second one leaves the app. */
 export function useExitOnDoubleBack(): void {

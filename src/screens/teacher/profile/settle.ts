@@ -1,4 +1,4 @@
-import type { Settled } from '../profileRules';
+import type { Settled } from './profileRules';
 
 /** Runs a request and tells how it ended, without throwing: a reply, or the failure. */
 export async function settle(request: () => Promise<unknown>): Promise<Settled> {

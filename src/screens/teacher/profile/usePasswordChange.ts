@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { showAlert } from '../../../platform/dialogs';
 import { teacherService } from '../../../services';
 import { useWithSessionRecovery } from '../../../state/SessionRecoveryProvider';
-import { passwordChangeOutcome, passwordChangeProblem, type PasswordForm } from '../profileRules';
+import { passwordChangeOutcome, passwordChangeProblem, type PasswordForm } from './profileRules';
 import { settle } from './settle';
 import type { BusyFlag } from './useBusyFlag';
 

@@ -16,7 +16,7 @@ import {
   profileSaveProblem,
   profileUpdateBody,
   type Settled,
-} from '../profileRules';
+} from './profileRules';
 import { settle } from './settle';
 import type { BusyFlag } from './useBusyFlag';
 

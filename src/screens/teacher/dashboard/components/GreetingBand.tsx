@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, radius } from '../../../../theme';
 import { InitialAvatar } from '../../../../ui/components/InitialAvatar';
 import { responsiveSizes } from '../../../../ui/sizing';
-import type { DashboardGreeting } from '../../dashboardRules';
+import type { DashboardGreeting } from '../dashboardRules';
 
 // Kept on the line of the name's last word rather than wrapping alone.
 const WAVE = '\u00A0👋';

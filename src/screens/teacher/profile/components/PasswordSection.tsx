@@ -8,7 +8,7 @@ import { FormView } from '../../../../ui/components/FormView';
 import Icon from '../../../../ui/components/Icon';
 import { TextField } from '../../../../ui/components/TextField';
 import { responsiveSizes } from '../../../../ui/sizing';
-import { confirmationNote, newPasswordNote } from '../../profileRules';
+import { confirmationNote, newPasswordNote } from '../profileRules';
 import type { PasswordChange } from '../usePasswordChange';
 import { SectionCard } from './SectionCard';
 

@@ -5,7 +5,7 @@ import { colors } from '../../../../theme';
 import { Button } from '../../../../ui/components/Button';
 import { TextField } from '../../../../ui/components/TextField';
 import { responsiveSizes } from '../../../../ui/sizing';
-import type { EditableField } from '../../profileRules';
+import type { EditableField } from '../profileRules';
 import { SectionCard } from './SectionCard';
 
 export interface ProfileInfoSectionProps {

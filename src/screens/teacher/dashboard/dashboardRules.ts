@@ -1,4 +1,4 @@
-import { greetingInitial, greetingName } from '../../services';
+import { greetingInitial, greetingName } from '../../../services';
 
 // The Dashboard's greeting and its back button, as small pure rules.
 

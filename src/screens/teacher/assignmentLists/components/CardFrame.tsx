@@ -1,12 +1,12 @@
-import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow } from '../../../theme';
-import Icon from '../../../ui/components/Icon';
-import type { IconName } from '../../../ui/components/iconName';
-import { usePressFeedback } from '../../../ui/motion';
-import { responsiveSizes } from '../../../ui/sizing';
+import { colors, radius, shadow } from '../../../../theme';
+import Icon from '../../../../ui/components/Icon';
+import type { IconName } from '../../../../ui/components/iconName';
+import { usePressFeedback } from '../../../../ui/motion';
+import { responsiveSizes } from '../../../../ui/sizing';
 import type { AssignmentListCard } from '../assignmentGroups';
+import { DetailRow } from './DetailRow';
 
 // A card does nothing when pressed beyond this feedback.
 const PRESS_FEEDBACK = { scale: 0.96, opacity: 0.92, durationMs: 100 } as const;
@@ -18,7 +18,7 @@ export interface ListCardProps {
 }
 
 /** The frame every card of the three lists shares: glyph, title, second line, chevron. */
-function CardFrame({ card, glyph, testID }: ListCardProps) {
+export function CardFrame({ card, glyph, testID }: ListCardProps) {
   const feedback = usePressFeedback(PRESS_FEEDBACK);
   const { details } = card;
   const spoken = details
@@ -56,32 +56,6 @@ function CardFrame({ card, glyph, testID }: ListCardProps) {
   );
 }
 
-function DetailRow({ glyph, text }: { glyph: IconName; text: string }) {
-  return (
-    <View style={styles.detailRow}>
-      <Icon name={glyph} size={16} color={colors.textMuted} />
-      <Text style={styles.detailText} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
-/** One teaching assignment, with its section, subject and number of students. */
-export const AssignmentCard = memo(function AssignmentCard(props: ListCardProps) {
-  return <CardFrame {...props} />;
-});
-
-/** One class, with the number of its assignments. */
-export const ClassCard = memo(function ClassCard(props: ListCardProps) {
-  return <CardFrame {...props} />;
-});
-
-/** One subject, with the number of its assignments. */
-export const SubjectCard = memo(function SubjectCard(props: ListCardProps) {
-  return <CardFrame {...props} />;
-});
-
 const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
@@ -112,6 +86,4 @@ const styles = StyleSheet.create({
     color: colors.primary,
   },
   details: { marginTop: spacing.sm, gap: spacing.xs },
-  detailRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs + 2 },
-  detailText: { flex: 1, fontSize: fontSize.sm, color: colors.textMuted },
 });

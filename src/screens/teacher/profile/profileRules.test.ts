@@ -1,4 +1,4 @@
-import { RequestError } from '../../services';
+import { RequestError } from '../../../services';
 import {
   confirmationNote,
   isProfileEmpty,

@@ -5,9 +5,9 @@ import {
   isRecord,
   studentCountText,
   textForm,
-} from '../../services';
-import type { IconName } from '../../ui/components/iconName';
-import { uniqueRowKeys } from '../../ui/rowKeys';
+} from '../../../services';
+import type { IconName } from '../../../ui/components/iconName';
+import { uniqueRowKeys } from '../../../ui/rowKeys';
 
 // What the Assignments, Classes and Subjects screens show of the list they are given: one
 // card per assignment, per class or per subject.

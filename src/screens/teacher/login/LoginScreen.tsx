@@ -1,8 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
-  Animated,
-  Easing,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -16,120 +14,32 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackScreenProps } from '../../app/navigation/routes';
-import { spaceActivation } from '../../platform/keyActivation';
-import { PlainStore } from '../../platform/plainStore';
-import { useAuth } from '../../state/AuthProvider';
-import { PLAIN_KEYS } from '../../storage/keys';
-import { colors, radius, shadow } from '../../theme';
-import { Button } from '../../ui/components/Button';
-import { FormErrorBox } from '../../ui/components/FormErrorBox';
-import { FormView } from '../../ui/components/FormView';
-import Icon from '../../ui/components/Icon';
-import { TextField } from '../../ui/components/TextField';
-import { responsiveSizes } from '../../ui/sizing';
-import {
-  loginErrorMessage,
-  missingFieldMessage,
-  REMEMBERED_KEYS,
-  rememberedFields,
-} from './loginRules';
+import type { RootStackScreenProps } from '../../../app/navigation/routes';
+import { spaceActivation } from '../../../platform/keyActivation';
+import { colors, radius, shadow } from '../../../theme';
+import { Button } from '../../../ui/components/Button';
+import { FormErrorBox } from '../../../ui/components/FormErrorBox';
+import { FormView } from '../../../ui/components/FormView';
+import Icon from '../../../ui/components/Icon';
+import { TextField } from '../../../ui/components/TextField';
+import { responsiveSizes } from '../../../ui/sizing';
 import { useMaintenanceNotice } from './maintenanceNotice';
+import { useLoginForm } from './useLoginForm';
 
 export type LoginScreenProps = RootStackScreenProps<'Login'>;
 
-const useNativeDriver = Platform.OS !== 'web';
-const SHAKE_STEP_MS = 80;
-const SHAKE_OFFSETS = [-10, 10, -10, 0];
 // In a browser an e-mail input drops blanks at both ends; the field must keep what was typed.
 const EMAIL_KEYBOARD: TextInputProps['keyboardType'] =
   Platform.OS === 'web' ? 'default' : 'email-address';
 
 /** Sign-in with e-mail or user name, password and school code; the session does the rest. */
 export function LoginScreen(_props: LoginScreenProps) {
-  const { login } = useAuth();
   const insets = useSafeAreaInsets();
   const maintenance = useMaintenanceNotice();
-
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [schoolCode, setSchoolCode] = useState('');
-  const [rememberMe, setRememberMe] = useState(false);
-  const [signingIn, setSigningIn] = useState(false);
-  const [errorMessage, setErrorMessage] = useState('');
-
-  // The state flag only re-renders later; a second tap in the same frame must see the lock.
-  const busy = useRef(false);
+  const form = useLoginForm();
+  const { signingIn, rememberMe } = form;
   const passwordInput = useRef<TextInput>(null);
   const schoolCodeInput = useRef<TextInput>(null);
-  const [shake] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    let cancelled = false;
-    PlainStore.multiGet(REMEMBERED_KEYS).then(
-      (values) => {
-        const remembered = rememberedFields(values);
-        if (cancelled || !remembered) return;
-        // What the teacher typed meanwhile is kept.
-        if (remembered.email) setEmail((typed) => typed || remembered.email);
-        if (remembered.schoolCode) setSchoolCode((typed) => typed || remembered.schoolCode);
-        setRememberMe(true);
-      },
-      () => undefined,
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, []);
-
-  const triggerShake = () => {
-    shake.setValue(0);
-    Animated.sequence(
-      SHAKE_OFFSETS.map((toValue) =>
-        Animated.timing(shake, {
-          toValue,
-          duration: SHAKE_STEP_MS,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver,
-        }),
-      ),
-    ).start();
-  };
-
-  const showError = (message: string) => {
-    setErrorMessage(message);
-    triggerShake();
-  };
-
-  const toggleRememberMe = () => setRememberMe((on) => !on);
-
-  const edited = (setter: (text: string) => void) => (text: string) => {
-    setter(text);
-    setErrorMessage('');
-  };
-
-  const handleLogin = async () => {
-    if (busy.current) return;
-    setErrorMessage('');
-    const missing = missingFieldMessage({ email, password, schoolCode });
-    if (missing) {
-      showError(missing);
-      return;
-    }
-    busy.current = true;
-    setSigningIn(true);
-    try {
-      const result = await login(email, password, schoolCode);
-      if (result.success) {
-        await storeRememberedFields(rememberMe, email, schoolCode);
-      } else {
-        showError(loginErrorMessage(result.errors));
-      }
-    } finally {
-      busy.current = false;
-      setSigningIn(false);
-    }
-  };
 
   return (
     <View style={styles.screen} testID="login-screen">
@@ -152,7 +62,7 @@ export function LoginScreen(_props: LoginScreenProps) {
           <View style={styles.card}>
             <View style={styles.brand}>
               <Image
-                source={require('../../../assets/icon.png')}
+                source={require('../../../../assets/icon.png')}
                 style={styles.logo}
                 accessibilityIgnoresInvertColors
                 accessible={false}
@@ -176,16 +86,12 @@ export function LoginScreen(_props: LoginScreenProps) {
               </View>
             )}
 
-            <FormView
-              testID="login-form"
-              accessibilityLabel="Sign in"
-              onSubmit={() => void handleLogin()}
-            >
-              {errorMessage !== '' && (
+            <FormView testID="login-form" accessibilityLabel="Sign in" onSubmit={form.signIn}>
+              {form.errorMessage !== '' && (
                 <FormErrorBox
                   testID="login-error"
-                  message={errorMessage}
-                  style={{ transform: [{ translateX: shake }] }}
+                  message={form.errorMessage}
+                  style={form.errorStyle}
                 />
               )}
 
@@ -193,8 +99,8 @@ export function LoginScreen(_props: LoginScreenProps) {
                 label="Email or Username"
                 icon="account"
                 testID="login-email"
-                value={email}
-                onChangeText={edited(setEmail)}
+                value={form.email}
+                onChangeText={form.setEmail}
                 editable={!signingIn}
                 placeholder="Enter email or username"
                 keyboardType={EMAIL_KEYBOARD}
@@ -209,8 +115,8 @@ export function LoginScreen(_props: LoginScreenProps) {
                 label="Password"
                 icon="lock"
                 testID="login-password"
-                value={password}
-                onChangeText={edited(setPassword)}
+                value={form.password}
+                onChangeText={form.setPassword}
                 editable={!signingIn}
                 placeholder="Enter password"
                 secureTextEntry
@@ -225,12 +131,12 @@ export function LoginScreen(_props: LoginScreenProps) {
                 label="School Code"
                 icon="bank"
                 testID="login-school-code"
-                value={schoolCode}
-                onChangeText={edited(setSchoolCode)}
+                value={form.schoolCode}
+                onChangeText={form.setSchoolCode}
                 editable={!signingIn}
                 placeholder="Enter school code"
                 returnKeyType="done"
-                onSubmitEditing={() => void handleLogin()}
+                onSubmitEditing={form.signIn}
               />
 
               <Pressable
@@ -239,8 +145,8 @@ export function LoginScreen(_props: LoginScreenProps) {
                 accessibilityLabel="Remember me on this device"
                 aria-checked={rememberMe}
                 disabled={signingIn}
-                onPress={toggleRememberMe}
-                {...spaceActivation(toggleRememberMe)}
+                onPress={form.toggleRememberMe}
+                {...spaceActivation(form.toggleRememberMe)}
                 style={styles.remember}
               >
                 <Icon
@@ -257,7 +163,7 @@ export function LoginScreen(_props: LoginScreenProps) {
                 testID="login-submit"
                 busyTestID="login-busy"
                 busy={signingIn}
-                onPress={() => void handleLogin()}
+                onPress={form.signIn}
               />
             </FormView>
 
@@ -278,23 +184,6 @@ export function LoginScreen(_props: LoginScreenProps) {
       </KeyboardAvoidingView>
     </View>
   );
-}
-
-/** Remembers the fields exactly as typed, or forgets them; the store's failures are ignored. */
-async function storeRememberedFields(remember: boolean, email: string, schoolCode: string) {
-  try {
-    if (remember) {
-      await PlainStore.multiSet([
-        [PLAIN_KEYS.savedEmail, email],
-        [PLAIN_KEYS.savedSchoolCode, schoolCode],
-        [PLAIN_KEYS.rememberMe, 'true'],
-      ]);
-    } else {
-      await PlainStore.multiRemove(REMEMBERED_KEYS);
-    }
-  } catch {
-    // Remembering is a convenience: the sign-in itself has succeeded.
-  }
 }
 
 const { fontSize, spacing } = responsiveSizes;

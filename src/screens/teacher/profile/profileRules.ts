@@ -8,7 +8,7 @@ import {
   isSuccess,
   textForm,
   toRequestFailure,
-} from '../../services';
+} from '../../../services';
 
 // The Profile screen's rules: what the permissions reply makes of "may edit", what the
 // profile update sends, and the password change's checks and messages.

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { configService } from '../../config/configService';
+import { configService } from '../../../config/configService';
 
 /** What the notice reads from the configuration. */
 export interface MaintenanceSource {

@@ -6,7 +6,9 @@ import { Text } from 'react-native';
 import type { DashboardStackParamList } from '../../../app/navigation/routes';
 import type { TeachingAssignment } from '../../../services';
 import { pressBackButton } from '../../testing/fakeBackButton';
-import { AssignmentsScreen, ClassesScreen, SubjectsScreen } from './screens';
+import { AssignmentsScreen } from './AssignmentsScreen';
+import { ClassesScreen } from './ClassesScreen';
+import { SubjectsScreen } from './SubjectsScreen';
 
 jest.mock('../../../platform/backButton', () => require('../../testing/fakeBackButton'));
 

@@ -1,21 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { AuthValue, LoginOutcome } from '../../state/contracts';
+import type { AuthValue, LoginOutcome } from '../../../state/contracts';
 import { LoginScreen, type LoginScreenProps } from './LoginScreen';
 
 const mockLogin = jest.fn<Promise<LoginOutcome>, [string, string, string]>();
-jest.mock('../../state/AuthProvider', () => ({
+jest.mock('../../../state/AuthProvider', () => ({
   useAuth: (): Partial<AuthValue> => ({ login: mockLogin }),
 }));
 const mockConfig = { maintenance: false, message: 'Marks entry reopens at 2 pm.' };
-jest.mock('../../config/configService', () => ({
+jest.mock('../../../config/configService', () => ({
   configService: {
     isMaintenanceMode: async () => mockConfig.maintenance,
     getMaintenanceMessage: async () => mockConfig.message,
   },
 }));
-jest.mock('../../ui/components/Icon', () => {
+jest.mock('../../../ui/components/Icon', () => {
   const { Text } = jest.requireActual('react-native');
   return function MockIcon({ name }: { name: string }) {
     return <Text testID="icon">{name}</Text>;

@@ -1,0 +1,13 @@
+import type { DashboardStackScreenProps } from '../../../app/navigation/routes';
+import { AssignmentListScreen } from './AssignmentListScreen';
+
+/** One card per class, with the number of its assignments. */
+export function ClassesScreen({ navigation, route }: DashboardStackScreenProps<'Classes'>) {
+  return (
+    <AssignmentListScreen
+      kind="classes"
+      assignments={route.params?.assignments}
+      goBack={() => navigation.goBack()}
+    />
+  );
+}

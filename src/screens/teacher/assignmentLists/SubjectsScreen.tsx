@@ -1,0 +1,13 @@
+import type { DashboardStackScreenProps } from '../../../app/navigation/routes';
+import { AssignmentListScreen } from './AssignmentListScreen';
+
+/** One card per subject, with the number of its assignments. */
+export function SubjectsScreen({ navigation, route }: DashboardStackScreenProps<'Subjects'>) {
+  return (
+    <AssignmentListScreen
+      kind="subjects"
+      assignments={route.params?.assignments}
+      goBack={() => navigation.goBack()}
+    />
+  );
+}
