@@ -46,7 +46,7 @@ const withMarks = (marks: Record<number, Record<string, number>>): MarksSheet =>
 let viewMonthly: jest.SpyInstance;
 let appStateListener: jest.SpyInstance;
 let saveMonthly: jest.SpyInstance;
-type NavigationListener = (event?: { data: { action: { type: string } } }) => void;
+type NavigationListener = (event: { data: { action: { type: string } } }) => void;
 const navigationListeners = new Map<string, Set<NavigationListener>>();
 const navigation = {
   goBack: jest.fn(),
@@ -57,10 +57,10 @@ const navigation = {
     return () => listeners.delete(listener);
   }),
 };
-/** The navigator tells the screen that it loses the focus, or is about to be removed by `action`. */
-function navigationEvent(name: 'blur' | 'beforeRemove', action?: string) {
-  const event = action === undefined ? undefined : { data: { action: { type: action } } };
-  navigationListeners.get(name)?.forEach((listener) => listener(event));
+/** The navigator tells the screen that `action` is about to remove it. */
+function removedBy(action: string) {
+  const event = { data: { action: { type: action } } };
+  navigationListeners.get('beforeRemove')?.forEach((listener) => listener(event));
 }
 
 beforeEach(async () => {
@@ -169,13 +169,9 @@ describe('drafts', () => {
     screen.getByTestId('marks-entry-scroll').props.refreshControl.props.onRefresh();
 
   it.each<[string, (unmount: () => void) => void]>([
-    [
-      'by the header back, the phone back or the browser Back',
-      () => navigationEvent('beforeRemove', 'GO_BACK'),
-    ],
-    ['by a pop of the stack', () => navigationEvent('beforeRemove', 'POP_TO_TOP')],
-    ['by a reset of the tabs', () => navigationEvent('beforeRemove', 'RESET')],
-    ['for another tab', () => navigationEvent('blur')],
+    ['by the header back, the phone back or the browser Back', () => removedBy('GO_BACK')],
+    ['by a pop of the stack', () => removedBy('POP_TO_TOP')],
+    ['by a reset of the tabs', () => removedBy('RESET')],
     ['as the screen goes away (sign-out, a lost session)', (unmount) => unmount()],
     [
       'as the app goes to the background',
@@ -256,7 +252,7 @@ describe('drafts', () => {
     fireEvent.changeText(input(101, 1), '18');
     await fail();
     expect(input(101, 1).props.value).toBe('18');
-    await act(async () => navigationEvent('beforeRemove', 'GO_BACK'));
+    await act(async () => removedBy('GO_BACK'));
     expect(await storedDrafts()).toHaveLength(1);
   });
 
@@ -265,7 +261,7 @@ describe('drafts', () => {
     viewMonthly.mockRejectedValueOnce(new RequestError({ kind: 'text', text: 'offline' }));
     const view = await openEntry();
     await alertTitled('Error');
-    await act(async () => navigationEvent('beforeRemove', 'GO_BACK'));
+    await act(async () => removedBy('GO_BACK'));
     view.unmount();
     expect(await storedDrafts()).toHaveLength(1);
   });

@@ -72,17 +72,10 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   useBackButton(goBack);
-  // However the screen is left (back, another tab, a reset of the tabs), the texts leave the
-  // screen without a word but stay on the device, written before the screen it goes to reads
-  // them (the marks list's "Unsaved marks").
-  useEffect(() => {
-    const offBlur = navigation.addListener('blur', keepDraft);
-    const offRemove = navigation.addListener('beforeRemove', keepDraft);
-    return () => {
-      offBlur();
-      offRemove();
-    };
-  }, [navigation, keepDraft]);
+  // However the screen is taken away (back, a reset of the tabs), the texts leave the screen
+  // without a word but stay on the device, written before the screen it goes to reads them (the
+  // marks list's "Unsaved marks"). Behind another tab the screen stays, and so do its texts.
+  useEffect(() => navigation.addListener('beforeRemove', keepDraft), [navigation, keepDraft]);
 
   if (state.loading) return <LoadingView testID="marks-entry-loading" />;
 

@@ -33,7 +33,7 @@ export interface AssignmentCardProps {
   /** Whether the card shrinks and dims while one of its buttons is held down. */
   pressAnimation?: boolean;
   /** A line about the card's sheet under the names ("Unsaved marks: Mangsir"). */
-  note?: string;
+  sheetNote?: string;
   onSelect(assignment: TeachingAssignment, marksType: MarksType): void;
 }
 
@@ -43,7 +43,7 @@ export const AssignmentCard = memo(function AssignmentCard({
   badgeIcon,
   termwiseIcon,
   pressAnimation = false,
-  note,
+  sheetNote,
   onSelect,
 }: AssignmentCardProps) {
   const press = usePressFeedback(CARD_PRESS);
@@ -74,11 +74,11 @@ export const AssignmentCard = memo(function AssignmentCard({
           <Icon name={badgeIcon} size={24} color={colors.primary} />
         </View>
       </View>
-      {note !== undefined ? (
-        <View style={styles.note}>
+      {sheetNote !== undefined ? (
+        <View style={styles.sheetNote}>
           <Icon name="pencil" size={16} color={colors.warningDark} />
-          <Text style={styles.noteText} testID={`assignment-${id}-note`}>
-            {note}
+          <Text style={styles.sheetNoteText} testID={`assignment-${id}-note`}>
+            {sheetNote}
           </Text>
         </View>
       ) : null}
@@ -150,12 +150,15 @@ function CardButton({
   );
 }
 
-export interface AssignmentListViewProps extends Omit<AssignmentCardProps, 'assignment' | 'note'> {
+export interface AssignmentListViewProps extends Omit<
+  AssignmentCardProps,
+  'assignment' | 'sheetNote'
+> {
   testID: string;
   assignments: TeachingAssignment[];
   loading: boolean;
   /** Each card's note, if any; a new function shows the notes again. */
-  noteOf?: (assignment: TeachingAssignment) => string | undefined;
+  sheetNoteOf?: (assignment: TeachingAssignment) => string | undefined;
 }
 
 /** The spinner, the cards in the reply's order, or the empty message. */
@@ -163,11 +166,11 @@ export function AssignmentListView({
   testID,
   assignments,
   loading,
-  noteOf,
+  sheetNoteOf,
   ...cardProps
 }: AssignmentListViewProps) {
   const renderItem: ListRenderItem<TeachingAssignment> = ({ item }) => (
-    <AssignmentCard assignment={item} note={noteOf?.(item)} {...cardProps} />
+    <AssignmentCard assignment={item} sheetNote={sheetNoteOf?.(item)} {...cardProps} />
   );
 
   if (loading) return <LoadingView />;
@@ -182,7 +185,7 @@ export function AssignmentListView({
       data={assignments}
       keyExtractor={(item, index) => idText(item.id) || `index-${index}`}
       renderItem={renderItem}
-      extraData={noteOf}
+      extraData={sheetNoteOf}
       contentContainerStyle={styles.listContent}
       ItemSeparatorComponent={Separator}
     />
@@ -215,7 +218,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primaryLight,
   },
-  note: {
+  sheetNote: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
@@ -226,7 +229,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: colors.warningLight,
   },
-  noteText: { fontSize: fontSize.sm, fontWeight: '600', color: colors.warningDark },
+  sheetNoteText: { fontSize: fontSize.sm, fontWeight: '600', color: colors.warningDark },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
   button: {
     flex: 1,

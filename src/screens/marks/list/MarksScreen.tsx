@@ -46,7 +46,7 @@ export function MarksScreen({ navigation }: MarksScreenProps) {
           badgeIcon="clipboard-multiple"
           termwiseIcon="calendar"
           pressAnimation
-          noteOf={unsavedMarksOf}
+          sheetNoteOf={unsavedMarksOf}
           onSelect={handleSelectClass}
         />
       </Animated.View>
