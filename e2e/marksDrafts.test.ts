@@ -99,7 +99,7 @@ test('marks typed before a change of month are offered again on switching back',
 
   await choosePeriod(page, 1, 'Baisakh');
   await expect(page.getByTestId('dialog-title')).toHaveText('Unsaved Marks');
-  await page.screenshot({ path: '/work/briefs/shot-draft-offer.png' });
+  await page.screenshot({ path: 'e2e/screenshots/marks-draft-offer-month-switch.png' });
   await expectOfferAndRestore(page, typed);
 });
 
@@ -112,7 +112,7 @@ test('leaving by back keeps the draft: the card says so, reopening offers it, "D
 
   await headerBack(page).click();
   await expect(cardNote(page)).toHaveText('Unsaved marks: Baisakh');
-  await page.screenshot({ path: '/work/briefs/shot-unsaved-card.png' });
+  await page.screenshot({ path: 'e2e/screenshots/marks-unsaved-card.png' });
   await page.getByTestId(`assignment-${CLASS_FIVE_SCIENCE}-monthly`).click();
   await expectOfferAndRestore(page, typed);
 
