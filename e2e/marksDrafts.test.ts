@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { signIn } from './support/demo';
+import { DEMO, signIn } from './support/demo';
 import {
   CLASS_FIVE_SCIENCE,
   field,
@@ -13,6 +13,9 @@ import {
 import { expect, test } from './support/service';
 
 const DRAFT_PREFIX = '@teacher_app_draft:';
+// One sheet of the demo school that both teachers mark: Sita's card and Ram's.
+const SHARED_BY_SITA = 7;
+const SHARED_BY_RAM = 12;
 
 const draftKeys = (page: Page) =>
   page.evaluate(
@@ -70,7 +73,80 @@ test('a reload with typed marks offers them back, and "Restore" brings every tex
   await expect(page.getByTestId(`mark-error-${first}-${PROJECT_WORK}`)).toHaveText('Max is 20');
 });
 
-test('a sync and a sign-out keep the draft; leaving by back drops it', async ({ page }) => {
+const cardNote = (page: Page, card = CLASS_FIVE_SCIENCE) =>
+  page.getByTestId(`assignment-${card}-note`);
+const headerBack = (page: Page) => page.getByTestId('header-back').filter({ visible: true });
+
+async function choosePeriod(page: Page, option: number, name: string) {
+  await page.getByTestId('period-selector').click();
+  await page.getByTestId(`period-selector-option-${option}`).click();
+  await expect(page.getByTestId('period-selector')).toContainText(name);
+  await expect(page.locator('[data-testid^="pupil-card-"]').first()).toBeVisible();
+}
+
+test('marks typed before a change of month are offered again on switching back', async ({
+  page,
+}) => {
+  await openMonthwise(page, { students: true });
+  const typed = await typeThree(page);
+  const [pupil, topic] = typed[0];
+
+  await choosePeriod(page, 2, 'Jestha');
+  // The texts leave the screen without a word; the device keeps them.
+  await expect(field(page, pupil, topic)).not.toHaveValue('41');
+  await expect(page.getByTestId('dialog')).toHaveCount(0);
+  expect(await draftKeys(page)).toHaveLength(1);
+
+  await choosePeriod(page, 1, 'Baisakh');
+  await expect(page.getByTestId('dialog-title')).toHaveText('Unsaved Marks');
+  await page.screenshot({ path: 'e2e/screenshots/marks-draft-offer-month-switch.png' });
+  await expectOfferAndRestore(page, typed);
+});
+
+test('leaving by back keeps the draft: the card says so, reopening offers it, "Discard" ends both', async ({
+  page,
+}) => {
+  await openMonthwise(page, { students: true });
+  const typed = await typeThree(page);
+  const dialog = page.getByTestId('dialog');
+
+  await headerBack(page).click();
+  await expect(cardNote(page)).toHaveText('Unsaved marks: Baisakh');
+  await page.screenshot({ path: 'e2e/screenshots/marks-unsaved-card.png' });
+  await page.getByTestId(`assignment-${CLASS_FIVE_SCIENCE}-monthly`).click();
+  await expectOfferAndRestore(page, typed);
+
+  // The browser's Back, and a term typed too: the card counts the periods.
+  await page.goBack();
+  await expect(cardNote(page)).toHaveText('Unsaved marks: Baisakh');
+  await page.getByTestId(`assignment-${CLASS_FIVE_SCIENCE}-termwise`).click();
+  const [pupil] = await firstPupils(page, 1);
+  await field(page, pupil, THEORY).fill('33');
+  // Another tab, then the dashboard's tile, which resets the tabs onto a fresh list.
+  await page.getByTestId('tab-dashboard').click();
+  await page.getByTestId('dashboard-enter-marks').click();
+  await expect(cardNote(page)).toHaveText('Unsaved marks: 2 periods');
+
+  await page.getByTestId(`assignment-${CLASS_FIVE_SCIENCE}-termwise`).click();
+  await expect(dialog.getByTestId('dialog-title')).toHaveText('Unsaved Marks');
+  await dialog.getByRole('button', { name: 'Discard' }).click();
+  await expect(field(page, pupil, THEORY)).not.toHaveValue('33');
+  await headerBack(page).click();
+  await expect(cardNote(page)).toHaveText('Unsaved marks: Baisakh');
+
+  await page.getByTestId(`assignment-${CLASS_FIVE_SCIENCE}-monthly`).click();
+  await expect(dialog.getByTestId('dialog-title')).toHaveText('Unsaved Marks');
+  await dialog.getByRole('button', { name: 'Discard' }).click();
+  await expect(dialog).toBeHidden();
+  await headerBack(page).click();
+  await expect(page.getByTestId(`assignment-card-${CLASS_FIVE_SCIENCE}`)).toBeVisible();
+  await expect(cardNote(page)).toHaveCount(0);
+  expect(await draftKeys(page)).toEqual([]);
+});
+
+test('a sync and a sign-out keep the draft, and another teacher never sees it', async ({
+  page,
+}) => {
   await openMonthwise(page, { students: true });
   const typed = await typeThree(page);
 
@@ -80,19 +156,33 @@ test('a sync and a sign-out keep the draft; leaving by back drops it', async ({ 
   await dialog.getByTestId('dialog-button-0').click();
   expect(await draftKeys(page)).toHaveLength(1);
 
-  await page.getByTestId('tab-profile').click();
-  await page.getByTestId('profile-logout').click();
-  await dialog.getByRole('button', { name: 'Logout' }).click();
+  const signOut = async () => {
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-logout').click();
+    await dialog.getByRole('button', { name: 'Logout' }).click();
+  };
+  await signOut();
   await signIn(page);
   expect(await draftKeys(page)).toHaveLength(1);
-
   await openMonthwise(page, { students: true });
   await expectOfferAndRestore(page, typed);
 
-  // Back to the list drops the texts and their draft; nothing is offered on return.
-  await page.getByTestId('header-back').filter({ visible: true }).click();
-  await expect.poll(() => draftKeys(page)).toEqual([]);
-  await page.getByTestId(`assignment-${CLASS_FIVE_SCIENCE}-monthly`).click();
+  // Sita's Class 9 A English is Ram's too: her draft of it stays hers.
+  await headerBack(page).click();
+  await page.getByTestId(`assignment-${SHARED_BY_SITA}-monthly`).click();
+  const input = page.locator('input[data-testid^="mark-input-"]:not([readonly])').first();
+  await input.fill('9');
+  await expect.poll(() => draftKeys(page)).toHaveLength(2);
+  await headerBack(page).click();
+  await expect(cardNote(page, SHARED_BY_SITA)).toHaveText('Unsaved marks: Baisakh');
+
+  await signOut();
+  await signIn(page, { login: DEMO.ram.username });
+  await page.getByTestId('tab-marks').click();
+  await expect(page.getByTestId(`assignment-card-${SHARED_BY_RAM}`)).toBeVisible();
+  await expect(page.locator('[data-testid$="-note"]')).toHaveCount(0);
+  await page.getByTestId(`assignment-${SHARED_BY_RAM}-monthly`).click();
   await expect(page.locator('[data-testid^="pupil-card-"]').first()).toBeVisible();
   await expect(dialog).toHaveCount(0);
+  expect(await draftKeys(page)).toHaveLength(2);
 });

@@ -46,18 +46,26 @@ const withMarks = (marks: Record<number, Record<string, number>>): MarksSheet =>
 let viewMonthly: jest.SpyInstance;
 let appStateListener: jest.SpyInstance;
 let saveMonthly: jest.SpyInstance;
-let leave: ((event: { data: { action: { type: string } } }) => void) | undefined;
+type NavigationListener = (event: { data: { action: { type: string } } }) => void;
+const navigationListeners = new Map<string, Set<NavigationListener>>();
 const navigation = {
   goBack: jest.fn(),
   getParent: jest.fn(() => ({ dispatch: jest.fn() })),
-  addListener: jest.fn((_name: string, listener: typeof leave) => {
-    leave = listener;
-    return () => (leave = undefined);
+  addListener: jest.fn((name: string, listener: NavigationListener) => {
+    const listeners = navigationListeners.get(name) ?? new Set();
+    navigationListeners.set(name, listeners.add(listener));
+    return () => listeners.delete(listener);
   }),
 };
+/** The navigator tells the screen that `action` is about to remove it. */
+function removedBy(action: string) {
+  const event = { data: { action: { type: action } } };
+  navigationListeners.get('beforeRemove')?.forEach((listener) => listener(event));
+}
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  navigationListeners.clear();
   await AsyncStorage.clear();
   teacher.current = SITA;
   appStateListener = jest.spyOn(AppState, 'addEventListener');
@@ -147,18 +155,115 @@ describe('drafts', () => {
     writes.mockRestore();
   });
 
+  const choosePeriod = async (option: number, name: string) => {
+    fireEvent.press(screen.getByTestId('period-selector'));
+    fireEvent.press(screen.getByTestId(`period-selector-option-${option}`));
+    await waitFor(
+      () => expect(screen.getByTestId('period-selector')).toHaveTextContent(new RegExp(name)),
+      {
+        timeout: 10000,
+      },
+    );
+  };
+  const pullToRefresh = () =>
+    screen.getByTestId('marks-entry-scroll').props.refreshControl.props.onRefresh();
+
   it.each<[string, (unmount: () => void) => void]>([
-    ['the screen goes away (sign-out, a lost session)', (unmount) => unmount()],
+    ['by the header back, the phone back or the browser Back', () => removedBy('GO_BACK')],
+    ['by a pop of the stack', () => removedBy('POP_TO_TOP')],
+    ['by a reset of the tabs', () => removedBy('RESET')],
+    ['as the screen goes away (sign-out, a lost session)', (unmount) => unmount()],
     [
-      'the app goes to the background',
+      'as the app goes to the background',
       () => appStateListener.mock.calls.forEach(([, listener]) => listener('background')),
     ],
-  ])('writes what was typed at once when %s', async (_case, close) => {
-    const view = await openEntry();
+  ])(
+    'keeps what was typed when the screen is left %s, written at once, and offers it again',
+    async (_case, leave) => {
+      const view = await openEntry();
+      fireEvent.changeText(input(101, 1), '18');
+      expect(await storedDrafts()).toEqual([]);
+      await act(async () => leave(view.unmount));
+      // Written before the screen it goes to can look, not a moment later.
+      expect(await storedDrafts()).toEqual([
+        expect.objectContaining({ fields: { '101': { '1': ['15', '18'] } } }),
+      ]);
+      view.unmount();
+      await openEntry();
+      await (await alertTitled('Unsaved Marks')).press('Restore');
+      expect(input(101, 1).props.value).toBe('18');
+    },
+  );
+
+  it('keeps the draft of the month left, and offers it again on switching back', async () => {
+    await openEntry();
     fireEvent.changeText(input(101, 1), '18');
-    expect(await storedDrafts()).toEqual([]);
-    act(() => close(view.unmount));
-    await waitFor(async () => expect(await storedDrafts()).toHaveLength(1));
+    await choosePeriod(2, 'Jestha');
+    // The texts leave the screen without a word; the device keeps them.
+    expect(input(101, 1).props.value).toBe('15');
+    expect(alerts).not.toHaveBeenCalled();
+    fireEvent.changeText(input(102, 2), '4');
+    await choosePeriod(1, 'Baisakh');
+    const offer = await alertTitled('Unsaved Marks');
+    expect(offer.message).toMatch(/^1 unsaved mark from /);
+    await offer.press('Restore');
+    expect(input(101, 1).props.value).toBe('18');
+    expect(input(102, 2).props.value).toBe('');
+    expect((await storedDrafts()).map((d) => d.period)).toEqual(
+      expect.arrayContaining([
+        { kind: 'month', month: 1 },
+        { kind: 'month', month: 2 },
+      ]),
+    );
+  });
+
+  it('keeps the draft over pull-to-refresh and offers it on the fresh sheet', async () => {
+    await openEntry();
+    fireEvent.changeText(input(101, 1), '18');
+    await act(async () => pullToRefresh());
+    const offer = await alertTitled('Unsaved Marks');
+    expect(viewMonthly).toHaveBeenLastCalledWith(5, 2, 11, 1, true);
+    expect(input(101, 1).props.value).toBe('15');
+    await offer.press('Restore');
+    expect(input(101, 1).props.value).toBe('18');
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a failed save',
+      async () => {
+        saveMonthly.mockRejectedValue(new RequestError({ kind: 'text', text: 'offline' }));
+        fireEvent.press(screen.getByTestId('save-all-marks'));
+        await alertTitled('Error');
+      },
+    ],
+    [
+      'a failed load of another month',
+      async () => {
+        viewMonthly.mockRejectedValueOnce(new RequestError({ kind: 'text', text: 'offline' }));
+        fireEvent.press(screen.getByTestId('period-selector'));
+        fireEvent.press(screen.getByTestId('period-selector-option-2'));
+        await alertTitled('Error');
+        expect(screen.getByTestId('period-selector')).toHaveTextContent(/Baisakh/);
+      },
+    ],
+  ])('keeps the draft after %s and leaving by back', async (_case, fail) => {
+    await openEntry();
+    fireEvent.changeText(input(101, 1), '18');
+    await fail();
+    expect(input(101, 1).props.value).toBe('18');
+    await act(async () => removedBy('GO_BACK'));
+    expect(await storedDrafts()).toHaveLength(1);
+  });
+
+  it('keeps an earlier draft when the opening load fails and the teacher goes back', async () => {
+    await typeAndClose([[101, 1, '18']]);
+    viewMonthly.mockRejectedValueOnce(new RequestError({ kind: 'text', text: 'offline' }));
+    const view = await openEntry();
+    await alertTitled('Error');
+    await act(async () => removedBy('GO_BACK'));
+    view.unmount();
+    expect(await storedDrafts()).toHaveLength(1);
   });
 
   it('removes the draft when the teacher discards it, and offers none afterwards', async () => {
@@ -194,28 +299,12 @@ describe('drafts', () => {
     expect(alerts).not.toHaveBeenCalled();
   });
 
-  it.each<[string, () => void]>([
-    ['the teacher goes back', () => leave?.({ data: { action: { type: 'GO_BACK' } } })],
-    ['a save goes through', () => fireEvent.press(screen.getByTestId('save-all-marks'))],
-    [
-      'pull-to-refresh replaces the texts',
-      () => screen.getByTestId('marks-entry-scroll').props.refreshControl.props.onRefresh(),
-    ],
-  ])('removes the draft when %s', async (_case, action) => {
+  it('removes the draft when a save of its period goes through', async () => {
     await openEntry();
     fireEvent.changeText(input(101, 1), '18');
     await waitFor(async () => expect(await storedDrafts()).toHaveLength(1), { timeout: 10000 });
-    await act(async () => action());
-    await waitFor(async () => expect(await storedDrafts()).toEqual([]), { timeout: 10000 });
-  });
-
-  it('removes the draft of the month left once a newly chosen month shows', async () => {
-    await openEntry();
-    fireEvent.changeText(input(101, 1), '18');
-    await waitFor(async () => expect(await storedDrafts()).toHaveLength(1), { timeout: 10000 });
-    fireEvent.press(screen.getByTestId('period-selector'));
-    fireEvent.press(screen.getByTestId('period-selector-option-2'));
-    await waitFor(() => expect(screen.getByTestId('period-selector')).toHaveTextContent(/Jestha/));
+    fireEvent.press(screen.getByTestId('save-all-marks'));
+    await alertTitled('Success');
     await waitFor(async () => expect(await storedDrafts()).toEqual([]), { timeout: 10000 });
   });
 
@@ -224,18 +313,9 @@ describe('drafts', () => {
     viewMonthly.mockRejectedValueOnce(new RequestError({ kind: 'text', text: 'offline' }));
     await openEntry();
     await alertTitled('Error');
-    act(() => screen.getByTestId('marks-entry-scroll').props.refreshControl.props.onRefresh());
+    act(() => pullToRefresh());
     await (await alertTitled('Unsaved Marks')).press('Restore');
     expect(input(101, 1).props.value).toBe('18');
-  });
-
-  it('keeps the draft after a failed save', async () => {
-    saveMonthly.mockRejectedValue(new RequestError({ kind: 'body', status: 500, body: {} }));
-    await openEntry();
-    fireEvent.changeText(input(101, 1), '18');
-    fireEvent.press(screen.getByTestId('save-all-marks'));
-    await alertTitled('Error');
-    await waitFor(async () => expect(await storedDrafts()).toHaveLength(1), { timeout: 10000 });
   });
 });
 

@@ -40,8 +40,6 @@ export type MarksEntryScreenProps =
   MarksStackScreenProps<'MarksDetailEntry'> | DashboardStackScreenProps<'MarksDetail'>;
 
 const PERIOD_LIST_MAX_HEIGHT = 250;
-/** Leaving the screen backwards (the back button, the header's back) drops what was typed. */
-const LEAVING_BACK = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
 const CARDS_PER_GROUP = 8;
 const ROWS_PER_GROUP = 10;
 
@@ -62,7 +60,7 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
   );
   const owner = useMemo(() => draftOwner(user), [user]);
   const entry = useMarksEntry({ assignment, marksType, draftOwner: owner, moveFocusTo, onSaved });
-  const { monthly, state, changeMark, pasteMark, moveToNextField, discardDraft } = entry;
+  const { monthly, state, changeMark, pasteMark, moveToNextField, keepDraft } = entry;
   const noteFocus = entry.fieldFocused;
   const onFocusField = useCallback(
     (key: string, studentIndex: number, topicId: number) => {
@@ -74,13 +72,10 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   useBackButton(goBack);
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (LEAVING_BACK.has(event.data.action.type)) discardDraft();
-      }),
-    [navigation, discardDraft],
-  );
+  // However the screen is taken away (back, a reset of the tabs), the texts leave the screen
+  // without a word but stay on the device, written before the screen it goes to reads them (the
+  // marks list's "Unsaved marks"). Behind another tab the screen stays, and so do its texts.
+  useEffect(() => navigation.addListener('beforeRemove', keepDraft), [navigation, keepDraft]);
 
   if (state.loading) return <LoadingView testID="marks-entry-loading" />;
 

@@ -5,7 +5,7 @@ import { fieldOf, firstText, isRecord, textForm, type Id } from '../../../servic
 import { teacherIdentity } from '../../../state/sessionRecoveryRules';
 import { formatNepaliDate } from '../../../ui/dates';
 import { markText } from '../shared/markNumbers';
-import { samePeriod, type MarksPeriod } from '../shared/periods';
+import { MONTH_NUMBERS, samePeriod, TERM_NAMES, type MarksPeriod } from '../shared/periods';
 import { markValueFor, type SheetTopic } from '../shared/sheet';
 import type { LoadedSheet } from '../shared/sheetLoader';
 import { studentKey, type FieldsByStudent } from './entryRules';
@@ -46,28 +46,44 @@ export function draftOwner(teacher: unknown): string | undefined {
   return `${firstText('', fieldOf(teacher, 'school_code'))}|${identity}`;
 }
 
-export function draftScope(
-  owner: string,
-  assignment: { class_id: Id; section: Id; subject_id: Id },
-  period: MarksPeriod,
-): DraftScope {
+type SheetIds = { class_id: Id; section: Id; subject_id: Id };
+
+/** The sheet of an assignment (class, section, subject) as its drafts name it. */
+export function draftSheet(assignment: SheetIds): DraftScope['sheet'] {
   return {
-    owner,
-    sheet: {
-      class_id: textForm(assignment.class_id),
-      section: textForm(assignment.section),
-      subject_id: textForm(assignment.subject_id),
-    },
-    period,
+    class_id: textForm(assignment.class_id),
+    section: textForm(assignment.section),
+    subject_id: textForm(assignment.subject_id),
   };
 }
+
+export function draftScope(owner: string, assignment: SheetIds, period: MarksPeriod): DraftScope {
+  return { owner, sheet: draftSheet(assignment), period };
+}
+
+const keyOfParts = (parts: readonly string[]) => parts.map(encodeURIComponent).join('/');
 
 /** The part of the store key after the draft prefix: one key per teacher, sheet and period. */
 export function draftKeyOf({ owner, sheet, period }: DraftScope): string {
   const periodPart = period.kind === 'month' ? String(period.month) : period.term;
-  return [owner, sheet.class_id, sheet.section, sheet.subject_id, period.kind, periodPart]
-    .map(encodeURIComponent)
-    .join('/');
+  return keyOfParts([
+    owner,
+    sheet.class_id,
+    sheet.section,
+    sheet.subject_id,
+    period.kind,
+    periodPart,
+  ]);
+}
+
+/** How every draft key of one teacher begins. */
+export function draftOwnerKeyPrefix(owner: string): string {
+  return `${keyOfParts([owner])}/`;
+}
+
+/** One sheet as a text, whatever the teacher and period. */
+export function draftSheetKey(sheet: DraftScope['sheet']): string {
+  return keyOfParts([sheet.class_id, sheet.section, sheet.subject_id]);
 }
 
 function sameScope(a: DraftScope, b: DraftScope): boolean {
@@ -110,10 +126,13 @@ function readPeriod(value: unknown): MarksPeriod | null {
   const kind = fieldOf(value, 'kind');
   const month = fieldOf(value, 'month');
   const term = fieldOf(value, 'term');
-  if (kind === 'month' && typeof month === 'number' && Number.isInteger(month)) {
+  // Only a period the entry screen offers: no other could ever be shown again, or saved.
+  if (kind === 'month' && typeof month === 'number' && MONTH_NUMBERS.includes(month)) {
     return { kind, month };
   }
-  if (kind === 'term' && isText(term)) return { kind, term };
+  if (kind === 'term' && isText(term) && (TERM_NAMES as readonly string[]).includes(term)) {
+    return { kind, term };
+  }
   return null;
 }
 

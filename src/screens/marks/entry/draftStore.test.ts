@@ -5,7 +5,7 @@ import { cacheService } from '../../../services';
 import { removeStoredSession } from '../../../state/sessionStore';
 import { clearPlainStore } from '../../../state/SyncProvider';
 import { DRAFT_LIFETIME_MS, draftScope, type MarksDraft } from './draftRules';
-import { findDraft, pruneDrafts, removeDraft, writeDraft } from './draftStore';
+import { findDraft, listDrafts, pruneDrafts, removeDraft, writeDraft } from './draftStore';
 
 const NOW = Date.UTC(2026, 11, 24, 10, 0);
 const scopeOf = (owner: string, month = 1) =>
@@ -64,6 +64,32 @@ it('prunes lapsed and unreadable drafts of every teacher, and nothing else', asy
     '@teacher_app_draft:DEMO%7Cid%3A2/5/2/11/month/1',
     'user_data',
   ]);
+});
+
+it("lists a teacher's own readable drafts in their lifetime, never another's", async () => {
+  const jestha = { ...draftOf(SITA), ...scopeOf(SITA, 2) };
+  await writeDraft(draftOf(SITA));
+  await writeDraft(jestha);
+  await writeDraft({ ...draftOf(SITA), ...scopeOf(SITA, 3), savedAt: NOW - DRAFT_LIFETIME_MS - 1 });
+  await writeDraft(draftOf('DEMO|id:2'));
+  // An owner whose key begins like Sita's, and a draft naming another under Sita's key.
+  await writeDraft(draftOf('DEMO|id:11'));
+  await AsyncStorage.setItem(
+    '@teacher_app_draft:DEMO%7Cid%3A1/5/2/11/month/4',
+    JSON.stringify({ ...draftOf('DEMO|id:2'), ...scopeOf('DEMO|id:2', 4) }),
+  );
+  await AsyncStorage.setItem('@teacher_app_draft:DEMO%7Cid%3A1/junk', '{');
+  const listed = await listDrafts(SITA, NOW);
+  expect(listed).toHaveLength(2);
+  expect(listed).toEqual(expect.arrayContaining([draftOf(SITA), jestha]));
+  expect(await listDrafts('DEMO|id:3', NOW)).toEqual([]);
+});
+
+it('lists after the writes and removals asked before', async () => {
+  void writeDraft(draftOf(SITA));
+  expect(await listDrafts(SITA, NOW)).toHaveLength(1);
+  void removeDraft(scopeOf(SITA));
+  expect(await listDrafts(SITA, NOW)).toEqual([]);
 });
 
 it("outlives a sync, a sign-out and the cache's emptying at a sign-in", async () => {

@@ -3,7 +3,14 @@
 // one after another, in the order asked, so a removal never lands before a write asked first.
 import { PlainStore } from '../../../platform/plainStore';
 import { draftStoreKey, isDraftStoreKey } from '../../../storage/keys';
-import { draftKeyOf, encodeDraft, readDraft, type DraftScope, type MarksDraft } from './draftRules';
+import {
+  draftKeyOf,
+  draftOwnerKeyPrefix,
+  encodeDraft,
+  readDraft,
+  type DraftScope,
+  type MarksDraft,
+} from './draftRules';
 
 let queue: Promise<unknown> = Promise.resolve();
 
@@ -32,6 +39,26 @@ export function findDraft(scope: DraftScope, now: number): Promise<MarksDraft | 
     if (reading.kind === 'drop') await PlainStore.removeItem(key);
     return null;
   }, null);
+}
+
+/**
+ * Every readable draft of this teacher still in its lifetime, of any sheet and period. Read in
+ * turn, so it holds every write and removal asked before it.
+ */
+export function listDrafts(owner: string, now: number): Promise<MarksDraft[]> {
+  return inTurn(async () => {
+    const prefix = draftStoreKey(draftOwnerKeyPrefix(owner));
+    const keys = (await PlainStore.getAllKeys()).filter((key) => key.startsWith(prefix));
+    if (keys.length === 0) return [];
+    const texts = await PlainStore.multiGet(keys);
+    const drafts: MarksDraft[] = [];
+    for (const text of texts) {
+      const reading = readDraft(text, now);
+      // The key names the teacher; the draft must name the same one.
+      if (reading.kind === 'draft' && reading.draft.owner === owner) drafts.push(reading.draft);
+    }
+    return drafts;
+  }, []);
 }
 
 /** Removes every draft, of any teacher, that has lapsed or cannot be read. */

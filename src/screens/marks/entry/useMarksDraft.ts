@@ -1,6 +1,7 @@
-// Keeps the entry grid's unsaved texts as a draft: written a moment after the typing stops,
-// when the app goes to the background and when the screen goes away for any reason but the
-// teacher leaving it; offered back when the same teacher opens that sheet and period again.
+// Keeps the entry grid's unsaved texts as a draft: written a moment after the typing stops, and
+// at once when the app goes to the background, the texts leave the screen (another period, a
+// reload) or the screen is left, however. Only a save of its period or the teacher's "Discard"
+// removes one; it is offered back each time the same teacher is shown that sheet and period.
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { AppState } from 'react-native';
 
@@ -48,6 +49,8 @@ export interface MarksDraftKeeper {
   ): Promise<void>;
   /** The period's draft dropped on purpose, with any write still waiting. */
   drop(period: PeriodValue): void;
+  /** What was typed and not yet written, written now. */
+  keep(): void;
 }
 
 interface PendingWrite {
@@ -117,8 +120,7 @@ export function useMarksDraft({
     startTimer();
   }, [shownScope, loaded, texts, startTimer]);
 
-  // Backgrounded or killed soon after: what was typed is written now. Leaving by back drops
-  // the draft first (drop), so that there is nothing left to write here.
+  // Backgrounded or killed soon after, or the screen gone: what was typed is written now.
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
       if (next !== 'active') flush();
@@ -174,5 +176,5 @@ export function useMarksDraft({
     [scopeOf, startTimer],
   );
 
-  return useMemo(() => ({ offer, drop }), [offer, drop]);
+  return useMemo(() => ({ offer, drop, keep: flush }), [offer, drop, flush]);
 }

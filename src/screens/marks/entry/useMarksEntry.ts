@@ -97,8 +97,8 @@ export interface MarksEntry {
   /** Focuses the next field with an error in the view's order, round to the first. */
   goToNextError(): void;
   save(): Promise<void>;
-  /** The teacher leaves the screen on purpose: the draft goes with the texts. Stable per period. */
-  discardDraft(): void;
+  /** Stable. The screen is being left: what was typed is kept as a draft now, not a moment later. */
+  keepDraft(): void;
 }
 
 const SAVE_FAILED = 'Failed to save marks';
@@ -147,15 +147,13 @@ export function useMarksEntry({
     texts: state.texts,
   });
 
-  // The period of the sheet on screen: none until a load has shown one.
-  const sheetOnScreen = useRef<PeriodValue | null>(null);
-
   /**
-   * Loads `period`. Once it shows, the texts it replaced (if a sheet was on screen) are dropped
-   * with their draft, and a draft of the period is offered back.
+   * Loads `period`. The texts on screen are kept as their period's draft first, since a load
+   * that shows replaces them; once it shows, a draft of the period is offered back.
    */
   const load = useCallback(
     async (period: PeriodValue, force: boolean) => {
+      drafts.keep();
       dispatch({ type: 'loadStarted', period });
       const ticket = gate.begin();
       const outcome = await loadMarksSheet(
@@ -171,8 +169,6 @@ export function useMarksEntry({
         return;
       }
       dispatch({ type: 'loaded', period, sheet: outcome.sheet });
-      if (sheetOnScreen.current !== null) drafts.drop(sheetOnScreen.current);
-      sheetOnScreen.current = period;
       await drafts.offer(period, outcome.sheet, ticket.applies, (fields) =>
         dispatch({ type: 'draftRestored', fields }),
       );
@@ -393,8 +389,7 @@ export function useMarksEntry({
     }
   };
 
-  const { shown } = state;
-  const discardDraft = useCallback(() => drafts.drop(shown), [drafts, shown]);
+  const keepDraft = drafts.keep;
 
   return {
     monthly,
@@ -412,6 +407,6 @@ export function useMarksEntry({
     chooseTopic,
     goToNextError,
     save,
-    discardDraft,
+    keepDraft,
   };
 }

@@ -32,6 +32,8 @@ export interface AssignmentCardProps {
   termwiseIcon: IconName;
   /** Whether the card shrinks and dims while one of its buttons is held down. */
   pressAnimation?: boolean;
+  /** A line about the card's sheet under the names ("Unsaved marks: Mangsir"). */
+  sheetNote?: string;
   onSelect(assignment: TeachingAssignment, marksType: MarksType): void;
 }
 
@@ -41,6 +43,7 @@ export const AssignmentCard = memo(function AssignmentCard({
   badgeIcon,
   termwiseIcon,
   pressAnimation = false,
+  sheetNote,
   onSelect,
 }: AssignmentCardProps) {
   const press = usePressFeedback(CARD_PRESS);
@@ -71,6 +74,14 @@ export const AssignmentCard = memo(function AssignmentCard({
           <Icon name={badgeIcon} size={24} color={colors.primary} />
         </View>
       </View>
+      {sheetNote !== undefined ? (
+        <View style={styles.sheetNote}>
+          <Icon name="pencil" size={16} color={colors.warningDark} />
+          <Text style={styles.sheetNoteText} testID={`assignment-${id}-note`}>
+            {sheetNote}
+          </Text>
+        </View>
+      ) : null}
       <View style={styles.buttons}>
         <CardButton
           testID={`assignment-${id}-monthly`}
@@ -139,10 +150,15 @@ function CardButton({
   );
 }
 
-export interface AssignmentListViewProps extends Omit<AssignmentCardProps, 'assignment'> {
+export interface AssignmentListViewProps extends Omit<
+  AssignmentCardProps,
+  'assignment' | 'sheetNote'
+> {
   testID: string;
   assignments: TeachingAssignment[];
   loading: boolean;
+  /** Each card's note, if any; a new function shows the notes again. */
+  sheetNoteOf?: (assignment: TeachingAssignment) => string | undefined;
 }
 
 /** The spinner, the cards in the reply's order, or the empty message. */
@@ -150,10 +166,11 @@ export function AssignmentListView({
   testID,
   assignments,
   loading,
+  sheetNoteOf,
   ...cardProps
 }: AssignmentListViewProps) {
   const renderItem: ListRenderItem<TeachingAssignment> = ({ item }) => (
-    <AssignmentCard assignment={item} {...cardProps} />
+    <AssignmentCard assignment={item} sheetNote={sheetNoteOf?.(item)} {...cardProps} />
   );
 
   if (loading) return <LoadingView />;
@@ -168,6 +185,7 @@ export function AssignmentListView({
       data={assignments}
       keyExtractor={(item, index) => idText(item.id) || `index-${index}`}
       renderItem={renderItem}
+      extraData={sheetNoteOf}
       contentContainerStyle={styles.listContent}
       ItemSeparatorComponent={Separator}
     />
@@ -200,6 +218,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primaryLight,
   },
+  sheetNote: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    marginTop: 12,
+    paddingVertical: 4,
+    paddingHorizontal: 10,
+    borderRadius: radius.lg,
+    backgroundColor: colors.warningLight,
+  },
+  sheetNoteText: { fontSize: fontSize.sm, fontWeight: '600', color: colors.warningDark },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
   button: {
     flex: 1,

@@ -1,10 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -12,11 +13,16 @@ import { useBackButton } from '../../../app/navigation/useBackButton';
 import { showAlert } from '../../../platform/dialogs';
 import { RequestError, teacherService } from '../../../services';
 import { useSyncReload } from '../../../state/SyncProvider';
+import { resetSessionForTests, setSession } from '../../testing/fakeSession';
+import { draftOwner, draftScope, type MarksDraft } from '../entry/draftRules';
+import { removeDraft, writeDraft } from '../entry/draftStore';
+import type { MarksPeriod } from '../shared/periods';
 import { MarksScreen } from './MarksScreen';
 import { ViewMarksListScreen } from './ViewMarksListScreen';
 
 jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../state/SyncProvider', () => ({ useSyncReload: jest.fn() }));
+jest.mock('../../../state/AuthProvider', () => require('../../testing/fakeSession'));
 
 // The hardware back button: the newest registered handler is asked first.
 const backHandlers: (() => boolean)[] = [];
@@ -89,10 +95,12 @@ async function renderMarksTab(first: 'MarksList' | 'ViewMarksList') {
   await settleTabSwitch();
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   backHandlers.length = 0;
+  resetSessionForTests();
+  await AsyncStorage.clear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -184,6 +192,66 @@ describe('MarksList', () => {
     await act(() => syncReload()());
     expect(screen.getByText('No assignments found')).toBeOnTheScreen();
     expect(getAssignments).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('unsaved marks on the cards', () => {
+  const SITA = { id: 1, name: 'Sita Sharma' };
+  const RAM = { id: 2, name: 'Ram Thapa' };
+  const MANGSIR: MarksPeriod = { kind: 'month', month: 8 };
+  const FIRST_TERM: MarksPeriod = { kind: 'term', term: 'First Term' };
+  const scopeOf = (teacher: object, assignment: typeof CLASS_FIVE, period: MarksPeriod) =>
+    draftScope(draftOwner(teacher) ?? '', assignment, period);
+  const draftOf = (teacher: object, period: MarksPeriod): MarksDraft => ({
+    version: 1,
+    ...scopeOf(teacher, CLASS_FIVE, period),
+    fields: { '7': { '1': ['', '12'] } },
+    savedAt: Date.now(),
+  });
+  const note = () => screen.queryByTestId('assignment-1-note');
+
+  it('shows the periods of the drafts, read again on coming back, without a reload of the list', async () => {
+    getAssignments.mockResolvedValue(listReply([CLASS_FIVE, NO_NAMES]));
+    await writeDraft(draftOf(SITA, MANGSIR));
+    await renderMarksTab('MarksList');
+    await waitFor(() => expect(note()).toHaveTextContent('Unsaved marks: Mangsir'));
+    expect(screen.queryByTestId('assignment-b7-note')).toBeNull();
+
+    // The entry screen is open meanwhile: its drafts change under the list.
+    fireEvent.press(screen.getByTestId('assignment-1-termwise'));
+    await screen.findByTestId('probe-MarksDetailEntry');
+    await writeDraft(draftOf(SITA, FIRST_TERM));
+    pressBack();
+    await waitFor(() => expect(note()).toHaveTextContent('Unsaved marks: 2 periods'));
+
+    fireEvent.press(screen.getByTestId('assignment-1-monthly'));
+    await screen.findByTestId('probe-MarksDetailEntry');
+    await removeDraft(scopeOf(SITA, CLASS_FIVE, MANGSIR));
+    await removeDraft(scopeOf(SITA, CLASS_FIVE, FIRST_TERM));
+    pressBack();
+    await waitFor(() => expect(note()).toBeNull());
+    expect(getAssignments).toHaveBeenCalledTimes(1);
+  });
+
+  it("never shows another teacher's drafts", async () => {
+    getAssignments.mockResolvedValue(listReply([CLASS_FIVE]));
+    await writeDraft(draftOf(SITA, MANGSIR));
+    await writeDraft(draftOf(RAM, FIRST_TERM));
+    await renderMarksTab('MarksList');
+    await waitFor(() => expect(note()).toHaveTextContent('Unsaved marks: Mangsir'));
+    // Gone in the same render as the teacher, before anything is read for the next one.
+    act(() => setSession({ user: RAM }));
+    expect(screen.queryByText('Unsaved marks: Mangsir')).toBeNull();
+    await waitFor(() => expect(note()).toHaveTextContent('Unsaved marks: First Term'));
+  });
+
+  it('shows no line on the view-marks list', async () => {
+    getAssignments.mockResolvedValue(listReply([CLASS_FIVE]));
+    await writeDraft(draftOf(SITA, MANGSIR));
+    await renderMarksTab('ViewMarksList');
+    await screen.findByTestId('assignment-card-1');
+    await settleTabSwitch();
+    expect(note()).toBeNull();
   });
 });
 

@@ -4,18 +4,26 @@ import { Animated, StyleSheet, View } from 'react-native';
 import type { MarksStackScreenProps } from '../../../app/navigation/routes';
 import { useBackButton } from '../../../app/navigation/useBackButton';
 import type { MarksType, TeachingAssignment } from '../../../services';
+import { useAuth } from '../../../state/AuthProvider';
 import { useSyncReload } from '../../../state/SyncProvider';
 import { colors } from '../../../theme';
 import { useEntranceAnimation } from '../../../ui/motion';
+import { draftOwner } from '../entry/draftRules';
 import { AssignmentListView } from './AssignmentCard';
 import { useAssignmentList } from './useAssignmentList';
+import { useUnsavedMarks } from './useUnsavedMarks';
 
 export type MarksScreenProps = MarksStackScreenProps<'MarksList'>;
 
-/** The teacher's assignments, each opening marks entry by month or by term. */
+/**
+ * The teacher's assignments, each opening marks entry by month or by term; a card whose sheet
+ * holds unsaved marks on the device says so.
+ */
 export function MarksScreen({ navigation }: MarksScreenProps) {
   const { assignments, loading, reloadAfterSync } = useAssignmentList();
   useSyncReload(reloadAfterSync);
+  const { user } = useAuth();
+  const unsavedMarksOf = useUnsavedMarks(draftOwner(user));
 
   // The header's own left button (set by the stack) also selects the Dashboard tab.
   useBackButton(() => navigation.navigate('Dashboard'));
@@ -38,6 +46,7 @@ export function MarksScreen({ navigation }: MarksScreenProps) {
           badgeIcon="clipboard-multiple"
           termwiseIcon="calendar"
           pressAnimation
+          sheetNoteOf={unsavedMarksOf}
           onSelect={handleSelectClass}
         />
       </Animated.View>
