@@ -5,8 +5,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { callerOf, type Caller, type ServiceContext } from '../context';
 import { failure, ok, sendFailure } from '../http/envelope';
 import { Id, IdText, refusing, Text } from '../http/schemas';
-import { readId, type SheetKey } from '../marks/marksStore';
-import { readMonth, readTerm, TERM_NAMES, type Period, type PeriodKind } from '../marks/periods';
+import { readId, type SheetKey } from '../stores/marksStore';
+import { readMonth, readTerm, TERM_NAMES, type Period, type PeriodKind } from '../stores/periods';
 
 const SHEET_REQUIRED =
   'class_id, section_id and subject_id are required, each the id of a class, section or subject.';

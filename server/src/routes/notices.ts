@@ -6,7 +6,7 @@ import { callerOf, type ServiceContext } from '../context';
 import { ok, sendFailure } from '../http/envelope';
 import { readLimit, readOffset } from '../http/query';
 import { CountText, NoBody, Text } from '../http/schemas';
-import { readId } from '../marks/marksStore';
+import { readId } from '../stores/marksStore';
 
 const NOT_FOUND = 'This notice does not exist or has been removed.';
 const LIMIT_RANGE = 'limit must be a whole number from 1 to 100.';

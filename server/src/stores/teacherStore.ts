@@ -1,5 +1,5 @@
-import type { PasswordHash } from './auth/passwords';
-import { statementCache, type Db, type Statement } from './db/database';
+import type { PasswordHash } from '../auth/passwords';
+import { statementCache, type Db, type Statement } from '../db/database';
 
 /** What the app may see of a teacher: never a hash or a token. */
 export interface TeacherProfile {

@@ -1,6 +1,6 @@
+import { newToken, tokenHash } from '../auth/tokens';
 import { statementCache, type Db, type Statement } from '../db/database';
 import type { Settings } from '../settings';
-import { newToken, tokenHash } from './tokens';
 
 export interface IssuedTokens {
   token: string;

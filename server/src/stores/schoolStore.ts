@@ -1,4 +1,4 @@
-import { statementCache, type Db, type Statement } from './db/database';
+import { statementCache, type Db, type Statement } from '../db/database';
 
 export interface AssignmentRecord {
   id: number;
