@@ -26,7 +26,7 @@ export type FieldErrors = Record<string, string>;
 
 /** A failure reply, described for the status it is answered with. */
 export function FailureReply(description: string) {
-  return Type.Object(FailureFields, { description });
+  return Type.Object(FailureFields, { title: 'Failure', description });
 }
 
 /** A success reply whose `data` is the record. */

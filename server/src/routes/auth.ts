@@ -49,6 +49,7 @@ const SESSION_LOST = 'Your session has expired or was signed out. Please sign in
 const LoginRoute = {
   config: { public: true },
   schema: {
+    summary: 'Sign in with school code, e-mail or user name, and password',
     body: LoginBody,
     response: {
       200: DoneReply(
@@ -71,6 +72,7 @@ const LoginRoute = {
 const RefreshRoute = {
   config: { public: true },
   schema: {
+    summary: 'Renew the access token with the refresh token (body field, else bearer)',
     body: RefreshBody,
     response: {
       200: DoneReply('A new access token; the refresh token stays as it is.', RenewedTokenRecord),
@@ -84,6 +86,7 @@ const RefreshRoute = {
 
 const LogoutRoute = {
   schema: {
+    summary: 'Sign out this session',
     body: NoBody,
     response: {
       200: MessageReply("Signed out: the session's tokens no longer work."),

@@ -8,6 +8,7 @@ import { AppConfigRecord } from '../records';
 const ConfigRoute = {
   config: { public: true },
   schema: {
+    summary: "The app's configuration (asked again with .php appended after a 404)",
     response: {
       200: DataReply("The app's configuration for this school.", AppConfigRecord),
       ...ANY_ROUTE_FAILURES,

@@ -8,6 +8,7 @@ import { TopicListRecord } from '../records';
 
 const TopicsRoute = {
   schema: {
+    summary: "The topics of the teacher's classes and subjects",
     response: {
       200: DataReply(
         'The topics of every class and subject the teacher teaches.',

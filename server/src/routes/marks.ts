@@ -47,7 +47,11 @@ const SheetBody = {
 
 // The entries themselves are checked by the marks store, whose refusals name the pupil and
 // topic and are answered so that the app shows them.
-const Entries = Type.Array(Type.Unknown(), refusing(MARKS_REQUIRED, { maxItems: MOST_ENTRIES }));
+const Entry = Type.Unknown({
+  description:
+    'A pupil\'s marks by topic id, such as {"student_id": 43, "topic_marks": {"2": 41, "3": 17.5}}. Marks left out are kept as they are.',
+});
+const Entries = Type.Array(Entry, refusing(MARKS_REQUIRED, { maxItems: MOST_ENTRIES }));
 const BODY_FORM = 'Send the marks as a JSON object.';
 
 const NOT_ASSIGNED = FailureReply('The teacher does not teach this class, section and subject.');
@@ -88,6 +92,7 @@ const PERIOD_KINDS = {
 function viewRoute(kind: PeriodKind) {
   return {
     schema: {
+      summary: `The ${kind} marks sheet of a class, section and subject`,
       querystring: PERIOD_KINDS[kind].viewQuery,
       response: {
         200: DataReply(
@@ -105,6 +110,7 @@ function viewRoute(kind: PeriodKind) {
 function saveRoute(kind: PeriodKind) {
   return {
     schema: {
+      summary: `Save ${kind} marks of a class, section and subject`,
       body: PERIOD_KINDS[kind].saveBody,
       response: {
         200: Type.Union(

@@ -34,6 +34,7 @@ const NoSuchNotice = FailureReply('No notice of the school has this id.');
 
 const ListRoute = {
   schema: {
+    summary: "A page of the school's notices, newest first",
     querystring: NoticesQuery,
     response: {
       200: DataReply("A page of the school's notices.", NoticePageRecord),
@@ -45,6 +46,7 @@ const ListRoute = {
 
 const NoticeRoute = {
   schema: {
+    summary: 'One notice',
     params: NoticeParams,
     response: { 200: DataReply('The notice.', NoticeRecord), 404: NoSuchNotice, ...FAILURES },
   },
@@ -52,6 +54,7 @@ const NoticeRoute = {
 
 const ReadRoute = {
   schema: {
+    summary: 'Mark a notice as read by this teacher',
     params: NoticeParams,
     body: NoBody,
     response: {

@@ -63,12 +63,14 @@ const FAILURES = { ...SIGNED_IN_FAILURES, ...ANY_ROUTE_FAILURES };
 
 const PermissionsRoute = {
   schema: {
+    summary: "The teacher's permissions",
     response: { 200: DataReply("The teacher's permissions.", PermissionsRecord), ...FAILURES },
   },
 };
 
 const ProfileRoute = {
   schema: {
+    summary: "The teacher's profile",
     response: {
       200: DataReply("The signed-in teacher's profile.", TeacherProfileRecord),
       ...FAILURES,
@@ -78,6 +80,7 @@ const ProfileRoute = {
 
 const ProfileUpdateRoute = {
   schema: {
+    summary: 'Change the e-mail address, phone or address; fields not sent are kept',
     body: ProfileBody,
     response: {
       200: DoneReply('Saved; the profile as it is now.', TeacherProfileRecord),
@@ -93,6 +96,7 @@ const ProfileUpdateRoute = {
 
 const PasswordRoute = {
   schema: {
+    summary: "Change the teacher's password",
     body: PasswordBody,
     response: {
       200: MessageReply('Changed; every other session of the teacher is signed out.'),
@@ -108,6 +112,7 @@ const PasswordRoute = {
 
 const AssignmentsRoute = {
   schema: {
+    summary: 'The classes, sections and subjects the teacher teaches',
     querystring: AssignmentsQuery,
     response: {
       200: DataReply(
@@ -121,6 +126,7 @@ const AssignmentsRoute = {
 
 const ActivityRoute = {
   schema: {
+    summary: "The teacher's latest activity",
     querystring: ActivityQuery,
     response: {
       200: DataReply("The teacher's latest activity, newest first.", Type.Array(ActivityRecord)),

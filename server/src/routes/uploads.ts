@@ -19,6 +19,7 @@ export function uploadRoutes() {
     const route = {
       config: { public: true },
       schema: {
+        summary: "A notice's picture",
         params: PictureParams,
         response: {
           200: {
