@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { callerOf } from '../context';
-import { sendFailure, FailureReply } from './envelope';
+import { FailureReply, sendFailure } from './envelope';
 
 /**
  * A pre-handler refusing, with 403 and `refusal`, a signed-in teacher who lacks `permission`.
