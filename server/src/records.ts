@@ -45,7 +45,7 @@ export type TeacherProfile = Static<typeof TeacherProfileRecord>;
 const AccessToken = Type.String({ description: 'Sent as `Authorization: Bearer <token>`.' });
 const ExpiresIn = Type.Integer({ description: 'Seconds until the access token lapses.' });
 
-export const IssuedTokensFields = {
+export const IssuedTokensRecord = Type.Object({
   token: AccessToken,
   refresh_token: Type.String({
     description: 'Renews the access token (POST /api/v1/auth/refresh).',
@@ -53,8 +53,8 @@ export const IssuedTokensFields = {
   remember_token: Type.String(),
   remember_expires: IsoTime('Never later than the refresh token lapses.'),
   expires_in: ExpiresIn,
-};
-export type IssuedTokens = Static<ReturnType<typeof Type.Object<typeof IssuedTokensFields>>>;
+});
+export type IssuedTokens = Static<typeof IssuedTokensRecord>;
 
 export const RenewedTokenRecord = Type.Object(
   { token: AccessToken, expires_in: ExpiresIn },

@@ -16,7 +16,7 @@ import {
   type FieldErrors,
 } from '../http/envelope';
 import { NoBody, OptionalBody, Text } from '../http/schemas';
-import { IssuedTokensFields, RenewedTokenRecord, TeacherProfileRecord } from '../records';
+import { IssuedTokensRecord, RenewedTokenRecord, TeacherProfileRecord } from '../records';
 
 const REQUIRED = {
   email: 'Please enter your email or username',
@@ -54,7 +54,7 @@ const LoginRoute = {
     response: {
       200: DoneReply(
         "Signed in: the session's tokens and the teacher's profile.",
-        Type.Object({ ...IssuedTokensFields, teacher: TeacherProfileRecord }),
+        Type.Object({ ...IssuedTokensRecord.properties, teacher: TeacherProfileRecord }),
       ),
       422: FailureReply(
         'A field is missing (named in `errors`), the school code is unknown, the e-mail or user name and password do not match, or the role is not `teacher`.',
