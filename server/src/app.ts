@@ -50,6 +50,7 @@ export interface StartOptions {
   now?: () => number;
   /** Log failures of the service itself (never bodies or headers). */
   logErrors?: boolean;
+  beforeRoutes?: AppOptions['beforeRoutes'];
 }
 
 export interface RunningServer {
@@ -81,7 +82,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           : null
         : options.staticDir;
     if (staticDir) await compressExport(staticDir);
-    const app = await buildApp(context, { staticDir, logErrors: options.logErrors ?? false });
+    const app = await buildApp(context, {
+      staticDir,
+      logErrors: options.logErrors ?? false,
+      beforeRoutes: options.beforeRoutes,
+    });
     await app.listen({ host: settings.host, port: settings.port });
     const { port } = app.server.address() as AddressInfo;
     origins.listening(port);
@@ -104,6 +109,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 export interface AppOptions {
   staticDir: string | null;
   logErrors: boolean;
+  /** Registers what must see every route: the API document's generator, tests' reply check. */
+  beforeRoutes?: (app: FastifyInstance) => Promise<void>;
 }
 
 export async function buildApp(ctx: ServiceContext, options: AppOptions): Promise<FastifyInstance> {
@@ -133,6 +140,7 @@ export async function buildApp(ctx: ServiceContext, options: AppOptions): Promis
     },
   });
   app.decorateRequest('caller', null);
+  await options.beforeRoutes?.(app);
   await securityHeaders(app, { staticDir: options.staticDir, origins: ctx.origins });
   // Before any other hook: a request for another name gets nothing from the service.
   app.addHook('onRequest', ownHostCheck(ctx.origins));

@@ -1,18 +1,18 @@
 import type { FastifyRequest } from 'fastify';
 
 import { LoginThrottle } from './auth/loginThrottle';
-import { SessionStore } from './auth/sessions';
 import { bearerToken } from './auth/tokens';
 import type { Db } from './db/database';
 import { writeWhenFree } from './db/writes';
 import { resetDemoSchool } from './demo/seedDemoSchool';
 import type { FaultControl } from './faults/faultControl';
 import type { ServiceOrigins } from './http/origins';
-import { MarksStore } from './marks/marksStore';
-import { NoticeStore } from './notices';
-import { SchoolStore } from './school';
 import type { Settings } from './settings';
-import { TeacherStore } from './teachers';
+import { MarksStore } from './stores/marksStore';
+import { NoticeStore } from './stores/noticeStore';
+import { SchoolStore } from './stores/schoolStore';
+import { SessionStore } from './stores/sessionStore';
+import { TeacherStore } from './stores/teacherStore';
 
 /** Everything the routes share: the stores over the one database, the settings and the clock. */
 export interface ServiceContext {

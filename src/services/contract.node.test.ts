@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { startServer, type RunningServer } from '../../server/src/app';
 import { DEMO_PASSWORD, DEMO_SCHOOL_CODE, DEMO_TEACHERS } from '../../server/src/demo/demoSchool';
+import { checkReplies } from '../../server/src/testing/replyCheck';
 import type { FakePlainStore } from '../platform/__mocks__/plainStore';
 import type { FakeSecureStore } from '../platform/__mocks__/secureStore';
 import { PlainStore } from '../platform/plainStore';
@@ -43,6 +44,8 @@ const FIVE_A_SCIENCE = { classId: 1, section: 1, subjectId: 3 } as const;
 
 let server: RunningServer;
 let dataDir: string;
+/** Replies that their route's reply schema would change: none may be. */
+const misfits: string[] = [];
 
 async function control(path: string, body: unknown = {}): Promise<unknown> {
   const response = await fetch(`${server.url}/__test__${path}`, {
@@ -101,8 +104,13 @@ beforeAll(async () => {
     dbPath: join(dataDir, 'school.db'),
     staticDir: null,
     faults: true,
+    beforeRoutes: checkReplies(misfits),
   });
   updateApiBaseUrl(`${server.url}/api/v1`);
+});
+
+afterEach(() => {
+  expect(misfits.splice(0)).toEqual([]);
 });
 
 afterAll(async () => {

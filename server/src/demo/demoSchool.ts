@@ -1,7 +1,7 @@
 // The demo school's data: created on first start and by `npm run reset-demo` (see
 // seedDemoSchool.ts). Everything is deterministic (fixed ids, seeded pupils and marks) so that
 // tests can name what they expect.
-import { TERM_NAMES, type Period } from '../marks/periods';
+import { TERM_NAMES, type Period } from '../stores/periods';
 
 export const DEMO_SCHOOL_CODE = 'DEMO';
 export const DEMO_SCHOOL_NAME = 'Shree Demo Secondary School';

@@ -2,7 +2,7 @@
 // and on every reset of the tests.
 import { hashPassword, type PasswordHash } from '../auth/passwords';
 import type { Db } from '../db/database';
-import { describePeriod } from '../marks/periods';
+import { describePeriod } from '../stores/periods';
 import {
   DEMO_ACADEMIC_YEAR,
   DEMO_ASSIGNMENTS,

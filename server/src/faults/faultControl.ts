@@ -54,16 +54,21 @@ export const FaultSpecSchema = Type.Object(
 
 export type FaultSpec = Static<typeof FaultSpecSchema>;
 
-export interface ActiveFault extends Required<Pick<FaultSpec, 'path' | 'times'>> {
-  id: number;
-  method?: string;
-  delayMs?: number;
-  delayAfterMs?: number;
-  status?: number;
-  body?: unknown;
-  rawBody?: string;
-  drop?: boolean;
-}
+/** A fault as it stands, with the requests it has yet to apply to. */
+export const ActiveFaultSchema = Type.Object({
+  id: Type.Integer(),
+  path: Type.String(),
+  times: Type.Integer(),
+  method: Type.Optional(Type.String()),
+  delayMs: Type.Optional(Type.Number()),
+  delayAfterMs: Type.Optional(Type.Number()),
+  status: Type.Optional(Type.Integer()),
+  body: Type.Optional(Type.Unknown()),
+  rawBody: Type.Optional(Type.String()),
+  drop: Type.Optional(Type.Boolean()),
+});
+
+export type ActiveFault = Static<typeof ActiveFaultSchema>;
 
 export type FaultAction =
   | { kind: 'pass' }

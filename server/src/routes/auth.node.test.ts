@@ -246,6 +246,40 @@ describe('profile and password rights', () => {
   });
 
   it.each([
+    ['an address without a domain', 'sita@school', 'Please enter a valid email address.'],
+    ['an address with a space', 'sita sharma@demo.school', 'Please enter a valid email address.'],
+    [
+      "another teacher's address, in another case",
+      ' RAM@Demo.School ',
+      'This email address is already used by another teacher.',
+    ],
+  ])(
+    'refuses %s for the e-mail with 422 in errors.email, keeping nothing',
+    async (_, email, error) => {
+      const { token } = await service.signIn();
+      const reply = await service.call('PUT', PROFILE, {
+        token,
+        json: { email, phone: '9800000000' },
+      });
+      expect(reply.status).toBe(422);
+      expect(reply.body).toMatchObject({ success: false, error, errors: { email: error } });
+      const profile = await service.call('GET', PROFILE, { token });
+      expect(profile.body.data).toMatchObject({ email: 'sita@demo.school' });
+      expect(profile.body.data.phone).not.toBe('9800000000');
+    },
+  );
+
+  it("keeps the teacher's own address in another case, trimmed", async () => {
+    const { token } = await service.signIn();
+    const reply = await service.call('PUT', PROFILE, {
+      token,
+      json: { email: ' Sita@Demo.School ' },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.body.data.email).toBe('Sita@Demo.School');
+  });
+
+  it.each([
     [
       'a wrong current password',
       { current_password: 'nope', new_password: 'new-password', confirm_password: 'new-password' },

@@ -5,8 +5,18 @@ import type { FastifyInstance } from 'fastify';
 import { spendDecoyVerification, verifyPassword } from '../auth/passwords';
 import { bearerToken } from '../auth/tokens';
 import { callerOf, clientAddress, type ServiceContext } from '../context';
-import { ok, sendFailure, type FieldErrors } from '../http/envelope';
+import {
+  ANY_ROUTE_FAILURES,
+  DoneReply,
+  FailureReply,
+  MessageReply,
+  ok,
+  sendFailure,
+  SIGNED_IN_FAILURES,
+  type FieldErrors,
+} from '../http/envelope';
 import { NoBody, OptionalBody, Text } from '../http/schemas';
+import { IssuedTokensRecord, RenewedTokenRecord, TeacherProfileRecord } from '../records';
 
 const REQUIRED = {
   email: 'Please enter your email or username',
@@ -34,11 +44,62 @@ const RefreshBody = OptionalBody(
   'Send the renewal as a JSON object, or with an empty body.',
 );
 
+const SESSION_LOST = 'Your session has expired or was signed out. Please sign in again.';
+
+const LoginRoute = {
+  config: { public: true },
+  schema: {
+    summary: 'Sign in with school code, e-mail or user name, and password',
+    body: LoginBody,
+    response: {
+      200: DoneReply(
+        "Signed in: the session's tokens and the teacher's profile.",
+        Type.Object({ ...IssuedTokensRecord.properties, teacher: TeacherProfileRecord }),
+      ),
+      422: FailureReply(
+        'A field is missing (named in `errors`), the school code is unknown, the e-mail or user name and password do not match, or the role is not `teacher`.',
+      ),
+      429: FailureReply(
+        'Too many failed sign-ins to this account: the Retry-After header says in how many seconds to try again.',
+      ),
+      ...ANY_ROUTE_FAILURES,
+    },
+  },
+};
+
+// The refresh token comes as the body field `refresh_token` (which wins, since the app's
+// own client also sends its access token as bearer) or as the bearer token.
+const RefreshRoute = {
+  config: { public: true },
+  schema: {
+    summary: 'Renew the access token with the refresh token (body field, else bearer)',
+    body: RefreshBody,
+    response: {
+      200: DoneReply('A new access token; the refresh token stays as it is.', RenewedTokenRecord),
+      401: FailureReply(
+        'No refresh token, or one that has lapsed or whose session was signed out: sign in again.',
+      ),
+      ...ANY_ROUTE_FAILURES,
+    },
+  },
+};
+
+const LogoutRoute = {
+  schema: {
+    summary: 'Sign out this session',
+    body: NoBody,
+    response: {
+      200: MessageReply("Signed out: the session's tokens no longer work."),
+      ...SIGNED_IN_FAILURES,
+      ...ANY_ROUTE_FAILURES,
+    },
+  },
+};
+
 export function authRoutes(ctx: ServiceContext) {
   return async (fastify: FastifyInstance) => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-    const loginRoute = { config: { public: true }, schema: { body: LoginBody } };
-    app.post('/auth/login', loginRoute, async (request, reply) => {
+    app.post('/auth/login', LoginRoute, async (request, reply) => {
       const body = request.body ?? {};
       const identifier = (body.email ?? '').trim();
       const password = body.password ?? '';
@@ -91,10 +152,7 @@ export function authRoutes(ctx: ServiceContext) {
       return ok({ ...tokens, teacher: ctx.teachers.profile(candidate.id) }, 'Login successful');
     });
 
-    // The refresh token comes as the body field `refresh_token` (which wins, since the app's
-    // own client also sends its access token as bearer) or as the bearer token.
-    const refreshRoute = { config: { public: true }, schema: { body: RefreshBody } };
-    app.post('/auth/refresh', refreshRoute, async (request, reply) => {
+    app.post('/auth/refresh', RefreshRoute, async (request, reply) => {
       const fromBody = (request.body?.refresh_token ?? '').trim();
       const authorization = request.headers.authorization;
       const fromBearer = bearerToken({ authorization });
@@ -103,20 +161,14 @@ export function authRoutes(ctx: ServiceContext) {
         return sendFailure(reply, 401, 'A refresh token is required. Please sign in again.');
       }
       const renewed = await ctx.write(() => ctx.sessions.renew(refreshToken));
-      if (!renewed) {
-        return sendFailure(
-          reply,
-          401,
-          'Your session has expired or was signed out. Please sign in again.',
-        );
-      }
+      if (!renewed) return sendFailure(reply, 401, SESSION_LOST);
       return ok(renewed, 'Token refreshed');
     });
 
-    app.post('/auth/logout', { schema: { body: NoBody } }, async (request) => {
+    app.post('/auth/logout', LogoutRoute, async (request) => {
       const { sessionId } = callerOf(request);
       await ctx.write(() => ctx.sessions.revoke(sessionId));
-      return { success: true, message: 'Logged out' };
+      return { success: true as const, message: 'Logged out' };
     });
   };
 }

@@ -1,10 +1,24 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
-import { ok } from '../http/envelope';
+import { ANY_ROUTE_FAILURES, DataReply, ok } from '../http/envelope';
+import { AppConfigRecord } from '../records';
+
+const ConfigRoute = {
+  config: { public: true },
+  schema: {
+    summary: "The app's configuration (asked again with .php appended after a 404)",
+    response: {
+      200: DataReply("The app's configuration for this school.", AppConfigRecord),
+      ...ANY_ROUTE_FAILURES,
+    },
+  },
+};
 
 export function configRoutes(ctx: ServiceContext) {
-  return async (app: FastifyInstance) => {
+  return async (fastify: FastifyInstance) => {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     // Never built from the request's Host header, which any client may forge.
     const handler = async () => {
       const { settings } = ctx;
@@ -21,7 +35,7 @@ export function configRoutes(ctx: ServiceContext) {
       });
     };
     // The app asks again with ".php" appended after a 404; both names answer.
-    app.get('/superadmin/api/app-config', { config: { public: true } }, handler);
-    app.get('/superadmin/api/app-config.php', { config: { public: true } }, handler);
+    app.get('/superadmin/api/app-config', ConfigRoute, handler);
+    app.get('/superadmin/api/app-config.php', ConfigRoute, handler);
   };
 }

@@ -1,12 +1,22 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { callerOf, type Caller, type ServiceContext } from '../context';
-import { failure, ok, sendFailure } from '../http/envelope';
+import {
+  ANY_ROUTE_FAILURES,
+  DataReply,
+  DoneReply,
+  failure,
+  FailureReply,
+  ok,
+  sendFailure,
+  SIGNED_IN_FAILURES,
+} from '../http/envelope';
 import { Id, IdText, refusing, Text } from '../http/schemas';
-import { readId, type SheetKey } from '../marks/marksStore';
-import { readMonth, readTerm, TERM_NAMES, type Period, type PeriodKind } from '../marks/periods';
+import { MarksSheetRecord, SavedMarksRecord } from '../records';
+import { readId, type SheetKey } from '../stores/marksStore';
+import { readMonth, readTerm, TERM_NAMES, type Period, type PeriodKind } from '../stores/periods';
 
 const SHEET_REQUIRED =
   'class_id, section_id and subject_id are required, each the id of a class, section or subject.';
@@ -35,35 +45,95 @@ const SheetBody = {
   subject_id: Id(SHEET_REQUIRED),
 };
 
-const ViewQuery = {
-  monthly: Type.Object({
-    ...SheetQuery,
-    month: Type.String(refusing(PERIOD_REQUIRED.monthly.view, { pattern: '^\\s*\\d{1,2}\\s*$' })),
-  }),
-  termwise: Type.Object({ ...SheetQuery, term: Text(PERIOD_REQUIRED.termwise.view, 40) }),
-};
-
 // The entries themselves are checked by the marks store, whose refusals name the pupil and
 // topic and are answered so that the app shows them.
-const Entries = Type.Array(Type.Unknown(), refusing(MARKS_REQUIRED, { maxItems: MOST_ENTRIES }));
+const Entry = Type.Unknown({
+  description:
+    'A pupil\'s marks by topic id, such as {"student_id": 43, "topic_marks": {"2": 41, "3": 17.5}}. Marks left out are kept as they are.',
+});
+const Entries = Type.Array(Entry, refusing(MARKS_REQUIRED, { maxItems: MOST_ENTRIES }));
 const BODY_FORM = 'Send the marks as a JSON object.';
-const SaveBody = {
-  monthly: Type.Object(
-    {
-      ...SheetBody,
-      month: Type.Union(
-        [Type.Integer(), Type.String({ maxLength: 4 })],
-        refusing(PERIOD_REQUIRED.monthly.save),
-      ),
-      marks: Entries,
+
+const NOT_ASSIGNED = FailureReply('The teacher does not teach this class, section and subject.');
+const FAILURES = { ...SIGNED_IN_FAILURES, ...ANY_ROUTE_FAILURES };
+
+/** The two kinds of marks, which differ only in how the period is named. */
+const PERIOD_KINDS = {
+  monthly: {
+    field: 'month',
+    read: readMonth,
+    viewQuery: Type.Object({
+      ...SheetQuery,
+      month: Type.String(refusing(PERIOD_REQUIRED.monthly.view, { pattern: '^\\s*\\d{1,2}\\s*$' })),
+    }),
+    saveBody: Type.Object(
+      {
+        ...SheetBody,
+        month: Type.Union(
+          [Type.Integer(), Type.String({ maxLength: 4 })],
+          refusing(PERIOD_REQUIRED.monthly.save),
+        ),
+        marks: Entries,
+      },
+      refusing(BODY_FORM),
+    ),
+  },
+  termwise: {
+    field: 'term',
+    read: readTerm,
+    viewQuery: Type.Object({ ...SheetQuery, term: Text(PERIOD_REQUIRED.termwise.view, 40) }),
+    saveBody: Type.Object(
+      { ...SheetBody, term: Text(PERIOD_REQUIRED.termwise.save, 40), marks: Entries },
+      refusing(BODY_FORM),
+    ),
+  },
+} as const;
+
+function viewRoute(kind: PeriodKind) {
+  return {
+    schema: {
+      summary: `The ${kind} marks sheet of a class, section and subject`,
+      querystring: PERIOD_KINDS[kind].viewQuery,
+      response: {
+        200: DataReply(
+          "The sheet: the subject's topics, the section's pupils and their marks of the period (none for the empty period).",
+          MarksSheetRecord,
+        ),
+        403: NOT_ASSIGNED,
+        422: FailureReply(`${SHEET_REQUIRED} Or: ${PERIOD_REQUIRED[kind].view}`),
+        ...FAILURES,
+      },
     },
-    refusing(BODY_FORM),
-  ),
-  termwise: Type.Object(
-    { ...SheetBody, term: Text(PERIOD_REQUIRED.termwise.save, 40), marks: Entries },
-    refusing(BODY_FORM),
-  ),
-};
+  };
+}
+
+function saveRoute(kind: PeriodKind) {
+  return {
+    schema: {
+      summary: `Save ${kind} marks of a class, section and subject`,
+      body: PERIOD_KINDS[kind].saveBody,
+      response: {
+        200: Type.Union(
+          [
+            DoneReply('Saved: how many marks are new and how many changed.', SavedMarksRecord),
+            FailureReply('A mark was refused, naming the pupil and topic; nothing was saved.'),
+          ],
+          {
+            description:
+              'Saved in one piece; or refused whole (`success` false) for a mark the teacher can correct, so that the app shows why.',
+          },
+        ),
+        403: NOT_ASSIGNED,
+        422: FailureReply(
+          `${SHEET_REQUIRED} Or: ${PERIOD_REQUIRED[kind].save} Or: ${MARKS_REQUIRED}`,
+        ),
+        ...FAILURES,
+      },
+    },
+  };
+}
+
+type SaveBody = Static<(typeof PERIOD_KINDS)[PeriodKind]['saveBody']>;
 
 function sheetOf(source: { class_id: unknown; section_id: unknown; subject_id: unknown }) {
   const classId = readId(source.class_id);
@@ -91,7 +161,7 @@ function refuseUnassigned(
 
 export function marksRoutes(ctx: ServiceContext) {
   async function save(
-    body: { class_id: unknown; section_id: unknown; subject_id: unknown; marks: unknown[] },
+    body: SaveBody,
     period: Period | null,
     kind: PeriodKind,
     caller: Caller,
@@ -114,60 +184,29 @@ export function marksRoutes(ctx: ServiceContext) {
   return async (fastify: FastifyInstance) => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
 
-    app.get(
-      '/marks/monthly/view',
-      { schema: { querystring: ViewQuery.monthly } },
-      async (request, reply) => {
+    for (const kind of ['monthly', 'termwise'] as const) {
+      const { field, read } = PERIOD_KINDS[kind];
+
+      app.get(`/marks/${kind}/view`, viewRoute(kind), async (request, reply) => {
         const sheet = sheetOf(request.query);
         if (!sheet) return sendFailure(reply, 422, SHEET_REQUIRED);
-        const period = readMonth(request.query.month, true);
-        if (!period) return sendFailure(reply, 422, PERIOD_REQUIRED.monthly.view);
+        const period = read((request.query as Record<string, unknown>)[field], true);
+        if (!period) return sendFailure(reply, 422, PERIOD_REQUIRED[kind].view);
         return (
           refuseUnassigned(ctx, callerOf(request), sheet, reply) ??
           ok(ctx.marks.view(sheet, period))
         );
-      },
-    );
+      });
 
-    app.get(
-      '/marks/termwise/view',
-      { schema: { querystring: ViewQuery.termwise } },
-      async (request, reply) => {
-        const sheet = sheetOf(request.query);
-        if (!sheet) return sendFailure(reply, 422, SHEET_REQUIRED);
-        const period = readTerm(request.query.term, true);
-        if (!period) return sendFailure(reply, 422, PERIOD_REQUIRED.termwise.view);
-        return (
-          refuseUnassigned(ctx, callerOf(request), sheet, reply) ??
-          ok(ctx.marks.view(sheet, period))
-        );
-      },
-    );
-
-    app.post(
-      '/marks/monthly/save',
-      { schema: { body: SaveBody.monthly } },
-      async (request, reply) =>
+      app.post(`/marks/${kind}/save`, saveRoute(kind), async (request, reply) =>
         save(
           request.body,
-          readMonth(request.body.month, false),
-          'monthly',
+          read((request.body as Record<string, unknown>)[field], false),
+          kind,
           callerOf(request),
           reply,
         ),
-    );
-
-    app.post(
-      '/marks/termwise/save',
-      { schema: { body: SaveBody.termwise } },
-      async (request, reply) =>
-        save(
-          request.body,
-          readTerm(request.body.term, false),
-          'termwise',
-          callerOf(request),
-          reply,
-        ),
-    );
+      );
+    }
   };
 }

@@ -3,10 +3,19 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { callerOf, type ServiceContext } from '../context';
-import { ok, sendFailure } from '../http/envelope';
+import {
+  ANY_ROUTE_FAILURES,
+  DataReply,
+  FailureReply,
+  MessageReply,
+  ok,
+  sendFailure,
+  SIGNED_IN_FAILURES,
+} from '../http/envelope';
 import { readLimit, readOffset } from '../http/query';
 import { CountText, NoBody, Text } from '../http/schemas';
-import { readId } from '../marks/marksStore';
+import { NoticePageRecord, NoticeRecord } from '../records';
+import { readId } from '../stores/marksStore';
 
 const NOT_FOUND = 'This notice does not exist or has been removed.';
 const LIMIT_RANGE = 'limit must be a whole number from 1 to 100.';
@@ -20,11 +29,47 @@ const NoticesQuery = Type.Object({
 // Any text is looked up: one that is no notice's id is answered as a notice not found.
 const NoticeParams = Type.Object({ id: Text(NOT_FOUND, 40) });
 
+const FAILURES = { ...SIGNED_IN_FAILURES, ...ANY_ROUTE_FAILURES };
+const NoSuchNotice = FailureReply('No notice of the school has this id.');
+
+const ListRoute = {
+  schema: {
+    summary: "A page of the school's notices, newest first",
+    querystring: NoticesQuery,
+    response: {
+      200: DataReply("A page of the school's notices.", NoticePageRecord),
+      422: FailureReply(`${LIMIT_RANGE} Or: ${OFFSET_FORM}`),
+      ...FAILURES,
+    },
+  },
+};
+
+const NoticeRoute = {
+  schema: {
+    summary: 'One notice',
+    params: NoticeParams,
+    response: { 200: DataReply('The notice.', NoticeRecord), 404: NoSuchNotice, ...FAILURES },
+  },
+};
+
+const ReadRoute = {
+  schema: {
+    summary: 'Mark a notice as read by this teacher',
+    params: NoticeParams,
+    body: NoBody,
+    response: {
+      200: MessageReply('Kept as read by this teacher.'),
+      404: NoSuchNotice,
+      ...FAILURES,
+    },
+  },
+};
+
 export function noticeRoutes(ctx: ServiceContext) {
   return async (fastify: FastifyInstance) => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
 
-    app.get('/data/notices', { schema: { querystring: NoticesQuery } }, async (request, reply) => {
+    app.get('/data/notices', ListRoute, async (request, reply) => {
       const limit = readLimit(request.query.limit, 20);
       if (limit === null) return sendFailure(reply, 422, LIMIT_RANGE);
       const offset = readOffset(request.query.offset);
@@ -34,22 +79,21 @@ export function noticeRoutes(ctx: ServiceContext) {
       return ok({ ...page, limit, offset });
     });
 
-    app.get('/data/notices/:id', { schema: { params: NoticeParams } }, async (request, reply) => {
+    app.get('/data/notices/:id', NoticeRoute, async (request, reply) => {
       const caller = callerOf(request);
       const id = readId(request.params.id);
       const notice = id === null ? null : ctx.notices.get(caller.schoolId, caller.teacherId, id);
       return notice ? ok(notice) : sendFailure(reply, 404, NOT_FOUND);
     });
 
-    const readRoute = { schema: { params: NoticeParams, body: NoBody } };
-    app.post('/notices/:id/read', readRoute, async (request, reply) => {
+    app.post('/notices/:id/read', ReadRoute, async (request, reply) => {
       const caller = callerOf(request);
       const id = readId(request.params.id);
       const marked =
         id !== null &&
         (await ctx.write(() => ctx.notices.markRead(caller.schoolId, caller.teacherId, id)));
       return marked
-        ? { success: true, message: 'Notice marked as read' }
+        ? { success: true as const, message: 'Notice marked as read' }
         : sendFailure(reply, 404, NOT_FOUND);
     });
   };

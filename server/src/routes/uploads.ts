@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { DEMO_PICTURES } from '../demo/demoSchool';
 import { posterPng } from '../demo/png';
-import { sendFailure } from '../http/envelope';
+import { ANY_ROUTE_FAILURES, FailureReply, sendFailure } from '../http/envelope';
 import { Text } from '../http/schemas';
 
 const PICTURE_SIZE = 320;
@@ -18,7 +18,18 @@ export function uploadRoutes() {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     const route = {
       config: { public: true },
-      schema: { params: PictureParams },
+      schema: {
+        summary: "A notice's picture",
+        params: PictureParams,
+        response: {
+          200: {
+            description: 'The picture.',
+            content: { 'image/png': { schema: { type: 'string', format: 'binary' } } },
+          },
+          404: FailureReply(NO_SUCH_PICTURE),
+          ...ANY_ROUTE_FAILURES,
+        },
+      },
       // Pictures are shown by the app wherever it runs, the Expo development server included.
       helmet: { crossOriginResourcePolicy: { policy: 'cross-origin' as const } },
     };

@@ -1,11 +1,13 @@
 // A real service on an ephemeral loopback port over a fresh temporary database, with a clock
-// that tests move, and a tiny HTTP client for it. Used by the service's own tests.
+// that tests move, and a tiny HTTP client for it. Used by the service's own tests. A call whose
+// reply its route's reply schema would change (a field left out, a value turned) fails.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startServer, type RunningServer, type StartOptions } from '../app';
 import { DEMO_PASSWORD, DEMO_SCHOOL_CODE } from '../demo/demoSchool';
+import { checkReplies } from './replyCheck';
 
 export interface Reply {
   status: number;
@@ -41,11 +43,12 @@ export interface TestService {
 }
 
 export async function startTestService(
-  options: Omit<StartOptions, 'dbPath' | 'port' | 'host' | 'now'> = {},
+  options: Omit<StartOptions, 'dbPath' | 'port' | 'host' | 'now' | 'beforeRoutes'> = {},
 ): Promise<TestService> {
   const dir = mkdtempSync(join(tmpdir(), 'school-test-'));
   const dbPath = join(dir, 'school.db');
   let clock = Date.now();
+  const misfits: string[] = [];
   const start = () =>
     startServer({
       staticDir: null,
@@ -54,6 +57,7 @@ export async function startTestService(
       port: 0,
       dbPath,
       now: () => clock,
+      beforeRoutes: checkReplies(misfits),
     });
   let server = await start();
   let running = true;
@@ -79,6 +83,7 @@ export async function startTestService(
       }
       const response = await fetch(`${server.url}${path}`, { method, headers: sent, body });
       const text = await response.text();
+      if (misfits.length > 0) throw new Error(misfits.splice(0).join('\n'));
       let parsed: unknown = text;
       try {
         parsed = JSON.parse(text);

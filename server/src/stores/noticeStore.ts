@@ -1,21 +1,5 @@
-import { statementCache, type Db, type Statement } from './db/database';
-
-export type NoticeRecord = Record<string, string | number | boolean>;
-
-const NOTICE_FIELDS = [
-  'title',
-  'content',
-  'description',
-  'message',
-  'ndate',
-  'date',
-  'created_at',
-  'image',
-  'photo',
-  'image_url',
-  'photo_url',
-  'photo_path',
-] as const;
+import { statementCache, type Db, type Statement } from '../db/database';
+import { NOTICE_FIELDS, type Notice } from '../records';
 
 const SELECT_NOTICE = `SELECT n.id, ${NOTICE_FIELDS.map((f) => `n.${f}`).join(', ')},
        EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.teacher_id = @teacher) AS is_read
@@ -27,14 +11,13 @@ type NoticeRow = { id: number; is_read: number } & Record<
 >;
 
 /** A notice as the app reads it: fields the school left empty are absent, not null. */
-function toRecord(row: NoticeRow): NoticeRecord {
-  const record: NoticeRecord = { id: row.id };
+function toRecord(row: NoticeRow): Notice {
+  const texts: Partial<Record<(typeof NOTICE_FIELDS)[number], string>> = {};
   for (const field of NOTICE_FIELDS) {
     const value = row[field];
-    if (value !== null) record[field] = value;
+    if (value !== null) texts[field] = value;
   }
-  record.is_read = row.is_read === 1;
-  return record;
+  return { id: row.id, ...texts, is_read: row.is_read === 1 };
 }
 
 export class NoticeStore {
@@ -59,7 +42,7 @@ export class NoticeStore {
     return { notices: rows.map(toRecord), total };
   }
 
-  get(schoolId: number, teacherId: number, noticeId: number): NoticeRecord | null {
+  get(schoolId: number, teacherId: number, noticeId: number): Notice | null {
     const row = this.sql(`${SELECT_NOTICE} WHERE n.school_id = @school AND n.id = @notice`).get({
       school: schoolId,
       teacher: teacherId,

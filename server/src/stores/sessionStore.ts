@@ -1,16 +1,7 @@
+import { newToken, tokenHash } from '../auth/tokens';
 import { statementCache, type Db, type Statement } from '../db/database';
+import type { IssuedTokens, RenewedToken } from '../records';
 import type { Settings } from '../settings';
-import { newToken, tokenHash } from './tokens';
-
-export interface IssuedTokens {
-  token: string;
-  refresh_token: string;
-  remember_token: string;
-  /** ISO 8601 in UTC ("…Z"), never later than the refresh token's expiry. */
-  remember_expires: string;
-  /** Seconds until the access token lapses. */
-  expires_in: number;
-}
 
 export interface SessionIdentity {
   sessionId: number;
@@ -80,7 +71,7 @@ export class SessionStore {
   }
 
   /** A new access token for the live session of this refresh token, or null. */
-  renew(refreshToken: string): { token: string; expires_in: number } | null {
+  renew(refreshToken: string): RenewedToken | null {
     const now = this.now();
     const token = newToken();
     const result = this.sql(

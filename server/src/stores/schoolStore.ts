@@ -1,35 +1,5 @@
-import { statementCache, type Db, type Statement } from './db/database';
-
-export interface AssignmentRecord {
-  id: number;
-  class_id: number;
-  class_name: string;
-  /** The section's id (the app sends it back as `section_id`). */
-  section: number;
-  section_name: string;
-  subject_id: number;
-  subject_name: string;
-  student_count: number;
-  academic_year: string;
-}
-
-export interface TopicListRecord {
-  id: number;
-  topic_name: string;
-  full_marks: number;
-  readonly: boolean;
-  class_id: number;
-  class_name: string;
-  subject_id: number;
-  subject_name: string;
-}
-
-export interface ActivityRecord {
-  id: number;
-  type: string;
-  description: string;
-  created_at: string;
-}
+import { statementCache, type Db, type Statement } from '../db/database';
+import type { Activity, Assignment, TopicListEntry } from '../records';
 
 /** Read-only views of what a teacher teaches. */
 export class SchoolStore {
@@ -39,7 +9,7 @@ export class SchoolStore {
     this.sql = statementCache(db);
   }
 
-  assignments(teacherId: number, year?: string): AssignmentRecord[] {
+  assignments(teacherId: number, year?: string): Assignment[] {
     return this.sql(
       `SELECT a.id, a.class_id, c.name AS class_name, a.section_id AS section,
               se.name AS section_name, a.subject_id, su.name AS subject_name,
@@ -51,11 +21,11 @@ export class SchoolStore {
          JOIN subjects su ON su.id = a.subject_id
         WHERE a.teacher_id = ? AND (? IS NULL OR a.academic_year = ?)
         ORDER BY a.class_id, se.name, su.name`,
-    ).all(teacherId, year ?? null, year ?? null) as AssignmentRecord[];
+    ).all(teacherId, year ?? null, year ?? null) as Assignment[];
   }
 
   /** The topics of every class and subject the teacher is assigned to. */
-  topics(teacherId: number): TopicListRecord[] {
+  topics(teacherId: number): TopicListEntry[] {
     const rows = this.sql(
       `SELECT t.id, t.name AS topic_name, t.full_marks, t.readonly, t.class_id, c.name AS class_name,
               t.subject_id, su.name AS subject_name
@@ -65,15 +35,15 @@ export class SchoolStore {
         WHERE EXISTS (SELECT 1 FROM assignments a
                        WHERE a.teacher_id = ? AND a.class_id = t.class_id AND a.subject_id = t.subject_id)
         ORDER BY t.class_id, t.subject_id, t.id`,
-    ).all(teacherId) as (Omit<TopicListRecord, 'readonly'> & { readonly: number })[];
+    ).all(teacherId) as (Omit<TopicListEntry, 'readonly'> & { readonly: number })[];
     return rows.map((row) => ({ ...row, readonly: row.readonly === 1 }));
   }
 
-  activity(teacherId: number, limit: number): ActivityRecord[] {
+  activity(teacherId: number, limit: number): Activity[] {
     const rows = this.sql(
       `SELECT id, kind AS type, description, created_at FROM activity
         WHERE teacher_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
-    ).all(teacherId, limit) as (Omit<ActivityRecord, 'created_at'> & { created_at: number })[];
+    ).all(teacherId, limit) as (Omit<Activity, 'created_at'> & { created_at: number })[];
     return rows.map((row) => ({ ...row, created_at: new Date(row.created_at).toISOString() }));
   }
 }

@@ -1,5 +1,6 @@
 import { statementCache, type Db, type Statement } from '../db/database';
 import { excerpt } from '../http/refusals';
+import type { MarksSheet } from '../records';
 import { describePeriod, type Period } from './periods';
 
 /** One class, section and subject: the unit a teacher is assigned to and marks are kept by. */
@@ -7,27 +8,6 @@ export interface SheetKey {
   classId: number;
   sectionId: number;
   subjectId: number;
-}
-
-export interface TopicRecord {
-  topic_name: string;
-  full_marks: number;
-  readonly: boolean;
-}
-
-export interface StudentRecord {
-  student_id: number;
-  name: string;
-  roll_number: number;
-  marks: Record<string, number | null>;
-}
-
-export interface MarksSheetData {
-  topics: Record<string, TopicRecord>;
-  students: StudentRecord[];
-  class_name: string;
-  section_name: string;
-  subject_name: string;
 }
 
 export type SaveOutcome =
@@ -70,7 +50,7 @@ export class MarksStore {
     );
   }
 
-  view(sheet: SheetKey, period: Period): MarksSheetData {
+  view(sheet: SheetKey, period: Period): MarksSheet {
     const topics = this.topics(sheet);
     const pupils = this.pupils(sheet);
     const stored = period.period === '' ? new Map<string, number>() : this.stored(sheet, period);
@@ -244,13 +224,13 @@ export class MarksStore {
     return new Map(rows.map((r) => [`${r.student_id}:${r.topic_id}`, r.value]));
   }
 
-  names(sheet: SheetKey): Pick<MarksSheetData, 'class_name' | 'section_name' | 'subject_name'> {
+  names(sheet: SheetKey): Pick<MarksSheet, 'class_name' | 'section_name' | 'subject_name'> {
     const row = this.sql(
       `SELECT c.name AS class_name, se.name AS section_name, su.name AS subject_name
            FROM classes c, sections se, subjects su
           WHERE c.id = ? AND se.id = ? AND su.id = ?`,
     ).get(sheet.classId, sheet.sectionId, sheet.subjectId) as
-      Pick<MarksSheetData, 'class_name' | 'section_name' | 'subject_name'> | undefined;
+      Pick<MarksSheet, 'class_name' | 'section_name' | 'subject_name'> | undefined;
     return (
       row ?? {
         class_name: 'this class',

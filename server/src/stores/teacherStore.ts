@@ -1,17 +1,14 @@
-import type { PasswordHash } from './auth/passwords';
-import { statementCache, type Db, type Statement } from './db/database';
+import type { PasswordHash } from '../auth/passwords';
+import { statementCache, type Db, type Statement } from '../db/database';
+import type { TeacherProfile } from '../records';
 
-/** What the app may see of a teacher: never a hash or a token. */
-export interface TeacherProfile {
-  id: number;
-  name: string;
-  email: string;
-  phone: string;
-  address: string;
-  username: string;
-  school_code: string;
-  school_name: string;
-}
+/** Contact fields a teacher may change, as sent: trimmed before they are kept. */
+export type ContactFields = Partial<Record<'email' | 'phone' | 'address', string>>;
+
+export type ContactOutcome =
+  { ok: true; profile: TeacherProfile } | { ok: false; field: 'email'; message: string };
+
+const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export interface LoginCandidate extends PasswordHash {
   id: number;
@@ -60,14 +57,16 @@ export class TeacherStore {
     );
   }
 
-  profile(teacherId: number): TeacherProfile | null {
+  /** The profile of a teacher the caller knows to exist (signed in, or just found). */
+  profile(teacherId: number): TeacherProfile {
     const row = this.sql(
       `SELECT t.id, t.name, t.email, t.phone, t.address, t.username,
                 s.code AS school_code, s.name AS school_name
            FROM teachers t JOIN schools s ON s.id = t.school_id
           WHERE t.id = ?`,
     ).get(teacherId) as TeacherProfile | undefined;
-    return row ?? null;
+    if (!row) throw new Error(`no teacher ${teacherId}`);
+    return row;
   }
 
   permissions(teacherId: number): string[] {
@@ -78,27 +77,42 @@ export class TeacherStore {
       .map((row) => (row as { permission: string }).permission);
   }
 
-  emailTaken(schoolId: number, email: string, exceptTeacherId: number): boolean {
+  /**
+   * Keeps the contact fields it is given and the others as they are. An e-mail address must
+   * have the form of one and be no other teacher's of the school; otherwise nothing is kept.
+   */
+  updateContact(teacherId: number, schoolId: number, sent: ContactFields): ContactOutcome {
+    const fields: ContactFields = {};
+    for (const name of ['email', 'phone', 'address'] as const) {
+      const value = sent[name];
+      if (value !== undefined) fields[name] = value.trim();
+    }
+    if (fields.email !== undefined) {
+      if (!EMAIL_FORM.test(fields.email)) {
+        return { ok: false, field: 'email', message: 'Please enter a valid email address.' };
+      }
+      if (this.emailTaken(schoolId, fields.email, teacherId)) {
+        const message = 'This email address is already used by another teacher.';
+        return { ok: false, field: 'email', message };
+      }
+    }
+    const current = this.profile(teacherId);
+    this.sql('UPDATE teachers SET email = ?, phone = ?, address = ? WHERE id = ?').run(
+      fields.email ?? current.email,
+      fields.phone ?? current.phone,
+      fields.address ?? current.address,
+      teacherId,
+    );
+    return { ok: true, profile: this.profile(teacherId) };
+  }
+
+  private emailTaken(schoolId: number, email: string, exceptTeacherId: number): boolean {
     return (
       this.sql('SELECT 1 FROM teachers WHERE school_id = ? AND email = ? AND id <> ?').get(
         schoolId,
         email,
         exceptTeacherId,
       ) !== undefined
-    );
-  }
-
-  updateContact(
-    teacherId: number,
-    fields: Partial<Pick<TeacherProfile, 'email' | 'phone' | 'address'>>,
-  ): void {
-    const current = this.profile(teacherId);
-    if (!current) return;
-    this.sql('UPDATE teachers SET email = ?, phone = ?, address = ? WHERE id = ?').run(
-      fields.email ?? current.email,
-      fields.phone ?? current.phone,
-      fields.address ?? current.address,
-      teacherId,
     );
   }
 }
