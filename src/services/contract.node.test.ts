@@ -220,6 +220,25 @@ describe('the teacher', () => {
     expect(profile.data).toMatchObject({ phone: '9800000000', address: '' });
   });
 
+  it('the profile read last includes a saved change; a sign-out or sign-in forgets it', async () => {
+    await signIn();
+    expect(teacherService.latestProfile()).toBeUndefined();
+    await teacherService.getProfile(true);
+    expect(teacherService.latestProfile()).toMatchObject({ id: SITA.id, email: SITA.email });
+    await teacherService.updateProfile({ email: 'sita.sharma@demo.school', phone: SITA.phone });
+    expect(teacherService.latestProfile()).toMatchObject({
+      id: SITA.id,
+      username: SITA.username,
+      email: 'sita.sharma@demo.school',
+    });
+    // Signed in by the new e-mail, whoever signs in next finds nothing of Sita's.
+    await signIn('sita.sharma@demo.school');
+    expect(teacherService.latestProfile()).toBeUndefined();
+    await teacherService.getProfile(true);
+    await authService.logout();
+    expect(teacherService.latestProfile()).toBeUndefined();
+  });
+
   it('updateProfile without the permission fails and keeps the cached profile', async () => {
     await signIn(RAM.email);
     await teacherService.getProfile();
