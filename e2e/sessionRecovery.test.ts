@@ -169,6 +169,26 @@ test('a profile save that lost the session goes through after the password is ty
   await expect(page.getByTestId('profile-phone')).toHaveValue('9800011111');
 });
 
+test('after an e-mail change on the Profile, the sheet still signs the teacher in', async ({
+  page,
+  school,
+}) => {
+  await openApp(page);
+  await openProfile(page);
+  await page.getByTestId('profile-edit').click();
+  await page.getByTestId('profile-email').fill('sita.sharma@demo.school');
+  await page.getByTestId('profile-save').click();
+  expect(await readAlert(page)).toEqual(['Success', 'Profile updated successfully']);
+
+  await loseSession(school);
+  await saveNewPhone(page, '9800033333');
+  const signedIn = page.waitForRequest((r) => new URL(r.url()).pathname === LOGIN);
+  await signInAgain(page);
+  // By the user name: the e-mail of the sign-in record is no longer hers.
+  expect((await signedIn).postDataJSON()).toMatchObject({ email: DEMO.username });
+  expect(await readAlert(page)).toEqual(['Success', 'Profile updated successfully']);
+});
+
 for (const [how, close] of [
   ['Escape', (page: Page) => page.keyboard.press('Escape')],
   ["the browser's Back", (page: Page) => page.goBack()],

@@ -6,10 +6,17 @@ import { NotificationProvider } from '../state/NotificationProvider';
 import { PermissionProvider } from '../state/PermissionProvider';
 import { SessionRecoveryProvider } from '../state/SessionRecoveryProvider';
 import { SyncProvider } from '../state/SyncProvider';
+import { useForgetTeacherWhenSignedOut } from '../state/useSignOut';
 import { SessionRecoverySheet } from '../ui/components/SessionRecoverySheet';
 import { APP_NAME } from './appInfo';
 import { AppNavigator } from './navigation/AppNavigator';
 import { navigationTheme } from './navigation/navigationTheme';
+
+/** Inside every holder: forgets a teacher whose session has ended, however it ended. */
+function SignedOutTeacher() {
+  useForgetTeacherWhenSignedOut();
+  return null;
+}
 
 // No `linking`: no outside link opens a route, and the browser keeps one address.
 const documentTitle = { formatter: () => APP_NAME };
@@ -23,6 +30,7 @@ export default function RootView() {
           <NotificationProvider>
             <SyncProvider>
               <SessionRecoveryProvider>
+                <SignedOutTeacher />
                 <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
                   <AppNavigator />
                 </NavigationContainer>

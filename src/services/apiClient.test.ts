@@ -413,3 +413,105 @@ describe('apiClient token renewal', () => {
     expect(transport.sent).toHaveLength(1);
   });
 });
+
+describe('apiClient: a request belongs to the session it started in', () => {
+  /** Another teacher's sign-in over the seeded session, as the session holder stores it. */
+  async function otherTeacherSignsIn() {
+    await SecureStore.setItem('auth_token', 'ram-access');
+    await SecureStore.setItem('refresh_token', 'ram-refresh');
+    await SecureStore.setItem('remember_token', 'ram-remember');
+    await PlainStore.setItem('user_data', '{"name":"Ram"}');
+  }
+
+  async function signedOut() {
+    secure.resetForTests();
+    await PlainStore.multiRemove(['user_data', 'remember_expires']);
+  }
+
+  it.each([
+    ['the teacher signed out', signedOut],
+    ['another teacher signed in', otherTeacherSignsIn],
+  ])(
+    'a 401 after %s fails as a lost session: no renewal, no resending, stores as they are',
+    async (_, change) => {
+      await seedSession();
+      const transport = useTransport();
+      const request = apiClient.post('/save', { mark: 12 });
+      await transport.untilHeld(1);
+      expect(header(transport.heldFor('/save').request, 'X-API-Token')).toBe('old');
+      await change();
+      const left = await credentialsLeft();
+
+      transport.heldFor('/save').reply(UNAUTHORIZED);
+      expect(await failureOf(request)).toMatchObject({ kind: 'exchange', status: 401 });
+      expect(transport.sent.map((sent) => sent.path)).toEqual(['/save']);
+      expect(await credentialsLeft()).toEqual(left);
+      expect(renewalStateForTests()).toEqual({ renewing: false, waiting: 0 });
+    },
+  );
+
+  it.each<[string, FakeReply]>([
+    ['brings a token', renewed('new')],
+    ['is refused', { status: 401, body: { success: false, error: 'Revoked' } }],
+  ])(
+    "a renewal that %s after another teacher's sign-in leaves his session whole and fails its requests",
+    async (_, renewalReply) => {
+      await seedSession();
+      const transport = useTransport();
+      const starter = apiClient.get('/a');
+      const waiter = apiClient.get('/b');
+      await transport.untilHeld(2);
+      transport.heldFor('/a').reply(UNAUTHORIZED);
+      transport.heldFor('/b').reply(UNAUTHORIZED);
+      await transport.untilHeld(1);
+      expect(header(transport.heldFor('/auth/refresh').request, 'Authorization')).toBe('Bearer r1');
+      await otherTeacherSignsIn();
+      const left = await credentialsLeft();
+
+      transport.heldFor('/auth/refresh').reply(renewalReply);
+      const [first, second] = await Promise.all([failureOf(starter), failureOf(waiter)]);
+      expect(first.kind).toBe('exchange');
+      expect(second).toBe(first);
+      expect(await credentialsLeft()).toEqual(left);
+      expect(transport.sent).toHaveLength(3);
+    },
+  );
+
+  it('renews each session with its own tokens when their 401s meet, and resends each with its own', async () => {
+    await seedSession();
+    const transport = useTransport();
+    const earlier = apiClient.get('/a');
+    await transport.untilHeld(1);
+    transport.heldFor('/a').reply(UNAUTHORIZED);
+    await transport.untilHeld(1);
+    // Signed out and in again while the first session's renewal is on its way.
+    await otherTeacherSignsIn();
+    const later = apiClient.get('/b');
+    await transport.untilHeld(2);
+    expect(header(transport.heldFor('/b').request, 'X-API-Token')).toBe('ram-access');
+    transport.heldFor('/b').reply(UNAUTHORIZED);
+    await transport.untilHeld(2);
+
+    const renewalsSent = transport.sentTo('/auth/refresh');
+    expect(renewalsSent.map((sent) => header(sent, 'Authorization'))).toEqual([
+      'Bearer r1',
+      'Bearer ram-refresh',
+    ]);
+    transport.waiting
+      .filter((held) => header(held.request, 'Authorization') === 'Bearer ram-refresh')[0]
+      .reply(renewed('ram-new'));
+    await transport.untilHeld(2);
+    transport.heldFor('/b').reply(ok('b'));
+    await expect(later).resolves.toEqual({ success: true, data: 'b' });
+    expect(header(transport.sentTo('/b')[1], 'X-API-Token')).toBe('ram-new');
+
+    transport.heldFor('/auth/refresh').reply(renewed('new'));
+    expect((await failureOf(earlier)).kind).toBe('exchange');
+    expect(transport.sentTo('/a')).toHaveLength(1);
+    expect(secure.dumpForTests()).toEqual({
+      auth_token: 'ram-new',
+      refresh_token: 'ram-refresh',
+      remember_token: 'ram-remember',
+    });
+  });
+});

@@ -3,12 +3,18 @@
 // access token once when the service answers 401, holding back every other request that meets
 // a 401 while the renewal runs.
 //
+// A request belongs to the session it was started in: it carries that session's access token,
+// and its renewal and resending use that session's tokens alone. When the stored session is no
+// longer that one (a sign-out, a sign-in, in this tab or another), the request fails as a lost
+// session instead of acting as whoever is signed in now.
+//
 // Every status counts as a reply at the transport level; which replies succeed is decided here,
 // so that failures always reject with a `RequestError` in one of its three forms.
 import axios, { type AxiosAdapter, type AxiosRequestConfig } from 'axios';
 
 import { PlainStore } from '../platform/plainStore';
 import { SecureStore } from '../platform/secureStore';
+import { withSessionLock } from '../platform/sessionLock';
 import { PLAIN_KEYS, SECURE_KEYS } from '../storage/keys';
 import { isBlank } from './blank';
 import { fieldOf, isRecord } from './jsonRecord';
@@ -23,6 +29,7 @@ const PLAIN_CREDENTIAL_KEYS = [PLAIN_KEYS.rememberExpires, PLAIN_KEYS.userData];
 
 const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 const RENEWAL_FAILED = 'Your session could not be renewed. Please sign in again.';
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 const TIMED_OUT = 'The service did not answer in time.';
 const UNREACHABLE = 'The service could not be reached. Check the connection and try again.';
 
@@ -86,7 +93,11 @@ interface ClientRequest {
   body?: unknown;
   /** Set on the request that started a renewal, so that it never starts a second one. */
   retried: boolean;
+  /** The session it was started in; read from the stores when it is first sent. */
+  session?: SessionTokens;
 }
+
+type SentRequest = ClientRequest & { session: SessionTokens };
 
 function describeNoReply(error: unknown): string {
   const code = fieldOf(error, 'code');
@@ -140,14 +151,50 @@ async function readSecure(key: string): Promise<string | null> {
   }
 }
 
-async function accessTokenHeaders(): Promise<Record<string, string>> {
-  const token = await readSecure(SECURE_KEYS.authToken);
-  if (token === null || isBlank(token)) return {};
+/**
+ * The session a request belongs to: the tokens stored when it started. Its renewal and its
+ * resending use these alone, never whatever is stored by the time its reply comes.
+ */
+export interface SessionTokens {
+  access: string | null;
+  refresh: string | null;
+}
+
+const present = (token: string | null) => (token === null || isBlank(token) ? null : token);
+
+/** The stored tokens, read together; a token that cannot be read counts as none. */
+async function storedTokens(): Promise<SessionTokens> {
+  const [access, refresh] = await Promise.all([
+    readSecure(SECURE_KEYS.authToken),
+    readSecure(SECURE_KEYS.refreshToken),
+  ]);
+  return { access: present(access), refresh: present(refresh) };
+}
+
+/**
+ * Which session the tokens are. A refresh token names its session for the session's whole
+ * life (a renewal replaces only the access token); a session without one is named by its
+ * access token.
+ */
+function sessionKey(tokens: SessionTokens): string {
+  if (tokens.refresh !== null) return `refresh:${tokens.refresh}`;
+  if (tokens.access !== null) return `access:${tokens.access}`;
+  return 'none';
+}
+
+const sameSession = (a: SessionTokens, b: SessionTokens) => sessionKey(a) === sessionKey(b);
+
+/** Whether the stored session is still the one `tokens` belong to. */
+function stillStored(tokens: SessionTokens): Promise<boolean> {
+  return withSessionLock('shared', async () => sameSession(await storedTokens(), tokens));
+}
+
+function tokenHeaders(token: string | null): Record<string, string> {
+  if (token === null) return {};
   return { Authorization: `Bearer ${token}`, 'X-API-Token': token };
 }
 
-/** Deletes every stored credential at once; failures are swallowed. */
-export async function clearStoredCredentials(): Promise<void> {
+async function deleteStoredCredentials(): Promise<void> {
   await Promise.allSettled([
     ...SECURE_CREDENTIAL_KEYS.map((key) =>
       Promise.resolve().then(() => SecureStore.deleteItem(key)),
@@ -156,17 +203,42 @@ export async function clearStoredCredentials(): Promise<void> {
   ]);
 }
 
+/**
+ * Deletes every stored credential at once; failures are swallowed. With `ofSession`, only
+ * while the stored session is still that one: another teacher's sign-in since then is theirs.
+ */
+export function clearStoredCredentials(ofSession?: SessionTokens): Promise<void> {
+  return withSessionLock('exclusive', async () => {
+    if (ofSession && !sameSession(await storedTokens(), ofSession)) return;
+    await deleteStoredCredentials();
+  });
+}
+
+/** The tokens of the stored session, for a sign-out to name the session it ends. */
+export function storedSession(): Promise<SessionTokens> {
+  return withSessionLock('shared', storedTokens);
+}
+
+/** Stores a renewed access token, unless the stored session is no longer the renewed one. */
+function keepRenewedToken(session: SessionTokens, token: string): Promise<boolean> {
+  return withSessionLock('exclusive', async () => {
+    if (!sameSession(await storedTokens(), session)) return false;
+    await SecureStore.setItem(SECURE_KEYS.authToken, token);
+    return true;
+  });
+}
+
 async function send(request: ClientRequest): Promise<unknown> {
-  const headers = await accessTokenHeaders();
+  const session = request.session ?? (await storedSession());
   const result = await exchange({
     method: request.method,
     url: request.path,
     params: request.params,
     data: request.body,
-    headers,
+    headers: tokenHeaders(session.access),
   });
   if (result.replied && isReplyStatus(result.status)) return normaliseSuccessFlag(result.body);
-  return handleFailure(request, result);
+  return handleFailure({ ...request, session }, result);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -177,16 +249,16 @@ interface Waiter {
   fail(error: RequestError): void;
 }
 
-const renewal = { renewing: false, waiting: [] as Waiter[] };
+/** The renewal running for each session, by `sessionKey`, with the requests waiting on it. */
+const renewals = new Map<string, Waiter[]>();
 
 /**
- * Answers every request waiting on the renewal, in order, with the failure or the new token;
- * then empties the list and ends the renewal.
+ * Answers every request waiting on the renewal of one session, in order, with the failure or
+ * the new token; then ends that renewal.
  */
-export function processQueue(failure: RequestFailure | null, token: string | null = null): void {
-  const waiting = renewal.waiting;
-  renewal.waiting = [];
-  renewal.renewing = false;
+function processQueue(key: string, failure: RequestFailure | null, token: string | null = null) {
+  const waiting = renewals.get(key) ?? [];
+  renewals.delete(key);
   const error = failure ? new RequestError(failure) : null;
   for (const waiter of waiting) {
     if (error) waiter.fail(error);
@@ -194,38 +266,54 @@ export function processQueue(failure: RequestFailure | null, token: string | nul
   }
 }
 
-// Synchronous up to the setting of `renewing`: no other request's failure handling can run
-// between the test and the set, so at most one renewal is ever in flight.
-function handleFailure(request: ClientRequest, result: Exchange): Promise<unknown> {
+// Synchronous up to the start of a renewal: no other request's failure handling can run between
+// the lookup and the set, so at most one renewal of a session is ever in flight.
+function handleFailure(request: SentRequest, result: Exchange): Promise<unknown> {
   const failure = plainFailure(result);
   if (!result.replied || result.status !== 401 || request.retried) {
     return Promise.reject(new RequestError(failure));
   }
-  if (renewal.renewing) {
+  const key = sessionKey(request.session);
+  const waiting = renewals.get(key);
+  if (waiting) {
     // A waiter is resent as it was, without the retried mark: a second 401 starts a renewal
     // of its own.
-    return new Promise<string>((resume, fail) => renewal.waiting.push({ resume, fail })).then(() =>
-      send(request),
+    return new Promise<string>((resume, fail) => waiting.push({ resume, fail })).then((token) =>
+      send({ ...request, session: { ...request.session, access: token } }),
     );
   }
-  renewal.renewing = true;
-  return renewAndResend({ ...request, retried: true }, result, failure);
+  renewals.set(key, []);
+  return renewAndResend({ ...request, retried: true }, key, result, failure);
 }
 
-async function failRenewal(failure: RequestFailure): Promise<never> {
-  await clearStoredCredentials();
-  processQueue(failure);
+/** Ends the renewal with a failure that also fails the request that started it. */
+function endRenewal(key: string, failure: RequestFailure): never {
+  processQueue(key, failure);
   throw new RequestError(failure);
 }
 
+async function failRenewal(
+  key: string,
+  session: SessionTokens,
+  failure: RequestFailure,
+): Promise<never> {
+  await clearStoredCredentials(session);
+  return endRenewal(key, failure);
+}
+
 async function renewAndResend(
-  request: ClientRequest,
+  request: SentRequest,
+  key: string,
   rejected: Exchange,
   ownFailure: RequestFailure,
 ): Promise<unknown> {
-  const refreshToken = await readSecure(SECURE_KEYS.refreshToken);
-  if (refreshToken === null || isBlank(refreshToken)) {
-    return failRenewal(exchangeFailure(rejected, SESSION_EXPIRED));
+  const { session } = request;
+  // Signed out, or signed in again (as this teacher or another), since the request started:
+  // its session is over, and nothing of the new one may renew it or carry it.
+  if (!(await stillStored(session)))
+    return endRenewal(key, exchangeFailure(rejected, SESSION_ENDED));
+  if (session.refresh === null) {
+    return failRenewal(key, session, exchangeFailure(rejected, SESSION_EXPIRED));
   }
 
   // The renewal goes straight to the transport: no access-token headers, no normalisation of
@@ -234,28 +322,30 @@ async function renewAndResend(
     method: 'post',
     url: RENEWAL_PATH,
     data: {},
-    headers: { Authorization: `Bearer ${refreshToken}` },
+    headers: { Authorization: `Bearer ${session.refresh}` },
     timeout: REQUEST_TIMEOUT_MS,
   });
   if (!reply.replied || !isReplyStatus(reply.status)) {
-    return failRenewal(exchangeFailure(reply, RENEWAL_FAILED));
+    return failRenewal(key, session, exchangeFailure(reply, RENEWAL_FAILED));
   }
   if (isBlank(fieldOf(reply.body, 'success'))) {
     // The service declined without an error status: the credentials stay.
-    processQueue(ownFailure);
-    throw new RequestError(ownFailure);
+    return endRenewal(key, ownFailure);
   }
   const token = fieldOf(fieldOf(reply.body, 'data'), 'token');
   if (typeof token !== 'string' || token === '') {
-    return failRenewal(exchangeFailure(reply, RENEWAL_FAILED));
+    return failRenewal(key, session, exchangeFailure(reply, RENEWAL_FAILED));
   }
+  let kept: boolean;
   try {
-    await SecureStore.setItem(SECURE_KEYS.authToken, token);
+    kept = await keepRenewedToken(session, token);
   } catch {
-    return failRenewal(exchangeFailure(reply, RENEWAL_FAILED));
+    return failRenewal(key, session, exchangeFailure(reply, RENEWAL_FAILED));
   }
-  processQueue(null, token);
-  return send(request);
+  // The session ended while its renewal was on its way.
+  if (!kept) return endRenewal(key, exchangeFailure(rejected, SESSION_ENDED));
+  processQueue(key, null, token);
+  return send({ ...request, session: { ...session, access: token } });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -284,11 +374,12 @@ export function setApiTransportForTests(adapter?: AxiosAdapter): void {
 
 /** Forgets any renewal in progress; for tests. */
 export function resetApiClientForTests(): void {
-  renewal.renewing = false;
-  renewal.waiting = [];
+  renewals.clear();
 }
 
-/** The renewal state, for tests. */
+/** The renewal state, for tests: whether any renewal runs, and how many requests wait on one. */
 export function renewalStateForTests(): { renewing: boolean; waiting: number } {
-  return { renewing: renewal.renewing, waiting: renewal.waiting.length };
+  let waiting = 0;
+  for (const waiters of renewals.values()) waiting += waiters.length;
+  return { renewing: renewals.size > 0, waiting };
 }

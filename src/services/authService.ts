@@ -1,8 +1,9 @@
 import { apiClient } from './apiClient';
 import { isBlank } from './blank';
 import { cacheService } from './cacheService';
-import { toEnvelope } from './readers';
+import { isSuccess, toEnvelope } from './readers';
 import type { LoginResult, ServiceResponse } from './records';
+import { forgetLatestProfile } from './teacherService';
 
 export const authService = {
   /** The three texts go as typed; the school code only when it is not blank. */
@@ -13,11 +14,15 @@ export const authService = {
   ): Promise<ServiceResponse<LoginResult>> {
     const body: Record<string, unknown> = { email, password, role: 'teacher' };
     if (!isBlank(schoolCode)) body.school_code = schoolCode;
-    return toEnvelope<LoginResult>(await apiClient.post('/auth/login', body));
+    const reply = toEnvelope<LoginResult>(await apiClient.post('/auth/login', body));
+    // Whose profile was read last is for the new session to find out.
+    if (isSuccess(reply)) forgetLatestProfile();
+    return reply;
   },
 
   /** Empties the cache first, so it is empty even when the request fails. */
   async logout(): Promise<void> {
+    forgetLatestProfile();
     await cacheService.clear();
     await apiClient.post('/auth/logout');
   },

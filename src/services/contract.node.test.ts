@@ -1,5 +1,6 @@
 // The app's service layer, through its real HTTP client, against the real local school service
 // on a loopback port: the two sides must agree on paths, queries, bodies, records and tokens.
+import axios from 'axios';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,7 +13,13 @@ import type { FakeSecureStore } from '../platform/__mocks__/secureStore';
 import { PlainStore } from '../platform/plainStore';
 import { SecureStore } from '../platform/secureStore';
 import { signInFailureErrors } from '../state/session';
-import { renewalStateForTests, resetApiClientForTests, updateApiBaseUrl } from './apiClient';
+import {
+  clearStoredCredentials,
+  renewalStateForTests,
+  resetApiClientForTests,
+  setApiTransportForTests,
+  updateApiBaseUrl,
+} from './apiClient';
 import { authService } from './authService';
 import { cacheService } from './cacheService';
 import { dashboardService } from './dashboardService';
@@ -219,6 +226,25 @@ describe('the teacher', () => {
     // The cached profile was dropped, so this read asks the service.
     const profile = await teacherService.getProfile();
     expect(profile.data).toMatchObject({ phone: '9800000000', address: '' });
+  });
+
+  it('the profile read last includes a saved change; a sign-out or sign-in forgets it', async () => {
+    await signIn();
+    expect(teacherService.latestProfile()).toBeUndefined();
+    await teacherService.getProfile(true);
+    expect(teacherService.latestProfile()).toMatchObject({ id: SITA.id, email: SITA.email });
+    await teacherService.updateProfile({ email: 'sita.sharma@demo.school', phone: SITA.phone });
+    expect(teacherService.latestProfile()).toMatchObject({
+      id: SITA.id,
+      username: SITA.username,
+      email: 'sita.sharma@demo.school',
+    });
+    // Signed in by the new e-mail, whoever signs in next finds nothing of Sita's.
+    await signIn('sita.sharma@demo.school');
+    expect(teacherService.latestProfile()).toBeUndefined();
+    await teacherService.getProfile(true);
+    await authService.logout();
+    expect(teacherService.latestProfile()).toBeUndefined();
   });
 
   it('updateProfile without the permission fails and keeps the cached profile', async () => {
@@ -480,11 +506,14 @@ describe('token renewal against the service', () => {
     const { token: first } = await signIn();
     await control('/expire-access-tokens', { username: SITA.username });
     await fetch(`${server.url}/__test__/counters`, { method: 'DELETE' });
-    // The renewal reads its refresh token only once the other two requests have met their 401
-    // and wait on it: a condition, not a delay that a busy machine could outrun.
+    // The renewal, once started, looks at the stored session only once the other two requests
+    // have met their 401 and wait on it: a condition, not a delay that a busy machine could
+    // outrun.
     const getItem = SecureStore.getItem;
     const held = jest.spyOn(SecureStore, 'getItem').mockImplementation(async (key) => {
-      if (key === 'refresh_token') await until(() => renewalStateForTests().waiting === 2);
+      if (key === 'refresh_token' && renewalStateForTests().renewing) {
+        await until(() => renewalStateForTests().waiting === 2);
+      }
       return getItem(key);
     });
 
@@ -519,5 +548,102 @@ describe('token renewal against the service', () => {
     }
     expect(secure.dumpForTests()).toEqual({});
     expect(plain.dumpForTests()).toEqual({});
+  });
+});
+
+describe('a request belongs to the session it started in', () => {
+  // Class 9 A English: taught by both teachers, so a save sent as Ram would be stored as his.
+  const NINE_A_ENGLISH = { classId: 3, section: 4, subjectId: 1 } as const;
+  const MONTH = 7;
+
+  /**
+   * Holds the first request to `path` before it goes out, until `release` is called; every
+   * other request goes to the service as it comes.
+   */
+  function holdFirst(path: string) {
+    const real = axios.getAdapter('http');
+    let reached!: () => void;
+    let release!: () => void;
+    const arrived = new Promise<void>((resolve) => (reached = resolve));
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let held = false;
+    setApiTransportForTests(async (config) => {
+      if (!held && config.url === path) {
+        held = true;
+        reached();
+        await gate;
+      }
+      return real(config);
+    });
+    return { arrived, release };
+  }
+
+  afterEach(() => setApiTransportForTests());
+
+  const view = (forceRefresh = true) =>
+    marksService.viewMonthlyMarks(
+      NINE_A_ENGLISH.classId,
+      NINE_A_ENGLISH.section,
+      NINE_A_ENGLISH.subjectId,
+      MONTH,
+      forceRefresh,
+    );
+
+  /**
+   * Sita signs out (in another tab, say): her session ends at the service and leaves the stores.
+   * Her held request's own sign-out would wait on it, so the service ends it through control.
+   */
+  async function signOut() {
+    await control('/revoke-refresh-tokens', { username: SITA.username });
+    await control('/expire-access-tokens', { username: SITA.username });
+    await clearStoredCredentials();
+  }
+
+  it.each<[string, '/marks/monthly/save' | '/auth/refresh', boolean]>([
+    ['the save held on its way; Sita signs out, Ram signs in', '/marks/monthly/save', true],
+    ["the save's renewal held; Sita signs out, Ram signs in", '/auth/refresh', true],
+    ["the save's renewal held; Ram signs in over Sita's session", '/auth/refresh', false],
+  ])('%s: nothing is sent or stored as Ram', async (_, heldPath, sitaSignsOut) => {
+    await signIn();
+    const sheet = sheetOf(await view());
+    const topic = Object.keys(sheet.topics).find((id) => !sheet.topics[id].readonly)!;
+    const pupil = sheet.students[0];
+    const before = pupil.marks?.[topic] ?? null;
+    // The renewal is met only when the save's token has expired.
+    if (heldPath === '/auth/refresh') {
+      await control('/expire-access-tokens', { username: SITA.username });
+    }
+    await fetch(`${server.url}/__test__/counters`, { method: 'DELETE' });
+
+    const hold = holdFirst(heldPath);
+    const save = failureOf(
+      marksService.saveMonthlyMarks({
+        class_id: NINE_A_ENGLISH.classId,
+        section_id: NINE_A_ENGLISH.section,
+        subject_id: NINE_A_ENGLISH.subjectId,
+        month: MONTH,
+        marks: [{ student_id: pupil.student_id, topic_marks: { [topic]: 7 } }],
+      }),
+    );
+    await hold.arrived;
+    if (sitaSignsOut) await signOut();
+    const ram = await signIn(RAM.email);
+    const ramSession = secure.dumpForTests();
+    hold.release();
+
+    // The save fails as a lost session, and Ram's session is left as his sign-in stored it.
+    expect(await save).toMatchObject({ kind: 'exchange' });
+    expect(secure.dumpForTests()).toEqual(ramSession);
+    expect(plain.dumpForTests().user_data).toBe(JSON.stringify(ram.teacher));
+    // The service saw the one save sent as Sita, and no renewal with Ram's tokens.
+    const seen = await counters();
+    expect(seen['POST /api/v1/marks/monthly/save']).toBe(1);
+    expect(seen['POST /api/v1/auth/refresh'] ?? 0).toBe(heldPath === '/auth/refresh' ? 1 : 0);
+    // Nothing was stored, as Ram least of all.
+    setApiTransportForTests();
+    const after = sheetOf(await view());
+    expect(after.students[0].marks?.[topic] ?? null).toBe(before);
+    const activity = await dashboardService.getRecentActivity(10, true);
+    expect(JSON.stringify(activity.data)).not.toMatch(/English \(Kartik\)/);
   });
 });

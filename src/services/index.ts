@@ -1,5 +1,6 @@
 // The service layer's public surface: screens and state holders import only from here.
-export { clearStoredCredentials } from './apiClient';
+export { clearStoredCredentials, storedSession } from './apiClient';
+export type { SessionTokens } from './apiClient';
 export { cacheService } from './cacheService';
 
 export { authService } from './authService';

@@ -1,7 +1,8 @@
 import { apiClient } from './apiClient';
+import { isRecord } from './blank';
 import { cachedRead } from './cachedRead';
 import { CACHE_KEYS, cacheService } from './cacheService';
-import { toEnvelope } from './readers';
+import { isSuccess, toEnvelope } from './readers';
 import type {
   AssignmentsData,
   Id,
@@ -10,25 +11,41 @@ import type {
   TeacherProfile,
 } from './records';
 
+// The profile as the app last read it from the service (a profile read, or the reply to a
+// saved change): newer than the sign-in record, which a profile change leaves as it was.
+let latestProfile: TeacherProfile | undefined;
+
 export const teacherService = {
   async getPermissions(): Promise<ServiceResponse<PermissionSet>> {
     return toEnvelope<PermissionSet>(await apiClient.get('/teacher/permissions'));
   },
 
-  getProfile(forceRefresh = false): Promise<ServiceResponse<TeacherProfile>> {
-    return cachedRead<TeacherProfile>({
+  async getProfile(forceRefresh = false): Promise<ServiceResponse<TeacherProfile>> {
+    const reply = await cachedRead<TeacherProfile>({
       key: CACHE_KEYS.PROFILE,
       ttlMinutes: 30,
       forceRefresh,
       request: () => apiClient.get('/teacher/profile'),
     });
+    if (isSuccess(reply) && isRecord(reply.data)) latestProfile = reply.data;
+    return reply;
   },
 
   /** Sends the caller's record unchanged; any delivered reply makes the cached profile stale. */
   async updateProfile(fields: Record<string, unknown>): Promise<ServiceResponse> {
     const reply = toEnvelope(await apiClient.put('/teacher/profile', fields));
     await cacheService.remove(CACHE_KEYS.PROFILE);
+    if (isSuccess(reply)) {
+      // The service answers with the record as it now stands; else the fields it took.
+      if (isRecord(reply.data)) latestProfile = reply.data as TeacherProfile;
+      else if (latestProfile) latestProfile = { ...latestProfile, ...fields };
+    }
     return reply;
+  },
+
+  /** The profile the app read last, whoever it belongs to; undefined before the first. */
+  latestProfile(): TeacherProfile | undefined {
+    return latestProfile;
   },
 
   async changePassword(current: string, next: string, confirm: string): Promise<ServiceResponse> {
@@ -51,3 +68,8 @@ export const teacherService = {
     });
   },
 };
+
+/** Forgets the profile read last: a sign-in or sign-out ends whose profile it was. */
+export function forgetLatestProfile(): void {
+  latestProfile = undefined;
+}

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import type * as FakeStoreChanges from '../platform/__mocks__/plainStoreChanges';
+import * as plainStoreChanges from '../platform/plainStoreChanges';
 import {
   apiClient,
   resetApiClientForTests,
@@ -9,7 +11,7 @@ import {
 } from '../services/apiClient';
 import { teacherService } from '../services/teacherService';
 import { FakeTransport, header, type FakeReply } from '../services/testing/fakeTransport';
-import { AuthProvider, useAuth } from './AuthProvider';
+import { AuthProvider, useAuth, useSessionEpoch } from './AuthProvider';
 import type { LoginOutcome } from './contracts';
 import {
   plainDump,
@@ -20,7 +22,9 @@ import {
 } from './testing/deviceStores';
 
 jest.mock('../platform/secureStore');
+jest.mock('../platform/plainStoreChanges');
 
+const { changeFromAnotherTabForTests } = plainStoreChanges as unknown as typeof FakeStoreChanges;
 const mockedStorage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
 
 const ASHA = { id: 3, name: 'Asha Rai', email: 'asha@school.np', house: 'kept whole' };
@@ -390,5 +394,96 @@ describe('a read in flight across a sign-out and the next sign-in', () => {
       data: { assignments: ['of Bina'] },
     });
     expect(transport.sentTo('/teacher/assignments')).toHaveLength(2);
+  });
+});
+
+describe('another tab changes the stored session', () => {
+  async function renderSignedIn() {
+    await seedSecure(storedSession.secure);
+    await seedPlain(storedSession.plain);
+    const transport = new FakeTransport(() => ({ status: 200, body: { success: true } }));
+    setApiTransportForTests(transport.adapter);
+    const hook = renderHook(() => ({ auth: useAuth(), epoch: useSessionEpoch() }), {
+      wrapper: AuthProvider,
+    });
+    await waitFor(() => expect(hook.result.current.auth.isAuthenticated).toBe(true));
+    return { result: hook.result, transport };
+  }
+
+  const BINA = { id: 9, name: 'Bina Thapa' };
+
+  it.each<[string, Record<string, string>, string | null]>([
+    ['signed out', {}, null],
+    [
+      'signed in as another teacher',
+      { user_data: JSON.stringify(BINA), remember_expires: '2099-01-01T00:00:00Z' },
+      JSON.stringify(BINA),
+    ],
+    ['left a teacher that reads as nobody', { user_data: 'not a record' }, 'not a record'],
+  ])(
+    '%s: this tab signs out at once, and leaves the stores as that tab left them',
+    async (_, left, text) => {
+      const { result, transport } = await renderSignedIn();
+      const epochBefore = result.current.epoch!.rendered;
+      // The other tab's doing.
+      await resetDeviceStores();
+      await seedSecure({ auth_token: 'tok-b', refresh_token: 'ref-b' });
+      await seedPlain(left);
+      const stores = { secure: secure.dumpForTests(), plain: await plainDump() };
+
+      act(() => changeFromAnotherTabForTests('user_data', text));
+
+      expect(result.current.auth).toMatchObject({
+        user: null,
+        token: null,
+        isAuthenticated: false,
+      });
+      expect(result.current.epoch!.rendered).not.toBe(epochBefore);
+      expect({ secure: secure.dumpForTests(), plain: await plainDump() }).toEqual(stores);
+      expect(transport.sent).toHaveLength(0);
+    },
+  );
+
+  it('the same teacher signed in again: this tab goes on, with the new record', async () => {
+    const { result } = await renderSignedIn();
+    const epochBefore = result.current.epoch!.rendered;
+    const again = { ...ASHA, phone: '9800000000' };
+    await seedSecure({ auth_token: 'tok-a2', refresh_token: 'ref-a2' });
+    await seedPlain({ user_data: JSON.stringify(again) });
+
+    act(() => changeFromAnotherTabForTests('user_data', JSON.stringify(again)));
+
+    expect(result.current.auth).toMatchObject({ user: again, isAuthenticated: true });
+    expect(result.current.epoch!.rendered).toBe(epochBefore);
+  });
+
+  it('a sign-out here ends only its own session: one that another tab stored meanwhile stays', async () => {
+    const { result, transport } = await renderSignedIn();
+    const held = new FakeTransport();
+    setApiTransportForTests(held.adapter);
+    let signedOut!: Promise<void>;
+    act(() => {
+      signedOut = result.current.auth.logout();
+    });
+    // A second press while the service is told joins the first.
+    act(() => void result.current.auth.logout());
+    await held.untilHeld(1);
+    expect(result.current.epoch!.current()).not.toBe(result.current.epoch!.rendered);
+    // Another tab signs in as Bina meanwhile.
+    await seedSecure({ auth_token: 'tok-b', refresh_token: 'ref-b', remember_token: 'rem-b' });
+    await seedPlain({ user_data: JSON.stringify(BINA) });
+
+    held.heldFor('/auth/logout').reply({ status: 200, body: { success: true } });
+    await act(() => signedOut);
+
+    expect(held.sentTo('/auth/logout')).toHaveLength(1);
+    expect(transport.sent).toHaveLength(0);
+    expect(result.current.auth.user).toBeNull();
+    expect(secure.dumpForTests()).toEqual({
+      auth_token: 'tok-b',
+      refresh_token: 'ref-b',
+      remember_token: 'rem-b',
+    });
+    expect((await plainDump()).user_data).toBe(JSON.stringify(BINA));
   });
 });

@@ -7,6 +7,7 @@ import {
   readLoginResult,
   signInFailureErrors,
   signInRefusalErrors,
+  storedTeacherChange,
 } from './session';
 
 describe('reading "remember_expires"', () => {
@@ -137,5 +138,23 @@ describe('the errors of a sign-in that did not succeed', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe("another tab's change of the stored teacher", () => {
+  const SITA = { id: 1, name: 'Sita Sharma', username: 'sita' };
+
+  it.each<[string, unknown, string | null, 'same' | 'ended']>([
+    ['the same id, a new record', SITA, JSON.stringify({ ...SITA, phone: '98' }), 'same'],
+    ['another id', SITA, JSON.stringify({ ...SITA, id: 2 }), 'ended'],
+    ['no id: the same user name', { username: 'sita' }, '{"username":"sita"}', 'same'],
+    ['removed: signed out', SITA, null, 'ended'],
+    ['a text that is not JSON', SITA, 'not json', 'ended'],
+    ['JSON that is not a record', SITA, '"sita"', 'ended'],
+    ['a record that names nobody, on both sides', { name: 'A' }, '{"name":"A"}', 'ended'],
+  ])('%s', (_, current, stored, kind) => {
+    const change = storedTeacherChange(current, stored);
+    expect(change.kind).toBe(kind);
+    if (change.kind === 'same') expect(change.teacher).toEqual(JSON.parse(stored!));
   });
 });

@@ -11,6 +11,7 @@ import {
   textForm,
 } from '../services';
 import type { LoginErrors } from './contracts';
+import { teacherIdentity } from './sessionRecoveryRules';
 
 const LOGIN_FAILED = 'Login failed';
 const AUTHENTICATION_FAILED = 'Authentication failed';
@@ -98,6 +99,30 @@ export function parseStoredTeacher(text: string): TeacherProfile {
   const teacher = asRecord(JSON.parse(text));
   if (!teacher) throw new Error('stored teacher is not a record');
   return teacher as TeacherProfile;
+}
+
+/**
+ * What it means here that another copy of the app (another browser tab) changed the stored
+ * teacher: the same teacher signed in again, whose new record this copy goes on with; or the
+ * session here is over (signed out, another teacher, a record that reads as nobody).
+ */
+export type StoredTeacherChange = { kind: 'same'; teacher: TeacherProfile } | { kind: 'ended' };
+
+export function storedTeacherChange(
+  current: unknown,
+  storedText: string | null,
+): StoredTeacherChange {
+  if (storedText === null) return { kind: 'ended' };
+  let stored: TeacherProfile;
+  try {
+    stored = parseStoredTeacher(storedText);
+  } catch {
+    return { kind: 'ended' };
+  }
+  const identity = teacherIdentity(current);
+  return identity !== undefined && identity === teacherIdentity(stored)
+    ? { kind: 'same', teacher: stored }
+    : { kind: 'ended' };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { RequestError } from '../services';
+import { RequestError, toRequestFailure } from '../services';
 import { createSessionRecovery } from './sessionRecovery';
 
 const LOST = new RequestError({ kind: 'exchange', message: 'Please sign in again.' });
@@ -76,5 +76,45 @@ describe('createSessionRecovery', () => {
     failLate(LOST);
     await expect(pending).resolves.toBe('late');
     expect(recovery.isAsking()).toBe(false);
+  });
+
+  describe('a request of a sign-in that has ended', () => {
+    /** A holder whose sign-in moves on when the test says. */
+    function withEpoch() {
+      const epoch = { now: 0 };
+      return { epoch, recovery: createSessionRecovery(() => epoch.now) };
+    }
+
+    it('is not sent at all', async () => {
+      const { epoch, recovery } = withEpoch();
+      const run = request('sent');
+      epoch.now = 1;
+      const failure = await recovery.withSessionRecovery(run, 0).catch((error: unknown) => error);
+      expect(toRequestFailure(failure).kind).toBe('exchange');
+      expect(run).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['before its lost session is reported: no sheet', false],
+      ['while the sheet is open: not sent again after the sign-in', true],
+    ])('ended %s', async (_, whileAsking) => {
+      const { epoch, recovery } = withEpoch();
+      let failLate: (error: Error) => void = () => undefined;
+      const run = jest
+        .fn<Promise<string>, []>()
+        .mockImplementationOnce(() => new Promise((_, reject) => (failLate = reject)))
+        .mockResolvedValue('sent again');
+      const outcome = recovery.withSessionRecovery(run).catch((error: unknown) => error);
+      if (!whileAsking) epoch.now = 1;
+      failLate(LOST);
+      await flush();
+      expect(recovery.isAsking()).toBe(whileAsking);
+      if (whileAsking) {
+        epoch.now = 1;
+        recovery.finish(true);
+      }
+      expect(await outcome).toBe(LOST);
+      expect(run).toHaveBeenCalledTimes(1);
+    });
   });
 });

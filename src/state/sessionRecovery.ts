@@ -2,7 +2,11 @@
 // the session can no longer be renewed asks for a sign-in; every request that asks while the
 // sign-in sheet is open waits for the same answer, and all of them are sent again together
 // once the teacher has signed in.
-import { isSessionLost, toRequestFailure } from '../services';
+//
+// A request belongs to the sign-in it was asked for in (`startedIn`, by the epoch of the
+// session's holder): once that sign-in has ended (signed out, another teacher), it is neither
+// sent, nor asked a sign-in for, nor sent again.
+import { isSessionLost, RequestError, toRequestFailure } from '../services';
 
 export interface SessionRecovery {
   /**
@@ -13,8 +17,10 @@ export interface SessionRecovery {
   /**
    * Runs `run`; when it fails because the session was lost, asks `recover` and, once signed
    * in again, runs it once more. Any other failure, or no sign-in, rejects as `run` did.
+   * `startedIn` is the sign-in it belongs to (the current one by default): after that one has
+   * ended it fails as a lost session without running.
    */
-  withSessionRecovery<T>(run: () => Promise<T>): Promise<T>;
+  withSessionRecovery<T>(run: () => Promise<T>, startedIn?: number): Promise<T>;
   /** Ends the open sheet's wait with the answer; nothing when none is open. */
   finish(signedIn: boolean): void;
   /** Whether the sheet is open. */
@@ -22,7 +28,11 @@ export interface SessionRecovery {
   subscribe(listener: () => void): () => void;
 }
 
-export function createSessionRecovery(): SessionRecovery {
+const sessionEnded = () =>
+  new RequestError({ kind: 'exchange', message: 'Your session has ended. Please sign in again.' });
+
+/** `currentEpoch` names the sign-in in progress; it moves on when one ends. */
+export function createSessionRecovery(currentEpoch: () => number = () => 0): SessionRecovery {
   let answer: ((signedIn: boolean) => void) | undefined;
   let asked: Promise<boolean> | undefined;
   // Counts the sign-ins the sheet has made. A request sent before one of them, whose lost
@@ -52,14 +62,19 @@ export function createSessionRecovery(): SessionRecovery {
     resolve(signedIn);
   };
 
-  const withSessionRecovery = async <T>(run: () => Promise<T>): Promise<T> => {
+  const withSessionRecovery = async <T>(
+    run: () => Promise<T>,
+    startedIn: number = currentEpoch(),
+  ): Promise<T> => {
+    const stillItsOwn = () => currentEpoch() === startedIn;
+    if (!stillItsOwn()) throw sessionEnded();
     const signInsBefore = signIns;
     try {
       return await run();
     } catch (error) {
-      if (!isSessionLost(toRequestFailure(error))) throw error;
+      if (!isSessionLost(toRequestFailure(error)) || !stillItsOwn()) throw error;
       const signedIn = signIns !== signInsBefore || (await recover());
-      if (!signedIn) throw error;
+      if (!signedIn || !stillItsOwn()) throw error;
       return run();
     }
   };

@@ -2,7 +2,8 @@
 // plain store. Removing them is the HTTP client's own clearing after a failed renewal.
 import { PlainStore } from '../platform/plainStore';
 import { SecureStore } from '../platform/secureStore';
-import { clearStoredCredentials, type TeacherProfile } from '../services';
+import { withSessionLock } from '../platform/sessionLock';
+import { clearStoredCredentials, type SessionTokens, type TeacherProfile } from '../services';
 import { PLAIN_KEYS, SECURE_KEYS } from '../storage/keys';
 import { hasLapsed, parseStoredTeacher, type SessionToStore } from './session';
 
@@ -11,9 +12,12 @@ export interface RestoredSession {
   user: TeacherProfile | null;
 }
 
-/** Deletes the five keys of the stored session at once; failures are swallowed. */
-export function removeStoredSession(): Promise<void> {
-  return clearStoredCredentials();
+/**
+ * Deletes the five keys of the stored session at once; failures are swallowed. With
+ * `ofSession`, only while the stored session is still that one.
+ */
+export function removeStoredSession(ofSession?: SessionTokens): Promise<void> {
+  return clearStoredCredentials(ofSession);
 }
 
 /**
@@ -41,7 +45,13 @@ export async function restoreStoredSession(now: number = Date.now()): Promise<Re
 }
 
 /** Writes a new session, all keys at once; rejects with the first store failure. */
-export async function storeSession(session: SessionToStore): Promise<void> {
+export function storeSession(session: SessionToStore): Promise<void> {
+  // Alone among the session's readers and writers: nobody reads half of it, nor renews the
+  // last session into it.
+  return withSessionLock('exclusive', () => writeSession(session));
+}
+
+async function writeSession(session: SessionToStore): Promise<void> {
   const secure = (key: string, value: string | undefined) =>
     value === undefined ? SecureStore.deleteItem(key) : SecureStore.setItem(key, value);
   const plainEntries: [string, string][] = [[PLAIN_KEYS.userData, JSON.stringify(session.teacher)]];

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { PlainStore } from '../platform/plainStore';
+import { teacherService } from '../services';
 import { PLAIN_KEYS } from '../storage/keys';
 import { useAuth } from './AuthProvider';
 import { loginErrorMessage, missingFieldMessage } from './session';
 import { useSessionRecovery } from './SessionRecoveryProvider';
-import { recoveryTeacher, type RecoveryTeacher } from './sessionRecoveryRules';
+import { recoveryTeacher, teacherIdentity, type RecoveryTeacher } from './sessionRecoveryRules';
 import { useSignOut } from './useSignOut';
 
 export interface SessionRecoverySheet {
@@ -63,7 +64,28 @@ export function useSessionRecoverySheet(): SessionRecoverySheet {
     };
   }, [open, user, recovery]);
 
-  const teacher = recoveryTeacher(user, savedSchoolCode);
+  // The same teacher signed in again without this sheet (another tab): whatever waits on it goes
+  // on with the new session.
+  const shownFor = useRef(user);
+  useEffect(() => {
+    const before = shownFor.current;
+    shownFor.current = user;
+    if (before === null || user === null || before === user) return;
+    if (teacherIdentity(before) === teacherIdentity(user)) recovery.finish(true);
+  }, [user, recovery]);
+
+  // However it closed, a password typed for one opening is not kept for the next.
+  const [shownOpen, setShownOpen] = useState(open);
+  if (open !== shownOpen) {
+    setShownOpen(open);
+    if (!open) {
+      setPasswordText('');
+      setSchoolCodeText('');
+      setError('');
+    }
+  }
+
+  const teacher = recoveryTeacher(user, savedSchoolCode, teacherService.latestProfile());
   const asksSchoolCode = teacher.schoolCode === '';
 
   const setPassword = useCallback((text: string) => {

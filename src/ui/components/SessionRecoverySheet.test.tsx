@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import type * as FakeStoreChanges from '../../platform/__mocks__/plainStoreChanges';
+import * as plainStoreChanges from '../../platform/plainStoreChanges';
 import { pressBackButton, resetBackButtonForTests } from '../../screens/testing/fakeBackButton';
-import { authService, RequestError } from '../../services';
+import { authService, RequestError, teacherService } from '../../services';
 import { AuthProvider, useAuth } from '../../state/AuthProvider';
 import { NotificationProvider } from '../../state/NotificationProvider';
 import { PermissionProvider } from '../../state/PermissionProvider';
@@ -19,9 +21,12 @@ import {
 import { SessionRecoverySheet } from './SessionRecoverySheet';
 
 jest.mock('../../platform/secureStore');
+jest.mock('../../platform/plainStoreChanges');
 jest.mock('../../platform/backButton', () => require('../../screens/testing/fakeBackButton'));
 
+const { changeFromAnotherTabForTests } = plainStoreChanges as unknown as typeof FakeStoreChanges;
 const login = jest.spyOn(authService, 'login');
+const latestProfile = jest.spyOn(teacherService, 'latestProfile');
 const serviceLogout = jest.spyOn(authService, 'logout');
 
 const SITA = {
@@ -96,6 +101,7 @@ beforeEach(async () => {
   resetBackButtonForTests();
   login.mockReset().mockResolvedValue(SIGNED_IN as never);
   serviceLogout.mockReset().mockResolvedValue(undefined);
+  latestProfile.mockReset().mockReturnValue(undefined);
 });
 
 describe('SessionRecoverySheet', () => {
@@ -114,7 +120,8 @@ describe('SessionRecoverySheet', () => {
     await act(async () => press('session-recovery-sign-in'));
 
     expect(await outcomes).toEqual([{ value: 'saved' }, { value: 'loaded' }]);
-    expect(login).toHaveBeenCalledWith('sita@demo.school', 'demo1234', 'DEMO');
+    // By the user name, which no profile change touches.
+    expect(login).toHaveBeenCalledWith('sita', 'demo1234', 'DEMO');
     expect([save.mock.calls.length, load.mock.calls.length]).toEqual([2, 2]);
     expect(screen.queryByTestId('session-recovery-sheet')).toBeNull();
     // Stored as any sign-in is: new tokens, the cache emptied, the remembered e-mail kept.
@@ -182,7 +189,9 @@ describe('SessionRecoverySheet', () => {
   });
 
   it('asks for the school code when neither the record nor the remembered fields know it', async () => {
-    await renderSheet({ name: 'Ram', username: 'ram' });
+    const ram = { name: 'Ram', username: 'ram' };
+    login.mockResolvedValue({ ...SIGNED_IN, data: { ...SIGNED_IN.data, teacher: ram } } as never);
+    await renderSheet(ram);
     const save = send(losesSessionOnce('saved'));
     await screen.findByTestId('session-recovery-sheet');
     expect(screen.queryByTestId('session-recovery-school')).toBeNull();
@@ -196,5 +205,40 @@ describe('SessionRecoverySheet', () => {
     await act(async () => press('session-recovery-sign-in'));
     expect(login).toHaveBeenCalledWith('ram', 'demo1234', 'DEMO');
     expect(await save).toEqual({ value: 'saved' });
+  });
+
+  it('without a user name, signs in with the e-mail of the profile read last', async () => {
+    await renderSheet({ ...SITA, username: '' });
+    // Changed on the Profile screen after this sign-in.
+    latestProfile.mockReturnValue({ ...SITA, username: '', email: 'sita.sharma@demo.school' });
+    const save = send(losesSessionOnce('saved'));
+    await screen.findByTestId('session-recovery-sheet');
+
+    typePassword('demo1234');
+    await act(async () => press('session-recovery-sign-in'));
+    expect(login).toHaveBeenCalledWith('sita.sharma@demo.school', 'demo1234', 'DEMO');
+    expect(await save).toEqual({ value: 'saved' });
+  });
+
+  it.each<[string, string | null, { value: string } | { error: unknown }]>([
+    [
+      'signs the same teacher in: it closes, and the request goes on',
+      JSON.stringify({ ...SITA, phone: '9800000000' }),
+      { value: 'saved' },
+    ],
+    ['signs another teacher in: it closes, and the request fails', '{"id":2}', { error: LOST }],
+    ['signs the teacher out: it closes, and the request fails', null, { error: LOST }],
+  ])('while it is open, another tab %s', async (_, storedTeacher, outcome) => {
+    await renderSheet();
+    const run = losesSessionOnce('saved');
+    const save = send(run);
+    await screen.findByTestId('session-recovery-sheet');
+    typePassword('half-typed');
+
+    act(() => changeFromAnotherTabForTests('user_data', storedTeacher));
+    expect(await save).toEqual(outcome);
+    expect(screen.queryByTestId('session-recovery-sheet')).toBeNull();
+    expect(run).toHaveBeenCalledTimes('value' in outcome ? 2 : 1);
+    expect(login).not.toHaveBeenCalled();
   });
 });

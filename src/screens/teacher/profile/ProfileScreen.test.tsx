@@ -536,4 +536,27 @@ describe('signing out', () => {
     // Only the remembered sign-in field is left.
     expect(await plainDump()).toEqual({ saved_email: 'sita' });
   });
+
+  it('is busy while the service is told, and a second press then does nothing', async () => {
+    await renderProfile();
+    const told = deferred();
+    serviceLogout.mockReturnValue(told.promise);
+    fireEvent.press(screen.getByTestId('profile-logout'));
+    const confirm = logoutButtons()[1];
+    act(() => confirm.onPress?.());
+    // Pressed again in the same frame, from the same dialog.
+    act(() => confirm.onPress?.());
+
+    expect(await screen.findByTestId('profile-logout-busy')).toBeTruthy();
+    expect(screen.getByTestId('profile-logout')).toBeDisabled();
+    const dialogs = alert.mock.calls.length;
+    fireEvent.press(screen.getByTestId('profile-logout'));
+    expect(alert.mock.calls).toHaveLength(dialogs);
+    expect(serviceLogout).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('signed-in')).toHaveTextContent('yes');
+
+    await act(async () => told.resolve(undefined as never));
+    await waitFor(() => expect(screen.getByTestId('signed-in')).toHaveTextContent('no'));
+    expect(serviceLogout).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { ProfileStackScreenProps } from '../../../app/navigation/routes';
@@ -29,11 +29,28 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileSe
   const profile = useProfile(busyFlag);
   const password = usePasswordChange(profile.mayEdit, busyFlag);
   const signOut = useSignOut();
+  // While the service is told of the sign-out (seconds on a slow link) the button is busy; the
+  // ref holds off a second press that comes before the busy state is drawn.
+  const [signingOut, setSigningOut] = useState(false);
+  const signingOutNow = useRef(false);
 
   const confirmSignOut = useCallback(() => {
+    if (signingOutNow.current) return;
     showAlert('Logout', 'Are you sure you want to logout?', [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Logout', style: 'destructive', onPress: () => void signOut() },
+      {
+        text: 'Logout',
+        style: 'destructive',
+        onPress: () => {
+          if (signingOutNow.current) return;
+          signingOutNow.current = true;
+          setSigningOut(true);
+          void signOut().finally(() => {
+            signingOutNow.current = false;
+            setSigningOut(false);
+          });
+        },
+      },
     ]);
   }, [signOut]);
 
@@ -71,6 +88,7 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileSe
         icon="logout"
         variant="danger"
         onPress={confirmSignOut}
+        busy={signingOut}
         testID="profile-logout"
       />
     </ScrollView>
