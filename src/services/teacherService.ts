@@ -1,7 +1,7 @@
 import { apiClient } from './apiClient';
-import { isRecord } from './blank';
 import { cachedRead } from './cachedRead';
 import { CACHE_KEYS, cacheService } from './cacheService';
+import { isRecord } from './jsonRecord';
 import { isSuccess, toEnvelope } from './readers';
 import type {
   AssignmentsData,
