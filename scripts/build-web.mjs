@@ -9,6 +9,7 @@ const stampFile = join(out, '.build-settings.json');
 const inputs = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.json',
   'app.config.js',

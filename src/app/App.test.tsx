@@ -11,6 +11,13 @@ jest.mock('../config/configService', () => ({
   },
 }));
 jest.mock('../config/apiUrl', () => ({ initializeApiUrl: jest.fn() }));
+/** The build's LAN allowance, as a test sets it. */
+const mockBuild = { lanHttpAllowed: false };
+jest.mock('../config/buildSettings', () =>
+  Object.defineProperty({ ...jest.requireActual('../config/buildSettings') }, 'LAN_HTTP_ALLOWED', {
+    get: () => mockBuild.lanHttpAllowed,
+  }),
+);
 
 const mockRootViewMounted = jest.fn();
 /** While set, the root view fails to render, as a screen with a fault would. */
@@ -172,6 +179,33 @@ describe('App start-up', () => {
     // The status bar's own unmount schedules one immediate callback; let it run.
     act(() => jest.advanceTimersByTime(0));
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the strip of a development build on the LAN', () => {
+  afterEach(() => {
+    mockBuild.lanHttpAllowed = false;
+  });
+
+  it.each([
+    [true, 'over the splash, the unavailable screen and the root view'],
+    [false, 'nowhere'],
+  ])('with the LAN allowed %j: shows "not encrypted" %s', async (allowed) => {
+    mockBuild.lanHttpAllowed = allowed;
+    initializeApi.mockRejectedValueOnce(new Error('down'));
+    render(<App />);
+    const stripShown = () => screen.queryByText('Development server: not encrypted') !== null;
+    const seen: [View[], boolean][] = [[shown(), stripShown()]];
+    await advance(2500);
+    seen.push([shown(), stripShown()]);
+    fireEvent.press(screen.getByTestId('retry-connection'));
+    await advance(1000);
+    seen.push([shown(), stripShown()]);
+    expect(seen).toEqual([
+      [['splash'], allowed],
+      [['unavailable'], allowed],
+      [['root'], allowed],
+    ]);
   });
 });
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initializeApiUrl } from '../config/apiUrl';
+import { LAN_HTTP_ALLOWED } from '../config/buildSettings';
 import { configService } from '../config/configService';
 import { startBackButton } from '../platform/backButton';
 import { DialogHost } from '../platform/dialogs';
@@ -14,6 +15,7 @@ import RootView from './RootView';
 import { ServiceUnavailableScreen } from './ServiceUnavailableScreen';
 import { SplashView } from './SplashView';
 import { retryDelayMs, SPLASH_MS } from './startup';
+import { UnencryptedServerFrame } from './UnencryptedServerStrip';
 
 /** No failure yet: distinct from any value a failing step could throw. */
 const NO_FAILURE = Symbol('no failure');
@@ -84,9 +86,11 @@ function AppStartup() {
     <SafeAreaProvider>
       <AppFrame>
         <StatusBar style="dark" />
-        {content}
-        <DialogHost />
-        <ToastHost />
+        <UnencryptedServerFrame show={LAN_HTTP_ALLOWED}>
+          {content}
+          <DialogHost />
+          <ToastHost />
+        </UnencryptedServerFrame>
       </AppFrame>
     </SafeAreaProvider>
   );

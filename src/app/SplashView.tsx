@@ -19,7 +19,7 @@ export function SplashView() {
   return (
     <View style={styles.container} testID="splash-view">
       <Image
-        source={require('../../assets/splash.png')}
+        source={require('../../assets/splash-icon.png')}
         style={{ width: side, height: side }}
         resizeMode="contain"
         accessibilityLabel={APP_NAME}

@@ -82,6 +82,16 @@ describe('resolveBuildSettings', () => {
       input: { defaultServer: 'http://10.0.0.5:4000', platform: 'android' },
       server: PLACEHOLDER_SERVER,
     },
+    {
+      name: 'a development build that allows the LAN takes a LAN server',
+      input: { defaultServer: 'http://10.0.0.5:4000/', platform: 'android', allowLanHttp: true },
+      server: 'http://10.0.0.5:4000',
+    },
+    {
+      name: 'allowing the LAN lets no public plain-http server through',
+      input: { defaultServer: 'http://203.0.113.7', platform: 'ios', allowLanHttp: true },
+      server: PLACEHOLDER_SERVER,
+    },
   ])('$name', ({ input, server }) => {
     expect(resolveBuildSettings(input)).toEqual({
       DEFAULT_SERVER: server,
@@ -100,4 +110,37 @@ describe('resolveBuildSettings', () => {
       email,
     );
   });
+});
+
+describe('LAN_HTTP_ALLOWED', () => {
+  const saved = { dev: __DEV__, setting: process.env.EXPO_PUBLIC_ALLOW_LAN_HTTP };
+  afterEach(() => {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = saved.dev;
+    if (saved.setting === undefined) delete process.env.EXPO_PUBLIC_ALLOW_LAN_HTTP;
+    else process.env.EXPO_PUBLIC_ALLOW_LAN_HTTP = saved.setting;
+  });
+
+  it.each<[boolean, string | undefined, string, string]>([
+    [true, '1', 'http://192.168.1.20:8080', 'http://192.168.1.20:8080'],
+    [false, '1', 'http://192.168.1.20:8080', PLACEHOLDER_SERVER],
+    [true, undefined, 'http://192.168.1.20:8080', PLACEHOLDER_SERVER],
+  ])(
+    'a bundle with __DEV__ %j and the setting %j uses %j as %j',
+    (dev, setting, defaultServer, server) => {
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+      if (setting === undefined) delete process.env.EXPO_PUBLIC_ALLOW_LAN_HTTP;
+      else process.env.EXPO_PUBLIC_ALLOW_LAN_HTTP = setting;
+      jest.isolateModules(() => {
+        const fresh = require('./buildSettings') as typeof import('./buildSettings');
+        expect(fresh.LAN_HTTP_ALLOWED).toBe(dev && setting === '1');
+        expect(
+          fresh.resolveBuildSettings({
+            defaultServer,
+            platform: 'android',
+            allowLanHttp: fresh.LAN_HTTP_ALLOWED,
+          }).DEFAULT_SERVER,
+        ).toBe(server);
+      });
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { acceptedServerOrigin } from './serverRules';
+import { acceptedServerOrigin, lanHttpAllowed } from './serverRules';
 
 // The few values fixed when the app is built. Expo inlines EXPO_PUBLIC_* variables into the
 // bundle, which only works for literal `process.env.EXPO_PUBLIC_X` expressions.
@@ -19,6 +19,8 @@ export interface BuildSettingsInput {
   platform: string;
   /** The page's own origin, in the browser build. */
   pageOrigin?: string;
+  /** Plain http on a private network is allowed (see LAN_HTTP_ALLOWED). */
+  allowLanHttp?: boolean;
 }
 
 export interface BuildSettings {
@@ -30,6 +32,17 @@ export interface BuildSettings {
 
 export { acceptedServerOrigin };
 
+/**
+ * A development bundle (`__DEV__`, as `expo start` and debug builds serve) built with
+ * EXPO_PUBLIC_ALLOW_LAN_HTTP=1 may use plain http on a private network, for the default server
+ * and the configuration's `mobile_app_url` alike. The build check (app.config.js) lets such a
+ * setting through under the same two conditions; a release bundle never has `__DEV__`.
+ */
+export const LAN_HTTP_ALLOWED = lanHttpAllowed(
+  typeof __DEV__ !== 'undefined' && __DEV__,
+  process.env.EXPO_PUBLIC_ALLOW_LAN_HTTP,
+);
+
 function pageOriginServer(origin: string | undefined): string | undefined {
   if (typeof origin !== 'string') return undefined;
   const trimmed = origin.replace(/\/+$/, '');
@@ -38,7 +51,7 @@ function pageOriginServer(origin: string | undefined): string | undefined {
 
 export function resolveBuildSettings(input: BuildSettingsInput): BuildSettings {
   const server =
-    acceptedServerOrigin(input.defaultServer) ??
+    acceptedServerOrigin(input.defaultServer, { allowLanHttp: input.allowLanHttp }) ??
     (input.platform === 'web' ? pageOriginServer(input.pageOrigin) : undefined) ??
     PLACEHOLDER_SERVER;
   const email = input.supportEmail?.trim() || PLACEHOLDER_SUPPORT_EMAIL;
@@ -60,6 +73,7 @@ const settings = resolveBuildSettings({
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
   platform: Platform.OS,
   pageOrigin: Platform.OS === 'web' ? currentPageOrigin() : undefined,
+  allowLanHttp: LAN_HTTP_ALLOWED,
 });
 
 export const DEFAULT_CONFIG_URL = settings.DEFAULT_CONFIG_URL;

@@ -346,6 +346,17 @@ describe('reading the record', () => {
   });
 
   it.each([
+    ['http://192.168.1.20:8080/', 'http://192.168.1.20:8080/api/v1'],
+    ['http://laptop.local:8080', 'http://laptop.local:8080/api/v1'],
+    ['http://172.32.0.1:8080', null],
+    ['http://svc.example.edu', null],
+  ])('in a development build that allows the LAN, %j gives %j', async (url, expected) => {
+    const { service, httpGet } = setup({ allowLanHttp: true });
+    httpGet.mockResolvedValueOnce(good({ mobile_app_url: url }));
+    await expect(service.getApiBaseUrl()).resolves.toBe(expected);
+  });
+
+  it.each([
     ['getApiBaseUrl', (s: ConfigService) => s.getApiBaseUrl()],
     ['getConfig', (s: ConfigService) => s.getConfig('x', 1)],
     ['getAllConfig', (s: ConfigService) => s.getAllConfig()],

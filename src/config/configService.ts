@@ -3,7 +3,7 @@ import axios from 'axios';
 import { PlainStore, type PlainStoreApi } from '../platform/plainStore';
 import { isBlank } from '../services/blank';
 import { PLAIN_KEYS } from '../storage/keys';
-import { DEFAULT_CONFIG_URL, DEFAULT_SUPPORT_EMAIL } from './buildSettings';
+import { DEFAULT_CONFIG_URL, DEFAULT_SUPPORT_EMAIL, LAN_HTTP_ALLOWED } from './buildSettings';
 import { acceptedServiceUrl } from './serverRules';
 
 /**
@@ -43,6 +43,8 @@ export interface ConfigServiceDeps {
   now?: () => number;
   defaultConfigUrl?: string;
   defaultSupportEmail?: string;
+  /** `mobile_app_url` may be plain http on a private network (a development build). */
+  allowLanHttp?: boolean;
 }
 
 export const CONNECTION_FAILURE_MESSAGE =
@@ -103,6 +105,7 @@ export class ConfigService {
   private readonly now: () => number;
   private readonly defaultConfigUrl: string;
   private readonly defaultSupportEmail: string;
+  private readonly allowLanHttp: boolean;
 
   constructor(deps: ConfigServiceDeps = {}) {
     this.store = deps.store ?? PlainStore;
@@ -110,6 +113,7 @@ export class ConfigService {
     this.now = deps.now ?? Date.now;
     this.defaultConfigUrl = deps.defaultConfigUrl ?? DEFAULT_CONFIG_URL;
     this.defaultSupportEmail = deps.defaultSupportEmail ?? DEFAULT_SUPPORT_EMAIL;
+    this.allowLanHttp = deps.allowLanHttp ?? LAN_HTTP_ALLOWED;
     this.primaryConfigUrl = this.defaultConfigUrl;
   }
 
@@ -169,12 +173,15 @@ export class ConfigService {
 
   /**
    * The API base URL the configuration names, or null. The tokens go to this address, so one
-   * that is neither https nor http on this machine counts as naming none, like the build
-   * setting: the caller then falls back to the default.
+   * that is neither https nor http on this machine (nor, in a development build that allows
+   * it, http on the LAN) counts as naming none, like the build setting: the caller then falls
+   * back to the default.
    */
   async getApiBaseUrl(): Promise<string | null> {
     const config = await this.currentConfig();
-    const appUrl = acceptedServiceUrl(field(config, 'mobile_app_url'));
+    const appUrl = acceptedServiceUrl(field(config, 'mobile_app_url'), {
+      allowLanHttp: this.allowLanHttp,
+    });
     if (appUrl === undefined) return null;
     const version = field(config, 'api_version');
     return `${appUrl.replace(/\/+$/, '')}/api/${isBlank(version) ? 'v1' : String(version)}`;

@@ -62,7 +62,7 @@ export function LoginScreen(_props: LoginScreenProps) {
           <View style={styles.card}>
             <View style={styles.brand}>
               <Image
-                source={require('../../../../assets/icon.png')}
+                source={require('../../../../assets/splash-icon.png')}
                 style={styles.logo}
                 accessibilityIgnoresInvertColors
                 accessible={false}
