@@ -27,7 +27,7 @@ jest.mock('../../src/platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('../../src/state/AuthProvider', () => ({
   useAuth: () => ({ user: { name: 'Bench Teacher' } }),
 }));
-jest.mock('../../src/app/navigation/useBackButton', () => ({ useBackButton: () => undefined }));
+jest.mock('../../src/navigation/useBackButton', () => ({ useBackButton: () => undefined }));
 
 const PUPILS = 80;
 const TOPICS = 8;

@@ -17,7 +17,7 @@ jest.mock('./components/TopicMarksRow', () =>
 );
 jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../state/AuthProvider', () => ({ useAuth: () => ({ user: { name: 'Sita' } }) }));
-jest.mock('../../../app/navigation/useBackButton', () => ({ useBackButton: () => undefined }));
+jest.mock('../../../navigation/useBackButton', () => ({ useBackButton: () => undefined }));
 
 const STUDENTS = 80;
 const TOPICS = 8;

@@ -9,7 +9,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { useBackButton } from '../../../app/navigation/useBackButton';
+import { useBackButton } from '../../../navigation/useBackButton';
 import { showAlert } from '../../../platform/dialogs';
 import { RequestError, teacherService } from '../../../services';
 import { useSyncReload } from '../../../state/SyncProvider';
