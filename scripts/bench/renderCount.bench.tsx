@@ -23,7 +23,7 @@ jest.mock('../../src/screens/marks/entry/components/TopicMarksRow', () =>
     jest.requireActual('../../src/screens/marks/entry/components/TopicMarksRow'),
   ),
 );
-jest.mock('../../src/platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../src/platform/dialogs');
 jest.mock('../../src/state/AuthProvider', () => ({
   useAuth: () => ({ user: { name: 'Bench Teacher' } }),
 }));

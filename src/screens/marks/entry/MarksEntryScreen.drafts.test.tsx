@@ -15,7 +15,7 @@ import { isDraftStoreKey } from '../../../storage/keys';
 import { FIXTURE_ASSIGNMENT } from '../testing/sheetFixture';
 import { MarksEntryScreen, type MarksEntryScreenProps } from './MarksEntryScreen';
 
-jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../platform/dialogs');
 const teacher: { current: Record<string, unknown> } = { current: {} };
 jest.mock('../../../state/AuthProvider', () => ({ useAuth: () => ({ user: teacher.current }) }));
 jest.mock('../../../navigation/useBackButton', () => ({ useBackButton: () => undefined }));

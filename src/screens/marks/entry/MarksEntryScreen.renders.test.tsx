@@ -15,7 +15,7 @@ jest.mock('./components/TopicMarksRow', () =>
     jest.requireActual('./components/TopicMarksRow'),
   ),
 );
-jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../platform/dialogs');
 jest.mock('../../../state/AuthProvider', () => ({ useAuth: () => ({ user: { name: 'Sita' } }) }));
 jest.mock('../../../navigation/useBackButton', () => ({ useBackButton: () => undefined }));
 

@@ -13,7 +13,7 @@ import {
 import { buildSheetFixture, FIXTURE_ASSIGNMENT, fixtureStudentId } from '../testing/sheetFixture';
 import { MarksEntryScreen, type MarksEntryScreenProps } from './MarksEntryScreen';
 
-jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../platform/dialogs');
 jest.mock('../../../state/AuthProvider', () => ({
   useAuth: () => ({ user: { name: '  Sita Sharma ' } }),
 }));

@@ -7,7 +7,7 @@ import { marksService, type MarksSheet, type StudentMarks } from '../../../servi
 import { FIXTURE_ASSIGNMENT } from '../testing/sheetFixture';
 import { MarksEntryScreen, type MarksEntryScreenProps } from './MarksEntryScreen';
 
-jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../platform/dialogs');
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../state/AuthProvider', () => ({ useAuth: () => ({ user: { name: 'Sita' } }) }));
 jest.mock('../../../navigation/useBackButton', () => ({ useBackButton: () => undefined }));

@@ -20,7 +20,7 @@ import type { MarksPeriod } from '../shared/periods';
 import { MarksScreen } from './MarksScreen';
 import { ViewMarksListScreen } from './ViewMarksListScreen';
 
-jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../platform/dialogs');
 jest.mock('../../../state/SyncProvider', () => ({ useSyncReload: jest.fn() }));
 jest.mock('../../../state/AuthProvider', () => require('../../testing/fakeSession'));
 
