@@ -3,12 +3,29 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Import patterns the layers refuse. A file takes the last block that names its rule, so a
+// folder with several boundaries lists them together.
+const serviceInternals = {
+  group: ['**/services/*'],
+  message: 'Import the service layer from its index (src/services).',
+};
+const appShell = {
+  group: ['**/shell', '**/shell/**'],
+  message: 'The app shell (src/shell) imports screens and navigation helpers, not the reverse.',
+};
+const screens = {
+  group: ['**/screens', '**/screens/**'],
+  message: 'The navigation helpers (src/navigation) sit below the screens and do not import them.',
+};
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     ignores: [
       'dist/*',
+      'dist-gallery/*',
       '.expo/*',
       'node_modules/*',
       'test-results/*',
@@ -55,28 +72,31 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Screens and state holders reach the service layer through its public surface only,
+  // records' types included; tests and test helpers may reach its test seams. The shell builds
+  // the navigators out of the screens: screens, their tests included, and the route types and
+  // hooks they share (src/navigation) stay below it.
   {
-    // Screens and state holders reach the service layer through its public surface only,
-    // records' types included. Tests and test helpers may reach its test seams.
-    files: ['src/screens/**/*.{ts,tsx}', 'src/state/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/services/*'],
-              message: 'Import the service layer from its index (src/services).',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['src/state/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: [serviceInternals] }] },
   },
   {
-    // The platform layer sits under the app, its state holders, screens and components; of
-    // their neighbours it may use the theme.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [appShell] }] },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: [serviceInternals, appShell] }] },
+  },
+  {
+    files: ['src/navigation/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [appShell, screens] }] },
+  },
+  {
+    // The platform layer sits under the shell, navigation, state holders, screens and
+    // components; of their neighbours it may use the theme.
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
@@ -88,8 +108,15 @@ module.exports = defineConfig([
               message: 'The platform layer does not import shared components or screens.',
             },
             {
-              group: ['**/state', '**/state/**', '**/app', '**/app/**'],
-              message: 'The platform layer does not import state holders or the app.',
+              group: [
+                '**/state',
+                '**/state/**',
+                '**/navigation',
+                '**/navigation/**',
+                '**/shell',
+                '**/shell/**',
+              ],
+              message: 'The platform layer does not import state holders, navigation or the shell.',
             },
           ],
         },

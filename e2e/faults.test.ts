@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { signIn } from './support/demo';
+import { appDialog, readDialog } from './support/dialogs';
 import { expect, test, type FaultSpec, type SchoolService } from './support/service';
 
 // Class Five A Science: Theory is topic 2, out of 50.
@@ -33,18 +34,6 @@ async function useUpFaults(school: SchoolService, path: string) {
   for (let i = 0; i < left; i += 1) {
     await fetch(`${school.url}${path}`, { method: 'POST' }).catch(() => undefined);
   }
-}
-
-const dialog = (page: Page) => page.getByTestId('dialog');
-
-/** The alert's title and message, then closes it with its first button. */
-async function readAlert(page: Page): Promise<[string, string]> {
-  await expect(dialog(page)).toBeVisible();
-  const title = await dialog(page).getByTestId('dialog-title').innerText();
-  const message = await dialog(page).getByTestId('dialog-message').innerText();
-  await dialog(page).getByTestId('dialog-button-0').click();
-  await expect(dialog(page)).toBeHidden();
-  return [title, message];
 }
 
 async function openApp(page: Page) {
@@ -99,7 +88,7 @@ async function expectTyped(page: Page, typed: [string, string][]) {
 /** Saves, expects success, then reopens the sheet and finds the marks from the service. */
 async function saveAndFindAgain(page: Page, typed: [string, string][]) {
   await page.getByTestId('save-all-marks').click();
-  const [title] = await readAlert(page);
+  const [title] = await readDialog(page);
   expect(title).toBe('Success');
   await openSheet(page);
   await expectTyped(page, typed);
@@ -124,7 +113,7 @@ test.describe('a load that meets a bad reply', () => {
         if (fault.startsWith('a 200')) {
           await expect(page.getByText('No assignments found')).toBeVisible();
         } else {
-          expect(await readAlert(page)).toEqual(['Error', 'Failed to load assignments']);
+          expect(await readDialog(page)).toEqual(['Error', 'Failed to load assignments']);
         }
       },
     },
@@ -140,7 +129,7 @@ test.describe('a load that meets a bad reply', () => {
         const message = fault.startsWith('a 200')
           ? 'Failed to load data'
           : 'Failed to load data: Unknown error';
-        expect(await readAlert(page)).toEqual(['Error', message]);
+        expect(await readDialog(page)).toEqual(['Error', message]);
         await expect(page.getByTestId('marks-entry-screen')).toBeVisible();
       },
     },
@@ -199,7 +188,7 @@ for (const view of VIEWS) {
         await school.addFault({ path: MONTHLY_SAVE, method: 'POST', ...answer });
 
         await page.getByTestId('save-all-marks').click();
-        expect(await readAlert(page)).toEqual(['Error', 'Failed to save marks']);
+        expect(await readDialog(page)).toEqual(['Error', 'Failed to save marks']);
         await expectTyped(page, typed);
         await useUpFaults(school, MONTHLY_SAVE);
 
@@ -236,7 +225,7 @@ for (const view of VIEWS) {
       await expectTyped(page, typed);
       await page.getByTestId('session-recovery-password').fill('demo1234');
       await page.getByTestId('session-recovery-sign-in').click();
-      const [title] = await readAlert(page);
+      const [title] = await readDialog(page);
       expect(title).toBe('Success');
       await openSheet(page);
       await expectTyped(page, typed);
@@ -260,8 +249,8 @@ test.describe('replies past the time-out', () => {
       await school.addFault({ path: MONTHLY_SAVE, method: 'POST', delayAfterMs: PAST_TIME_OUT_MS });
 
       await page.getByTestId('save-all-marks').click();
-      await expect(dialog(page)).toBeVisible({ timeout: 30_000 });
-      expect(await readAlert(page)).toEqual(['Success', 'Your marks were saved.']);
+      await expect(appDialog(page)).toBeVisible({ timeout: 30_000 });
+      expect(await readDialog(page)).toEqual(['Success', 'Your marks were saved.']);
       await openSheet(page);
       await expectTyped(page, typed);
     });
@@ -275,8 +264,8 @@ test.describe('replies past the time-out', () => {
     await school.addFault({ path: MONTHLY_VIEW, method: 'GET', delayMs: PAST_TIME_OUT_MS });
     await openMarksList(page);
     await page.getByTestId(`assignment-${CLASS_FIVE_SCIENCE}-monthly`).click();
-    await expect(dialog(page)).toBeVisible({ timeout: 30_000 });
-    expect(await readAlert(page)).toEqual(['Error', 'Failed to load data: Unknown error']);
+    await expect(appDialog(page)).toBeVisible({ timeout: 30_000 });
+    expect(await readDialog(page)).toEqual(['Error', 'Failed to load data: Unknown error']);
     await page.getByTestId('tab-marks').click();
     await openSheet(page);
     await expect(page.locator('[data-testid^="pupil-card-"]').first()).toBeVisible();

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { seriousFaults } from './support/accessibility';
 import { signIn } from './support/demo';
+import { closeDialog } from './support/dialogs';
 import { expect, test } from './support/service';
 
 // Class Five A Science, 42 pupils: Theory (topic 2, full marks 50), Practical (3, out of 20),
@@ -44,13 +45,6 @@ async function expectInClearView(page: Page, input: Locator) {
       return box !== null && box.y > 64 && box.y + box.height <= bar.y;
     })
     .toBe(true);
-}
-
-async function closeDialog(page: Page, title: string) {
-  const dialog = page.getByTestId('dialog');
-  await expect(dialog.getByTestId('dialog-title')).toHaveText(title);
-  await dialog.getByTestId('dialog-button-0').click();
-  await expect(dialog).toBeHidden();
 }
 
 test.beforeEach(async ({ page }) => {

@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import { watchConsole } from './support/consoleGuard';
 import { signIn } from './support/demo';
+import { appDialog } from './support/dialogs';
 import {
   CLASS_FIVE_SCIENCE,
   field,
@@ -20,12 +21,11 @@ const SAVE_PATH = '**/api/v1/marks/monthly/save';
 /** "Save All Marks", then the dialog that follows: its title and text. */
 async function save(page: Page) {
   await page.getByTestId('save-all-marks').click();
-  return page.getByTestId('dialog');
+  return appDialog(page);
 }
 
 async function pressOk(page: Page) {
-  const dialog = page.getByTestId('dialog');
-  await dialog.getByRole('button', { name: 'OK' }).click();
+  await appDialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId(`assignment-card-${CLASS_FIVE_SCIENCE}`)).toBeVisible();
 }
 

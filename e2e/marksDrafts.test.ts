@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, signIn } from './support/demo';
+import { appDialog, closeDialog } from './support/dialogs';
 import {
   CLASS_FIVE_SCIENCE,
   field,
@@ -37,7 +38,7 @@ async function typeThree(page: Page): Promise<[pupil: string, topic: number, tex
 }
 
 async function expectOfferAndRestore(page: Page, typed: [string, number, string][]) {
-  const dialog = page.getByTestId('dialog');
+  const dialog = appDialog(page);
   await expect(dialog.getByTestId('dialog-title')).toHaveText('Unsaved Marks');
   await expect(dialog.getByTestId('dialog-message')).toHaveText(/^3 unsaved marks from \d\d:\d\d$/);
   await dialog.getByRole('button', { name: 'Restore' }).click();
@@ -94,7 +95,7 @@ test('marks typed before a change of month are offered again on switching back',
   await choosePeriod(page, 2, 'Jestha');
   // The texts leave the screen without a word; the device keeps them.
   await expect(field(page, pupil, topic)).not.toHaveValue('41');
-  await expect(page.getByTestId('dialog')).toHaveCount(0);
+  await expect(appDialog(page)).toHaveCount(0);
   expect(await draftKeys(page)).toHaveLength(1);
 
   await choosePeriod(page, 1, 'Baisakh');
@@ -108,7 +109,7 @@ test('leaving by back keeps the draft: the card says so, reopening offers it, "D
 }) => {
   await openMonthwise(page, { students: true });
   const typed = await typeThree(page);
-  const dialog = page.getByTestId('dialog');
+  const dialog = appDialog(page);
 
   await headerBack(page).click();
   await expect(cardNote(page)).toHaveText('Unsaved marks: Baisakh');
@@ -151,15 +152,13 @@ test('a sync and a sign-out keep the draft, and another teacher never sees it', 
   const typed = await typeThree(page);
 
   await page.getByRole('button', { name: 'Sync data' }).click();
-  const dialog = page.getByTestId('dialog');
-  await expect(dialog.getByTestId('dialog-title')).toHaveText('Sync Complete');
-  await dialog.getByTestId('dialog-button-0').click();
+  await closeDialog(page, 'Sync Complete');
   expect(await draftKeys(page)).toHaveLength(1);
 
   const signOut = async () => {
     await page.getByTestId('tab-profile').click();
     await page.getByTestId('profile-logout').click();
-    await dialog.getByRole('button', { name: 'Logout' }).click();
+    await appDialog(page).getByRole('button', { name: 'Logout' }).click();
   };
   await signOut();
   await signIn(page);
@@ -183,6 +182,6 @@ test('a sync and a sign-out keep the draft, and another teacher never sees it', 
   await expect(page.locator('[data-testid$="-note"]')).toHaveCount(0);
   await page.getByTestId(`assignment-${SHARED_BY_RAM}-monthly`).click();
   await expect(page.locator('[data-testid^="pupil-card-"]').first()).toBeVisible();
-  await expect(dialog).toHaveCount(0);
+  await expect(appDialog(page)).toHaveCount(0);
   expect(await draftKeys(page)).toHaveLength(2);
 });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { signIn } from './support/demo';
+import { closeDialog } from './support/dialogs';
 import {
   CLASS_FIVE_SCIENCE,
   field,
@@ -35,16 +36,6 @@ function editableFields(pupils: string[]): string[] {
   return pupils.flatMap((pupil) =>
     [THEORY, PRACTICAL, PROJECT_WORK].map((topic) => `mark-input-${pupil}-${topic}`),
   );
-}
-
-async function closeDialog(page: Page, title: string): Promise<string> {
-  const dialog = page.getByTestId('dialog');
-  await expect(dialog).toBeVisible();
-  await expect(dialog.getByTestId('dialog-title')).toHaveText(title);
-  const message = (await dialog.getByTestId('dialog-message').textContent()) ?? '';
-  await dialog.getByTestId('dialog-button-0').click();
-  await expect(dialog).toBeHidden();
-  return message;
 }
 
 test.beforeEach(async ({ page }) => {

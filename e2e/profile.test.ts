@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, signIn } from './support/demo';
+import { appDialog, readDialog } from './support/dialogs';
 import { expect, test } from './support/service';
 import { dumpStores } from './support/stores';
 
@@ -24,18 +25,6 @@ async function openProfile(page: Page) {
   await expect(page.getByTestId('profile-screen')).toBeVisible();
 }
 
-const dialog = (page: Page) => page.getByRole('alertdialog');
-
-/** The dialog's title and message, then closes it with its one button. */
-async function readDialog(page: Page): Promise<[string, string]> {
-  await expect(dialog(page)).toBeVisible();
-  const title = await page.getByTestId('dialog-title').innerText();
-  const message = await page.getByTestId('dialog-message').innerText();
-  await dialog(page).getByRole('button', { name: 'OK' }).click();
-  await expect(dialog(page)).toBeHidden();
-  return [title, message];
-}
-
 async function fillPasswords(page: Page, current: string, next: string, confirm = next) {
   await page.getByTestId('password-current').fill(current);
   await page.getByTestId('password-new').fill(next);
@@ -44,7 +33,7 @@ async function fillPasswords(page: Page, current: string, next: string, confirm 
 
 async function signOut(page: Page) {
   await page.getByTestId('profile-logout').click();
-  await dialog(page).getByRole('button', { name: 'Logout' }).click();
+  await appDialog(page).getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
 }
 
@@ -59,7 +48,7 @@ test('sita edits her phone number, saves, and sees it after a reload', async ({ 
   await page.getByTestId('profile-phone').fill('9801234567');
   await page.screenshot({ path: 'e2e/screenshots/profile-editing.png' });
   await page.getByTestId('profile-save').click();
-  expect(await readDialog(page)).toEqual(['Success', 'Profile updated successfully']);
+  expect(await readDialog(page, 'OK')).toEqual(['Success', 'Profile updated successfully']);
   await expect(page.getByTestId('profile-save')).toHaveCount(0);
 
   await page.reload();
@@ -81,7 +70,7 @@ test('ram sees the read-only banner, no edit button, and may not change the pass
   await page.getByTestId('password-open').click();
   await fillPasswords(page, DEMO.ram.password, 'a-new-secret');
   await page.getByTestId('password-submit').click();
-  expect(await readDialog(page)).toEqual([
+  expect(await readDialog(page, 'OK')).toEqual([
     'Permission Denied',
     'You do not have permission to change password',
   ]);
@@ -101,7 +90,7 @@ test.describe('the password change', () => {
     expect(error).toBeTruthy();
     await expect(page.getByTestId('dialog-message')).toHaveText(error);
     await page.screenshot({ path: 'e2e/screenshots/profile-password-error.png' });
-    expect(await readDialog(page)).toEqual(['Error', error]);
+    expect(await readDialog(page, 'OK')).toEqual(['Error', error]);
     // The typed texts stay.
     await expect(page.getByTestId('password-current')).toHaveValue('not-my-password');
   });
@@ -114,7 +103,7 @@ test.describe('the password change', () => {
     await page.getByTestId('password-open').click();
     await fillPasswords(page, DEMO.password, next);
     await page.getByTestId('password-submit').click();
-    expect(await readDialog(page)).toEqual(['Success', 'Password changed successfully']);
+    expect(await readDialog(page, 'OK')).toEqual(['Success', 'Password changed successfully']);
     await expect(page.getByTestId('password-section')).toHaveCount(0);
 
     await signOut(page);
@@ -147,8 +136,8 @@ test('sign-out asks first, returns to Login, and leaves no trace of the teacher'
   await expect(page.getByTestId('dialog-title')).toHaveText('Logout');
   await expect(page.getByTestId('dialog-message')).toHaveText('Are you sure you want to logout?');
   await page.screenshot({ path: 'e2e/screenshots/profile-logout-confirm.png' });
-  await dialog(page).getByRole('button', { name: 'Cancel' }).click();
-  await expect(dialog(page)).toBeHidden();
+  await appDialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(appDialog(page)).toBeHidden();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
 
   await signOut(page);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, signIn } from './support/demo';
+import { appDialog, closeDialog, readDialog } from './support/dialogs';
 import { openMonthwise, PRACTICAL, THEORY } from './support/marksEntry';
 import { expect, test, type SchoolService } from './support/service';
 
@@ -13,7 +14,6 @@ const MONTHLY_VIEW = '/api/v1/marks/monthly/view';
 // Class Five A Science: Theory (topic 2, out of 50) and Practical (topic 3).
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Session Expired' });
-const alertDialog = (page: Page) => page.getByRole('alertdialog');
 const passwordField = (page: Page) => page.getByTestId('session-recovery-password');
 
 /** Signs in and waits until the Dashboard's own loads are in, so that none loses the session. */
@@ -44,16 +44,6 @@ async function openProfile(page: Page) {
 async function loseSession(school: SchoolService) {
   await school.revokeRefreshTokens();
   await school.expireAccessTokens();
-}
-
-/** The alert's title and message, then closes it with its one button. */
-async function readAlert(page: Page): Promise<[string, string]> {
-  await expect(alertDialog(page)).toBeVisible();
-  const title = await page.getByTestId('dialog-title').innerText();
-  const message = await page.getByTestId('dialog-message').innerText();
-  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
-  await expect(alertDialog(page)).toBeHidden();
-  return [title, message];
 }
 
 /** The student ids of the first `n` student cards, in the order shown. */
@@ -105,9 +95,7 @@ test('"Save All Marks" that lost the session goes through after the password is 
 
   // The save went through with every typed text: the service's own success. The lost session
   // showed on the second read of the sheet just before the save, so the save was sent once.
-  await expect(alertDialog(page)).toBeVisible();
-  await expect(page.getByTestId('dialog-title')).toHaveText('Success');
-  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await closeDialog(page, 'Success', 'OK');
   expect(await school.count('POST', MONTHLY_SAVE)).toBe(1);
 
   await openMonthwise(page);
@@ -130,7 +118,7 @@ test("a sheet load that lost the session shows the period's sheet after the sign
 
   await expect(page.getByTestId('period-selector')).toContainText('Jestha');
   await expect(page.locator('[data-testid^="pupil-card-"]').first()).toBeVisible();
-  await expect(alertDialog(page)).toHaveCount(0);
+  await expect(appDialog(page)).toHaveCount(0);
   expect(await school.count('GET', MONTHLY_VIEW)).toBe(3);
 });
 
@@ -159,7 +147,7 @@ test('a profile save that lost the session goes through after the password is ty
   await passwordField(page).fill(DEMO.password);
   await page.getByTestId('session-recovery-sign-in').click();
   await expect(sheet(page)).toBeHidden();
-  expect(await readAlert(page)).toEqual(['Success', 'Profile updated successfully']);
+  expect(await readDialog(page, 'OK')).toEqual(['Success', 'Profile updated successfully']);
   expect(await school.count('POST', LOGIN)).toBe(3);
 
   // Stored at the service, and the new session is the one kept: a reload stays signed in.
@@ -178,7 +166,7 @@ test('after an e-mail change on the Profile, the sheet still signs the teacher i
   await page.getByTestId('profile-edit').click();
   await page.getByTestId('profile-email').fill('sita.sharma@demo.school');
   await page.getByTestId('profile-save').click();
-  expect(await readAlert(page)).toEqual(['Success', 'Profile updated successfully']);
+  expect(await readDialog(page, 'OK')).toEqual(['Success', 'Profile updated successfully']);
 
   await loseSession(school);
   await saveNewPhone(page, '9800033333');
@@ -186,7 +174,7 @@ test('after an e-mail change on the Profile, the sheet still signs the teacher i
   await signInAgain(page);
   // By the user name: the e-mail of the sign-in record is no longer hers.
   expect((await signedIn).postDataJSON()).toMatchObject({ email: DEMO.username });
-  expect(await readAlert(page)).toEqual(['Success', 'Profile updated successfully']);
+  expect(await readDialog(page, 'OK')).toEqual(['Success', 'Profile updated successfully']);
 });
 
 for (const [how, close] of [
@@ -205,7 +193,7 @@ for (const [how, close] of [
 
     await close(page);
     await expect(sheet(page)).toBeHidden();
-    expect(await readAlert(page)).toEqual(['Error', 'Failed to update profile']);
+    expect(await readDialog(page, 'OK')).toEqual(['Error', 'Failed to update profile']);
     await expect(page.getByTestId('profile-phone')).toHaveValue('9800022222');
     await expect(page.getByTestId('profile-screen')).toBeVisible();
     expect(await school.count('POST', LOGIN)).toBe(1);

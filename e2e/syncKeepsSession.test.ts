@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { signIn } from './support/demo';
+import { closeDialog } from './support/dialogs';
 import { expect, test } from './support/service';
 
 // Class Five A Science, one of the demo teacher's assignments.
@@ -10,10 +11,7 @@ const REFRESH = '/api/v1/auth/refresh';
 
 async function syncFromHeader(page: Page) {
   await page.getByTestId('sync-button').filter({ visible: true }).click();
-  const dialog = page.getByTestId('dialog');
-  await expect(dialog.getByTestId('dialog-title')).toHaveText('Sync Complete');
-  await dialog.getByTestId('dialog-button-0').click();
-  await expect(dialog).toBeHidden();
+  await closeDialog(page, 'Sync Complete');
 }
 
 /** Opens the monthly marks sheet of a class: a read the service answers only with the token. */

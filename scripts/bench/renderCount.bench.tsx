@@ -23,11 +23,11 @@ jest.mock('../../src/screens/marks/entry/components/TopicMarksRow', () =>
     jest.requireActual('../../src/screens/marks/entry/components/TopicMarksRow'),
   ),
 );
-jest.mock('../../src/platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../src/platform/dialogs');
 jest.mock('../../src/state/AuthProvider', () => ({
   useAuth: () => ({ user: { name: 'Bench Teacher' } }),
 }));
-jest.mock('../../src/app/navigation/useBackButton', () => ({ useBackButton: () => undefined }));
+jest.mock('../../src/navigation/useBackButton', () => ({ useBackButton: () => undefined }));
 
 const PUPILS = 80;
 const TOPICS = 8;

@@ -14,7 +14,7 @@ import {
 jest.mock('../../state/AuthProvider', () => require('../testing/fakeSession'));
 jest.mock('../../platform/backButton', () => require('../testing/fakeBackButton'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/dialogs');
 
 const getNotices = jest.spyOn(noticesService, 'getNotices');
 jest.spyOn(noticesService, 'markAsRead').mockResolvedValue({ success: true });

@@ -15,7 +15,7 @@ import {
 jest.mock('../../state/AuthProvider', () => require('../testing/fakeSession'));
 jest.mock('../../platform/backButton', () => require('../testing/fakeBackButton'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/dialogs');
 
 // One school's notices as the service holds them; each screen counts them by its own rule.
 // Dashboard (first three; only false, 0, "0", "false"): 2. List (all but a "read" value): 4.

@@ -18,8 +18,8 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { TeacherTabParamList } from '../../app/navigation/routes';
-import { useBackButton } from '../../app/navigation/useBackButton';
+import type { TeacherTabParamList } from '../../navigation/routes';
+import { useBackButton } from '../../navigation/useBackButton';
 import type { SyncValue } from '../../state/contracts';
 import { NotificationProvider, useNotifications } from '../../state/NotificationProvider';
 import { SyncProvider, useSync } from '../../state/SyncProvider';

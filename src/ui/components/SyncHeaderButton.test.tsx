@@ -8,7 +8,7 @@ import { SyncProvider, useSyncReload } from '../../state/SyncProvider';
 import { SyncHeaderButton } from './SyncHeaderButton';
 
 jest.mock('../../platform/secureStore');
-jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/dialogs');
 
 const mockedStorage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
 const alertMock = showAlert as jest.Mock;

@@ -15,10 +15,10 @@ import { isDraftStoreKey } from '../../../storage/keys';
 import { FIXTURE_ASSIGNMENT } from '../testing/sheetFixture';
 import { MarksEntryScreen, type MarksEntryScreenProps } from './MarksEntryScreen';
 
-jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../platform/dialogs');
 const teacher: { current: Record<string, unknown> } = { current: {} };
 jest.mock('../../../state/AuthProvider', () => ({ useAuth: () => ({ user: teacher.current }) }));
-jest.mock('../../../app/navigation/useBackButton', () => ({ useBackButton: () => undefined }));
+jest.mock('../../../navigation/useBackButton', () => ({ useBackButton: () => undefined }));
 
 const SITA = { id: 1, name: 'Sita', username: 'sita', school_code: 'DEMO' };
 const RAM = { id: 2, name: 'Ram', username: 'ram', school_code: 'DEMO' };

@@ -15,9 +15,9 @@ jest.mock('./components/TopicMarksRow', () =>
     jest.requireActual('./components/TopicMarksRow'),
   ),
 );
-jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../platform/dialogs');
 jest.mock('../../../state/AuthProvider', () => ({ useAuth: () => ({ user: { name: 'Sita' } }) }));
-jest.mock('../../../app/navigation/useBackButton', () => ({ useBackButton: () => undefined }));
+jest.mock('../../../navigation/useBackButton', () => ({ useBackButton: () => undefined }));
 
 const STUDENTS = 80;
 const TOPICS = 8;

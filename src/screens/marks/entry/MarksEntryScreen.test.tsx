@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, TextInput, View } from 'react-native';
 
-import { tabResetOnto } from '../../../app/navigation/tabReset';
+import { tabResetOnto } from '../../../navigation/tabReset';
 import { showAlert, type AlertButton } from '../../../platform/dialogs';
 import {
   marksService,
@@ -13,12 +13,12 @@ import {
 import { buildSheetFixture, FIXTURE_ASSIGNMENT, fixtureStudentId } from '../testing/sheetFixture';
 import { MarksEntryScreen, type MarksEntryScreenProps } from './MarksEntryScreen';
 
-jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../platform/dialogs');
 jest.mock('../../../state/AuthProvider', () => ({
   useAuth: () => ({ user: { name: '  Sita Sharma ' } }),
 }));
 let backHandler: (() => void) | undefined;
-jest.mock('../../../app/navigation/useBackButton', () => ({
+jest.mock('../../../navigation/useBackButton', () => ({
   useBackButton: (onBack: () => void) => {
     backHandler = onBack;
   },

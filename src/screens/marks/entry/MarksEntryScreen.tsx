@@ -1,12 +1,9 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type {
-  DashboardStackScreenProps,
-  MarksStackScreenProps,
-} from '../../../app/navigation/routes';
-import { tabResetOnto } from '../../../app/navigation/tabReset';
-import { useBackButton } from '../../../app/navigation/useBackButton';
+import type { DashboardStackScreenProps, MarksStackScreenProps } from '../../../navigation/routes';
+import { tabResetOnto } from '../../../navigation/tabReset';
+import { useBackButton } from '../../../navigation/useBackButton';
 import { assignmentLabels, marksEntryTeacherName } from '../../../services';
 import { useAuth } from '../../../state/AuthProvider';
 import { colors } from '../../../theme';

@@ -7,10 +7,10 @@ import { marksService, type MarksSheet, type StudentMarks } from '../../../servi
 import { FIXTURE_ASSIGNMENT } from '../testing/sheetFixture';
 import { MarksEntryScreen, type MarksEntryScreenProps } from './MarksEntryScreen';
 
-jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../platform/dialogs');
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../state/AuthProvider', () => ({ useAuth: () => ({ user: { name: 'Sita' } }) }));
-jest.mock('../../../app/navigation/useBackButton', () => ({ useBackButton: () => undefined }));
+jest.mock('../../../navigation/useBackButton', () => ({ useBackButton: () => undefined }));
 
 const alerts = jest.mocked(showAlert);
 const toasts = jest.mocked(showToast);

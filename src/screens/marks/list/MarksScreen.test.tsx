@@ -9,7 +9,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { useBackButton } from '../../../app/navigation/useBackButton';
+import { useBackButton } from '../../../navigation/useBackButton';
 import { showAlert } from '../../../platform/dialogs';
 import { RequestError, teacherService } from '../../../services';
 import { useSyncReload } from '../../../state/SyncProvider';
@@ -20,7 +20,7 @@ import type { MarksPeriod } from '../shared/periods';
 import { MarksScreen } from './MarksScreen';
 import { ViewMarksListScreen } from './ViewMarksListScreen';
 
-jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../platform/dialogs');
 jest.mock('../../../state/SyncProvider', () => ({ useSyncReload: jest.fn() }));
 jest.mock('../../../state/AuthProvider', () => require('../../testing/fakeSession'));
 

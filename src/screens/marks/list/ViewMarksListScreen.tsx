@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MarksStackScreenProps } from '../../../app/navigation/routes';
-import { useBackButton } from '../../../app/navigation/useBackButton';
+import type { MarksStackScreenProps } from '../../../navigation/routes';
+import { useBackButton } from '../../../navigation/useBackButton';
 import type { MarksType, TeachingAssignment } from '../../../services';
 import { colors } from '../../../theme';
 import { AssignmentListView } from './AssignmentCard';

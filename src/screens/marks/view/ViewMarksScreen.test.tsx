@@ -11,7 +11,7 @@ import { showAlert } from '../../../platform/dialogs';
 import { marksService, RequestError } from '../../../services';
 import { ViewMarksScreen } from './ViewMarksScreen';
 
-jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../platform/dialogs');
 
 const backHandlers: (() => boolean)[] = [];
 jest.mock('../../../platform/backButton', () => ({

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { MarksStackScreenProps } from '../../../app/navigation/routes';
-import { useBackButton } from '../../../app/navigation/useBackButton';
+import type { MarksStackScreenProps } from '../../../navigation/routes';
+import { useBackButton } from '../../../navigation/useBackButton';
 import { showAlert } from '../../../platform/dialogs';
 import { isRecord, type TeachingAssignment } from '../../../services';
 import { colors } from '../../../theme';

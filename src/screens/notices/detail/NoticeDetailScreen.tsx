@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { NoticesStackScreenProps } from '../../../app/navigation/routes';
-import { useBackButton } from '../../../app/navigation/useBackButton';
 import { getImageUrl } from '../../../config/apiUrl';
+import type { NoticesStackScreenProps } from '../../../navigation/routes';
+import { useBackButton } from '../../../navigation/useBackButton';
 import { colors, radius, shadow } from '../../../theme';
 import { EmptyState } from '../../../ui/components/EmptyState';
 import Icon from '../../../ui/components/Icon';

@@ -17,7 +17,7 @@ import {
 jest.mock('../../../state/AuthProvider', () => require('../../testing/fakeSession'));
 jest.mock('../../../platform/backButton', () => require('../../testing/fakeBackButton'));
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../platform/dialogs');
 
 const getNotices = jest.spyOn(noticesService, 'getNotices');
 const markAsRead = jest.spyOn(noticesService, 'markAsRead');

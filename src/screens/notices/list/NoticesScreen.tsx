@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { NoticesStackScreenProps } from '../../../app/navigation/routes';
-import { useBackButton } from '../../../app/navigation/useBackButton';
 import { getImageUrl } from '../../../config/apiUrl';
+import type { NoticesStackScreenProps } from '../../../navigation/routes';
+import { useBackButton } from '../../../navigation/useBackButton';
 import type { Notice } from '../../../services';
 import { colors } from '../../../theme';
 import { EmptyState } from '../../../ui/components/EmptyState';

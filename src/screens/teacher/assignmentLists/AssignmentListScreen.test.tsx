@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { DashboardStackParamList } from '../../../app/navigation/routes';
+import type { DashboardStackParamList } from '../../../navigation/routes';
 import type { TeachingAssignment } from '../../../services';
 import { pressBackButton } from '../../testing/fakeBackButton';
 import { AssignmentsScreen } from './AssignmentsScreen';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useBackButton } from '../../../app/navigation/useBackButton';
+import { useBackButton } from '../../../navigation/useBackButton';
 import { assignmentListContent, type AssignmentListKind } from './assignmentGroups';
 import { AssignmentListView } from './AssignmentListView';
 

@@ -1,4 +1,4 @@
-import type { DashboardStackScreenProps } from '../../../app/navigation/routes';
+import type { DashboardStackScreenProps } from '../../../navigation/routes';
 import { AssignmentListScreen } from './AssignmentListScreen';
 
 /** One card per teaching assignment, in the order given. */

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { DashboardStackScreenProps } from '../../../app/navigation/routes';
-import { tabResetOnto } from '../../../app/navigation/tabReset';
+import type { DashboardStackScreenProps } from '../../../navigation/routes';
+import { tabResetOnto } from '../../../navigation/tabReset';
 import { useAuth } from '../../../state/AuthProvider';
 import { colors } from '../../../theme';
 import type { IconName } from '../../../ui/components/iconName';

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 
-import { useBackButton } from '../../../app/navigation/useBackButton';
+import { useBackButton } from '../../../navigation/useBackButton';
 import { exitApp } from '../../../platform/backButton';
 import { showToast } from '../../../platform/toast';
 import { backPressOutcome } from './dashboardRules';

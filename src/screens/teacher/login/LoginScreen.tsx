@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackScreenProps } from '../../../app/navigation/routes';
+import type { RootStackScreenProps } from '../../../navigation/routes';
 import { spaceActivation } from '../../../platform/keyActivation';
 import { colors, radius, shadow } from '../../../theme';
 import { Button } from '../../../ui/components/Button';

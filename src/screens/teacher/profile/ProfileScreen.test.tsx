@@ -23,7 +23,7 @@ import { deferred } from '../../testing/replies';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../../../platform/secureStore');
-jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../platform/dialogs');
 
 jest.mock('../../../platform/backButton', () => require('../../testing/fakeBackButton'));
 

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { ProfileStackScreenProps } from '../../../app/navigation/routes';
-import { useBackButton } from '../../../app/navigation/useBackButton';
+import type { ProfileStackScreenProps } from '../../../navigation/routes';
+import { useBackButton } from '../../../navigation/useBackButton';
 import { showAlert } from '../../../platform/dialogs';
 import { profileDisplay } from '../../../services';
 import { useSignOut } from '../../../state/useSignOut';

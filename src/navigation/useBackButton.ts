@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { addBackHandler } from '../../platform/backButton';
+import { addBackHandler } from '../platform/backButton';
 
 /**
  * Gives the hardware back button to `onBack` while the calling screen has the focus; the

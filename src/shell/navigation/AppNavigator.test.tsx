@@ -8,11 +8,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import type { RootStackParamList, TeacherTabParamList } from '../../navigation/routes';
+import { tabResetOnto } from '../../navigation/tabReset';
 import { showToast } from '../../platform/toast';
 import type { AuthValue } from '../../state/contracts';
 import { AppNavigator } from './AppNavigator';
-import type { RootStackParamList, TeacherTabParamList } from './routes';
-import { tabResetOnto } from './tabReset';
 
 // The hardware back button as a phone has it: the newest handler is asked first, and when
 // none consumes the press the system leaves the app.

@@ -3,7 +3,7 @@ import type {
   MarksStackParamList,
   NoticesStackParamList,
   ProfileStackParamList,
-} from './routes';
+} from '../../navigation/routes';
 
 type StackRoute =
   | keyof DashboardStackParamList

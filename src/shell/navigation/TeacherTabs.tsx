@@ -5,11 +5,11 @@ import {
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import type { TeacherTabParamList } from '../../navigation/routes';
 import { useNotifications } from '../../state/NotificationProvider';
 import { colors } from '../../theme';
 import Icon from '../../ui/components/Icon';
 import type { IconName } from '../../ui/components/iconName';
-import type { TeacherTabParamList } from './routes';
 import {
   DashboardStackNavigator,
   MarksStackNavigator,

@@ -1,6 +1,13 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type {
+  DashboardStackParamList,
+  MarksStackParamList,
+  NoticesStackParamList,
+  ProfileStackParamList,
+  TeacherTabParamList,
+} from '../../navigation/routes';
 import {
   MarksEntryScreen,
   MarksScreen,
@@ -16,13 +23,6 @@ import {
   SubjectsScreen,
 } from '../../screens/teacher';
 import { HomeTabButton, stackScreenOptions } from './headerOptions';
-import type {
-  DashboardStackParamList,
-  MarksStackParamList,
-  NoticesStackParamList,
-  ProfileStackParamList,
-  TeacherTabParamList,
-} from './routes';
 import { SCREEN_TITLES as titles } from './screenTitles';
 
 const DashboardStack = createNativeStackNavigator<DashboardStackParamList>();

@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { MarksType, Notice, TeachingAssignment } from '../../services/records';
+import type { MarksType, Notice, TeachingAssignment } from '../services/records';
 
 // Every route of the app and its parameters. Records are passed whole.
 

@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
+import type { RootStackParamList } from '../../navigation/routes';
 import { LoginScreen } from '../../screens/teacher';
 import { useAuth } from '../../state/AuthProvider';
 import { LoadingView } from '../../ui/components/LoadingView';
 import { NotificationBanner } from '../../ui/components/NotificationBanner';
-import type { RootStackParamList } from './routes';
 import { TeacherTabNavigator } from './TeacherTabs';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
