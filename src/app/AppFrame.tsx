@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
-import { WEB_FRAME_MAX_WIDTH } from '../ui/sizing';
+import { colors, WEB_FRAME_MAX_WIDTH } from '../theme';
 
 /**
  * The app's viewport. On a phone it is the whole screen; in a browser it is a column of

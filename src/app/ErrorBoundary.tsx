@@ -1,10 +1,9 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, fontSize, spacing } from '../theme';
 import { Button } from '../ui/components/Button';
 import Icon from '../ui/components/Icon';
-import { responsiveSizes } from '../ui/sizing';
 
 interface ErrorBoundaryProps {
   children: ReactNode;
@@ -57,8 +56,6 @@ function SomethingWentWrong({ onRestart }: { onRestart: () => void }) {
     </View>
   );
 }
-
-const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   screen: {

@@ -9,8 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, MIN_TOUCH_TARGET, radius } from '../../theme';
-import { responsiveSizes } from '../sizing';
+import { colors, fontSize, MIN_TOUCH_TARGET, radius, spacing } from '../../theme';
 import Icon from './Icon';
 import type { IconName } from './iconName';
 
@@ -102,8 +101,6 @@ export function Button({
     </Pressable>
   );
 }
-
-const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   button: { borderRadius: radius.lg, overflow: 'hidden', minHeight: 52 },

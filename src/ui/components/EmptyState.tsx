@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme';
-import { responsiveSizes } from '../sizing';
+import { colors, fontSize, spacing } from '../../theme';
 import { Button } from './Button';
 import Icon from './Icon';
 import type { IconName } from './iconName';
@@ -41,8 +40,6 @@ export function EmptyState({ icon, title, message, action, testID }: EmptyStateP
     </View>
   );
 }
-
-const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   container: {

@@ -1,7 +1,6 @@
 import { Animated, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { colors, radius } from '../../theme';
-import { responsiveSizes } from '../sizing';
+import { colors, fontSize, radius, spacing } from '../../theme';
 import Icon from './Icon';
 
 export interface FormErrorBoxProps {
@@ -23,8 +22,6 @@ export function FormErrorBox({ message, testID, style }: FormErrorBoxProps) {
     </Animated.View>
   );
 }
-
-const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   box: {

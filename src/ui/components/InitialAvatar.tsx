@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme';
-import { responsiveSizes } from '../sizing';
+import { colors, fontSize } from '../../theme';
 
 export type InitialAvatarSize = 'small' | 'medium' | 'large';
 
@@ -15,8 +14,6 @@ export interface InitialAvatarProps {
   accessibilityLabel?: string;
   testID?: string;
 }
-
-const { fontSize } = responsiveSizes;
 
 /** The teacher's initial in a round badge. */
 export function InitialAvatar({

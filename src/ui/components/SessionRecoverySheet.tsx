@@ -12,8 +12,7 @@ import {
 
 import { addBackHandler } from '../../platform/backButton';
 import { useSessionRecoverySheet } from '../../state/useSessionRecoverySheet';
-import { colors, radius } from '../../theme';
-import { responsiveSizes } from '../sizing';
+import { colors, fontSize, radius, spacing } from '../../theme';
 import { AccountNameField } from './AccountNameField';
 import { Button } from './Button';
 import { FormErrorBox } from './FormErrorBox';
@@ -161,8 +160,6 @@ export function SessionRecoverySheet() {
     </Modal>
   );
 }
-
-const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(31, 34, 51, 0.55)' },

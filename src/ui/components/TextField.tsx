@@ -9,8 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, MIN_TOUCH_TARGET, radius } from '../../theme';
-import { responsiveSizes } from '../sizing';
+import { colors, fontSize, MIN_TOUCH_TARGET, radius, spacing } from '../../theme';
 import Icon from './Icon';
 import type { IconName } from './iconName';
 
@@ -154,8 +153,6 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
     </View>
   );
 });
-
-const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   field: { marginBottom: spacing.md },

@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, MIN_TOUCH_TARGET } from '../../theme';
-import { responsiveSizes } from '../sizing';
+import { colors, fontSize, MIN_TOUCH_TARGET, spacing } from '../../theme';
 import Icon from './Icon';
 
 export interface TopBarProps {
@@ -37,8 +36,6 @@ export function TopBar({ title, onBack, backLabel = 'Back', testID = 'top-bar' }
     </View>
   );
 }
-
-const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.primary },

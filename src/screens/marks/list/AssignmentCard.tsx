@@ -15,13 +15,12 @@ import {
   type MarksType,
   type TeachingAssignment,
 } from '../../../services';
-import { colors, radius, shadow } from '../../../theme';
+import { colors, fontSize, radius, shadow } from '../../../theme';
 import { EmptyState } from '../../../ui/components/EmptyState';
 import Icon from '../../../ui/components/Icon';
 import type { IconName } from '../../../ui/components/iconName';
 import { LoadingView } from '../../../ui/components/LoadingView';
 import { usePressFeedback } from '../../../ui/motion';
-import { responsiveSizes } from '../../../ui/sizing';
 
 const CARD_PRESS = { scale: 0.97, opacity: 0.93, durationMs: 100 };
 
@@ -195,8 +194,6 @@ export function AssignmentListView({
 function Separator() {
   return <View style={styles.separator} />;
 }
-
-const { fontSize } = responsiveSizes;
 
 const styles = StyleSheet.create({
   card: {

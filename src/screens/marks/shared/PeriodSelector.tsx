@@ -1,9 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow } from '../../../theme';
+import { colors, fontSize, radius, shadow } from '../../../theme';
 import Icon from '../../../ui/components/Icon';
 import type { IconName } from '../../../ui/components/iconName';
-import { responsiveSizes } from '../../../ui/sizing';
 
 export interface PeriodOption<V extends string | number> {
   value: V;
@@ -99,8 +98,6 @@ export function PeriodSelector<V extends string | number>({
     </View>
   );
 }
-
-const { fontSize } = responsiveSizes;
 
 const styles = StyleSheet.create({
   container: { marginBottom: 16 },

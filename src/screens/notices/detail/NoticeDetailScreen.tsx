@@ -4,11 +4,10 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NoticesStackScreenProps } from '../../../app/navigation/routes';
 import { useBackButton } from '../../../app/navigation/useBackButton';
 import { getImageUrl } from '../../../config/apiUrl';
-import { colors, radius, shadow } from '../../../theme';
+import { colors, fontSize, radius, shadow, spacing } from '../../../theme';
 import { EmptyState } from '../../../ui/components/EmptyState';
 import Icon from '../../../ui/components/Icon';
 import { TopBar } from '../../../ui/components/TopBar';
-import { responsiveSizes } from '../../../ui/sizing';
 import { noticeDetailView } from '../noticeRules';
 import { NoticeBody } from './NoticeBody';
 import { useMarkAsRead } from './useMarkAsRead';
@@ -109,8 +108,6 @@ function NoticeContent({ notice }: { notice: unknown }) {
     </ScrollView>
   );
 }
-
-const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

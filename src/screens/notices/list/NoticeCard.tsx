@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow } from '../../../theme';
+import { colors, fontSize, radius, shadow, spacing } from '../../../theme';
 import Icon from '../../../ui/components/Icon';
 import { usePressFeedback } from '../../../ui/motion';
-import { responsiveSizes } from '../../../ui/sizing';
 import type { ListedNotice, NoticeCardView } from '../noticeRules';
 
 const PRESSED = { scale: 0.97, opacity: 0.93, durationMs: 100 };
@@ -88,7 +87,6 @@ export const NoticeCard = memo(function NoticeCard({
   );
 });
 
-const { fontSize, spacing } = responsiveSizes;
 const PICTURE = 64;
 
 const styles = StyleSheet.create({

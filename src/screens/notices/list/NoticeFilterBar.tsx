@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, MIN_TOUCH_TARGET, radius } from '../../../theme';
-import { responsiveSizes } from '../../../ui/sizing';
+import { colors, fontSize, MIN_TOUCH_TARGET, radius, spacing } from '../../../theme';
 import type { NoticeFilter } from '../noticeRules';
 
 const FILTERS: readonly { value: NoticeFilter; label: string }[] = [
@@ -42,8 +41,6 @@ export function NoticeFilterBar({ filter, onChange }: NoticeFilterBarProps) {
     </View>
   );
 }
-
-const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   bar: {

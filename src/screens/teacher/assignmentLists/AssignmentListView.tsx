@@ -1,12 +1,11 @@
 import type { ComponentType } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius } from '../../../theme';
+import { colors, fontSize, radius, spacing } from '../../../theme';
 import { EmptyState } from '../../../ui/components/EmptyState';
 import Icon from '../../../ui/components/Icon';
 import { TopBar } from '../../../ui/components/TopBar';
 import { useEntranceAnimation } from '../../../ui/motion';
-import { responsiveSizes } from '../../../ui/sizing';
 import type { AssignmentListContent, AssignmentListKind } from './assignmentGroups';
 import { AssignmentCard } from './components/AssignmentCard';
 import type { ListCardProps } from './components/CardFrame';
@@ -66,8 +65,6 @@ export function AssignmentListView({ kind, content, onBack }: AssignmentListView
     </ScrollView>
   );
 }
-
-const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

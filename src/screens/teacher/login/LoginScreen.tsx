@@ -16,13 +16,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '../../../app/navigation/routes';
 import { spaceActivation } from '../../../platform/keyActivation';
-import { colors, radius, shadow } from '../../../theme';
+import { colors, fontSize, radius, shadow, spacing } from '../../../theme';
 import { Button } from '../../../ui/components/Button';
 import { FormErrorBox } from '../../../ui/components/FormErrorBox';
 import { FormView } from '../../../ui/components/FormView';
 import Icon from '../../../ui/components/Icon';
 import { TextField } from '../../../ui/components/TextField';
-import { responsiveSizes } from '../../../ui/sizing';
 import { useMaintenanceNotice } from './maintenanceNotice';
 import { useLoginForm } from './useLoginForm';
 
@@ -185,8 +184,6 @@ export function LoginScreen(_props: LoginScreenProps) {
     </View>
   );
 }
-
-const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

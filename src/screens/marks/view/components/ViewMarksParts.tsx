@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assignmentLabels, type TeachingAssignment } from '../../../../services';
-import { colors, radius, shadow } from '../../../../theme';
+import { colors, fontSize, radius, shadow } from '../../../../theme';
 import Icon from '../../../../ui/components/Icon';
 import type { IconName } from '../../../../ui/components/iconName';
-import { responsiveSizes } from '../../../../ui/sizing';
 
 /** The header's "arrow-left": back to the type chooser, or out of the screen. */
 export function HeaderBackArrow({ label, onPress }: { label: string; onPress(): void }) {
@@ -101,8 +100,6 @@ export function NoMarksData() {
     </View>
   );
 }
-
-const { fontSize } = responsiveSizes;
 
 const styles = StyleSheet.create({
   headerButton: { paddingHorizontal: 4, paddingVertical: 4, borderRadius: 20 },

@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow } from '../../../../theme';
-import { responsiveSizes } from '../../../../ui/sizing';
+import { colors, fontSize, radius, shadow } from '../../../../theme';
 import type { ViewTable } from '../viewMarksSheet';
 
 const ROLL_WIDTH = 50;
@@ -89,8 +88,6 @@ export const ViewMarksTable = memo(function ViewMarksTable({ table }: { table: V
     </View>
   );
 });
-
-const { fontSize } = responsiveSizes;
 
 const styles = StyleSheet.create({
   table: {

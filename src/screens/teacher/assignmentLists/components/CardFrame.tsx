@@ -1,10 +1,9 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow } from '../../../../theme';
+import { colors, fontSize, radius, shadow, spacing } from '../../../../theme';
 import Icon from '../../../../ui/components/Icon';
 import type { IconName } from '../../../../ui/components/iconName';
 import { usePressFeedback } from '../../../../ui/motion';
-import { responsiveSizes } from '../../../../ui/sizing';
 import type { AssignmentListCard } from '../assignmentGroups';
 import { DetailRow } from './DetailRow';
 
@@ -55,8 +54,6 @@ export function CardFrame({ card, glyph, testID }: ListCardProps) {
     </Pressable>
   );
 }
-
-const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   card: {

@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../../theme';
+import { colors, fontSize, spacing } from '../../../../theme';
 import Icon from '../../../../ui/components/Icon';
 import type { IconName } from '../../../../ui/components/iconName';
-import { responsiveSizes } from '../../../../ui/sizing';
 
 /** One of an assignment card's detail lines: a small glyph and a text. */
 export function DetailRow({ glyph, text }: { glyph: IconName; text: string }) {
@@ -16,8 +15,6 @@ export function DetailRow({ glyph, text }: { glyph: IconName; text: string }) {
     </View>
   );
 }
-
-const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs + 2 },

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius } from '../../../../theme';
+import { colors, fontSize, radius, spacing } from '../../../../theme';
 import { InitialAvatar } from '../../../../ui/components/InitialAvatar';
-import { responsiveSizes } from '../../../../ui/sizing';
 import type { DashboardGreeting } from '../dashboardRules';
 
 // Kept on the line of the name's last word rather than wrapping alone.
@@ -30,8 +29,6 @@ export function GreetingBand({ greeting, name, initial }: DashboardGreeting) {
     </View>
   );
 }
-
-const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   band: {

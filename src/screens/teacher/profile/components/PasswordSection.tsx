@@ -1,13 +1,12 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { colors, MIN_TOUCH_TARGET, radius, shadow } from '../../../../theme';
+import { colors, fontSize, MIN_TOUCH_TARGET, radius, shadow, spacing } from '../../../../theme';
 import { AccountNameField } from '../../../../ui/components/AccountNameField';
 import { Button } from '../../../../ui/components/Button';
 import { FormView } from '../../../../ui/components/FormView';
 import Icon from '../../../../ui/components/Icon';
 import { TextField } from '../../../../ui/components/TextField';
-import { responsiveSizes } from '../../../../ui/sizing';
 import { confirmationNote, newPasswordNote } from '../profileRules';
 import type { PasswordChange } from '../usePasswordChange';
 import { SectionCard } from './SectionCard';
@@ -123,8 +122,6 @@ export function PasswordSection({ password, busy, account }: PasswordSectionProp
     </SectionCard>
   );
 }
-
-const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   closedRow: {

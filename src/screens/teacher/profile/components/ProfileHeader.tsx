@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow } from '../../../../theme';
+import { colors, fontSize, radius, shadow, spacing } from '../../../../theme';
 import { InitialAvatar } from '../../../../ui/components/InitialAvatar';
-import { responsiveSizes } from '../../../../ui/sizing';
 import { RoundIconButton } from './RoundIconButton';
 
 export interface ProfileHeaderProps {
@@ -56,8 +55,6 @@ export function ProfileHeader({
     </View>
   );
 }
-
-const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   card: {

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius } from '../../../../theme';
+import { colors, fontSize, radius, spacing } from '../../../../theme';
 import Icon from '../../../../ui/components/Icon';
-import { responsiveSizes } from '../../../../ui/sizing';
 
 /** Shown while the teacher may not edit the profile. */
 export function ReadOnlyBanner() {
@@ -16,8 +15,6 @@ export function ReadOnlyBanner() {
     </View>
   );
 }
-
-const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   banner: {

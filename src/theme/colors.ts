@@ -1,0 +1,34 @@
+/** The app's colours. */
+export const colors = {
+  primary: '#6C63FF',
+  primaryDark: '#5A52E0',
+  primaryLight: '#EEEDFF',
+  headerText: '#fff',
+  tabActive: '#6C63FF',
+  tabInactive: '#B0B0B0',
+  tabBorder: '#F0F0F0',
+  background: '#F5F6FA',
+  surface: '#FFFFFF',
+  text: '#1F2233',
+  textMuted: '#63687B',
+  border: '#E3E5EE',
+  danger: '#E53935',
+  dangerLight: '#FDECEC',
+  success: '#4caf50',
+  warning: '#ff9800',
+  warningLight: '#FFF4E5',
+  warningDark: '#7A4100',
+  info: '#2196f3',
+  infoLight: '#E8F1FD',
+  readonly: '#F0F1F5',
+  /** A text field's fill while it has no focus. */
+  fieldFill: '#FAFBFD',
+  /** A field's hint: lighter than a typed value, still 4.5:1 on the field's fill. */
+  placeholder: '#6D7285',
+  /** Around the app's column in a wide browser window. */
+  page: '#E6E8F0',
+  splash: '#FFFFFF',
+  dangerDark: '#B3261E',
+  infoDark: '#1A5AA6',
+  successDark: '#2E7D32',
+} as const;
