@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
     maxWidth: WEB_FRAME_MAX_WIDTH,
     overflow: 'hidden',
     backgroundColor: colors.surface,
-    shadowColor: '#1F2233',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 0 },

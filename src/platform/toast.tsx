@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 18,
     borderRadius: radius.full,
-    backgroundColor: 'rgba(31, 34, 51, 0.9)',
+    backgroundColor: colors.toast,
   },
   text: { fontSize: 14, lineHeight: 20, color: colors.headerText, textAlign: 'center' },
 });

@@ -31,4 +31,18 @@ export const colors = {
   dangerDark: '#B3261E',
   infoDark: '#1A5AA6',
   successDark: '#2E7D32',
+  /** The in-app banner of a failure: brighter than `danger`, under white text. */
+  dangerBright: '#ff5252',
+  /** The top of the sign-in screen's wash, fading into `background`. */
+  primaryWash: '#E9E7FF',
+  /** Soft shadows of cards, dialogs and the app's column. */
+  shadow: '#1F2233',
+  /** The deeper shadows of the tab bar and the in-app banner. */
+  shadowDark: '#000',
+  /** The backdrop behind a dialog: the screen stays readable under it. */
+  scrim: 'rgba(31, 34, 51, 0.45)',
+  /** The backdrop behind the sign-in sheet, darker: the screen waits behind it. */
+  scrimStrong: 'rgba(31, 34, 51, 0.55)',
+  /** The toast's fill, under white text. */
+  toast: 'rgba(31, 34, 51, 0.9)',
 } as const;

@@ -73,7 +73,7 @@ const tabBarOptions: BottomTabNavigationOptions = {
     backgroundColor: colors.surface,
     borderTopWidth: 1,
     borderTopColor: colors.tabBorder,
-    shadowColor: '#000',
+    shadowColor: colors.shadowDark,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },

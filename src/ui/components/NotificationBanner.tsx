@@ -21,15 +21,15 @@ const useNativeDriver = Platform.OS !== 'web';
 export function bannerLook(type: unknown): { color: string; glyph: IconName } {
   switch (type) {
     case 'success':
-      return { color: '#4caf50', glyph: 'check-circle' };
+      return { color: colors.success, glyph: 'check-circle' };
     case 'error':
-      return { color: '#ff5252', glyph: 'alert-circle' };
+      return { color: colors.dangerBright, glyph: 'alert-circle' };
     case 'warning':
-      return { color: '#ff9800', glyph: 'alert' };
+      return { color: colors.warning, glyph: 'alert' };
     case 'notice':
-      return { color: '#2196f3', glyph: 'bell' };
+      return { color: colors.info, glyph: 'bell' };
     default:
-      return { color: '#6C63FF', glyph: 'information' };
+      return { color: colors.primary, glyph: 'information' };
   }
 }
 
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderRadius: 12,
-    shadowColor: '#000',
+    shadowColor: colors.shadowDark,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },

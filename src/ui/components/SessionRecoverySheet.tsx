@@ -12,7 +12,7 @@ import {
 
 import { addBackHandler } from '../../platform/backButton';
 import { useSessionRecoverySheet } from '../../state/useSessionRecoverySheet';
-import { colors, fontSize, radius, spacing } from '../../theme';
+import { colors, fontSize, radius, raisedShadow, spacing } from '../../theme';
 import { AccountNameField } from './AccountNameField';
 import { Button } from './Button';
 import { FormErrorBox } from './FormErrorBox';
@@ -162,7 +162,7 @@ export function SessionRecoverySheet() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(31, 34, 51, 0.55)' },
+  backdrop: { flex: 1, backgroundColor: colors.scrimStrong },
   scroll: {
     flexGrow: 1,
     justifyContent: 'center',
@@ -177,11 +177,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     paddingTop: spacing.xl2,
     paddingBottom: spacing.md,
-    shadowColor: '#1F2233',
-    shadowOpacity: 0.2,
-    shadowRadius: 24,
-    shadowOffset: { width: 0, height: 8 },
-    elevation: 8,
+    ...raisedShadow,
   },
   badge: {
     alignSelf: 'center',

@@ -43,7 +43,7 @@ export function LoginScreen(_props: LoginScreenProps) {
   return (
     <View style={styles.screen} testID="login-screen">
       <LinearGradient
-        colors={['#E9E7FF', '#F5F6FA', '#FFFFFF']}
+        colors={[colors.primaryWash, colors.background, colors.surface]}
         locations={[0, 0.55, 1]}
         style={StyleSheet.absoluteFill}
       />
