@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Alert, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, raisedShadow } from '../theme';
+import { colors, fixedFontSize, fontWeight, radius, raisedShadow } from '../theme';
 
 export interface AlertButton {
   text: string;
@@ -230,9 +230,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     ...raisedShadow,
   },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text },
+  title: { fontSize: fixedFontSize.xl, fontWeight: fontWeight.bold, color: colors.text },
   messageScroll: { flexGrow: 0, flexShrink: 1 },
-  message: { marginTop: 10, fontSize: 15, lineHeight: 21, color: colors.textMuted },
+  message: {
+    marginTop: 10,
+    fontSize: fixedFontSize.basePlus,
+    lineHeight: 21,
+    color: colors.textMuted,
+  },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -251,7 +256,11 @@ const styles = StyleSheet.create({
   buttonFilled: { backgroundColor: colors.primary },
   buttonDestructive: { backgroundColor: colors.dangerDark },
   buttonPressed: { opacity: 0.75 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: colors.primary },
+  buttonText: {
+    fontSize: fixedFontSize.basePlus,
+    fontWeight: fontWeight.semibold,
+    color: colors.primary,
+  },
   buttonTextCancel: { color: colors.textMuted },
   buttonTextDestructive: { color: colors.dangerDark },
   buttonTextFilled: { color: colors.headerText },

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { useNotifications } from '../../state/NotificationProvider';
-import { colors } from '../../theme';
+import { colors, fixedFontSize, fontWeight } from '../../theme';
 import Icon from '../../ui/components/Icon';
 import type { IconName } from '../../ui/components/iconName';
 import type { TeacherTabParamList } from './routes';
@@ -68,7 +68,7 @@ const tabBarOptions: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarActiveTintColor: colors.tabActive,
   tabBarInactiveTintColor: colors.tabInactive,
-  tabBarLabelStyle: { fontSize: 12, fontWeight: '600' },
+  tabBarLabelStyle: { fontSize: fixedFontSize.sm, fontWeight: fontWeight.semibold },
   tabBarStyle: {
     backgroundColor: colors.surface,
     borderTopWidth: 1,
@@ -80,7 +80,11 @@ const tabBarOptions: BottomTabNavigationOptions = {
     elevation: 8,
     ...(Platform.OS === 'web' ? { height: 60, paddingTop: 4, paddingBottom: 6 } : null),
   },
-  tabBarBadgeStyle: { backgroundColor: colors.danger, color: colors.headerText, fontSize: 11 },
+  tabBarBadgeStyle: {
+    backgroundColor: colors.danger,
+    color: colors.headerText,
+    fontSize: fixedFontSize.xsPlus,
+  },
 };
 
 function optionsFor(tab: TabSpec, unread: number): BottomTabNavigationOptions {

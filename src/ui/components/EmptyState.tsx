@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, spacing } from '../../theme';
+import { colors, fontSize, iconSize, spacing } from '../../theme';
 import { Button } from './Button';
 import Icon from './Icon';
 import type { IconName } from './iconName';
@@ -24,7 +24,7 @@ export interface EmptyStateProps {
 export function EmptyState({ icon, title, message, action, testID }: EmptyStateProps) {
   return (
     <View style={styles.container} testID={testID}>
-      <Icon name={icon} size={64} color={colors.tabInactive} />
+      <Icon name={icon} size={iconSize.xl5} color={colors.tabInactive} />
       <Text style={styles.title}>{title}</Text>
       {message !== undefined && message !== '' && <Text style={styles.message}>{message}</Text>}
       {action && (

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize } from '../../theme';
+import { colors, fontSize, fontWeight } from '../../theme';
 
 export type InitialAvatarSize = 'small' | 'medium' | 'large';
 
@@ -55,6 +55,6 @@ const letterSizes = StyleSheet.create({
 const styles = StyleSheet.create({
   badge: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
   badgeOnPrimary: { backgroundColor: colors.surface },
-  letter: { fontWeight: '700', color: colors.headerText },
+  letter: { fontWeight: fontWeight.bold, color: colors.headerText },
   letterOnPrimary: { color: colors.primary },
 });

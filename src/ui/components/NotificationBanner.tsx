@@ -8,7 +8,7 @@ import {
   notificationService,
   type InAppNotification,
 } from '../../state/notificationService';
-import { colors } from '../../theme';
+import { colors, fixedFontSize, fontWeight, iconSize } from '../../theme';
 import Icon from './Icon';
 import type { IconName } from './iconName';
 
@@ -114,7 +114,7 @@ export function NotificationBanner() {
         { top: topInset + 8, backgroundColor: color, transform: [{ translateY: offset }] },
       ]}
     >
-      <Icon name={glyph} size={24} color={colors.headerText} />
+      <Icon name={glyph} size={iconSize.xl} color={colors.headerText} />
       <View style={styles.texts}>
         {title !== undefined && (
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
@@ -134,7 +134,7 @@ export function NotificationBanner() {
         hitSlop={8}
         onPress={() => slideOut(CLOSE_MS)}
       >
-        <Icon name="close" size={20} color={colors.headerText} />
+        <Icon name="close" size={iconSize.base} color={colors.headerText} />
       </Pressable>
     </Animated.View>
   );
@@ -159,6 +159,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   texts: { flex: 1 },
-  title: { color: colors.headerText, fontWeight: '700', fontSize: 15 },
-  message: { color: colors.headerText, fontSize: 14, marginTop: 2 },
+  title: {
+    color: colors.headerText,
+    fontWeight: fontWeight.bold,
+    fontSize: fixedFontSize.basePlus,
+  },
+  message: { color: colors.headerText, fontSize: fixedFontSize.base, marginTop: 2 },
 });

@@ -12,7 +12,7 @@ import {
 
 import { addBackHandler } from '../../platform/backButton';
 import { useSessionRecoverySheet } from '../../state/useSessionRecoverySheet';
-import { colors, fontSize, radius, raisedShadow, spacing } from '../../theme';
+import { colors, fontSize, fontWeight, iconSize, radius, raisedShadow, spacing } from '../../theme';
 import { AccountNameField } from './AccountNameField';
 import { Button } from './Button';
 import { FormErrorBox } from './FormErrorBox';
@@ -68,7 +68,7 @@ export function SessionRecoverySheet() {
         >
           <View style={styles.card} testID="session-recovery-sheet">
             <View style={styles.badge}>
-              <Icon name="lock-clock" size={28} color={colors.primary} />
+              <Icon name="lock-clock" size={iconSize.xl2} color={colors.primary} />
             </View>
             <Text style={styles.title} nativeID={TITLE_ID} accessibilityRole="header">
               Session Expired
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
   },
   title: {
     fontSize: fontSize.xl2,
-    fontWeight: '800',
+    fontWeight: fontWeight.heavy,
     color: colors.text,
     textAlign: 'center',
   },
@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   teacherText: { flex: 1, minWidth: 0 },
-  name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  name: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
   school: { marginTop: 2, fontSize: fontSize.sm, color: colors.textMuted },
   login: { marginTop: 2, fontSize: fontSize.sm, color: colors.textMuted },
   error: { paddingVertical: spacing.sm, marginBottom: spacing.md },

@@ -15,7 +15,7 @@ import {
   type MarksType,
   type TeachingAssignment,
 } from '../../../services';
-import { colors, fontSize, radius, shadow } from '../../../theme';
+import { colors, fontSize, fontWeight, iconSize, radius, shadow } from '../../../theme';
 import { EmptyState } from '../../../ui/components/EmptyState';
 import Icon from '../../../ui/components/Icon';
 import type { IconName } from '../../../ui/components/iconName';
@@ -70,12 +70,12 @@ export const AssignmentCard = memo(function AssignmentCard({
           </Text>
         </View>
         <View style={styles.badge}>
-          <Icon name={badgeIcon} size={24} color={colors.primary} />
+          <Icon name={badgeIcon} size={iconSize.xl} color={colors.primary} />
         </View>
       </View>
       {sheetNote !== undefined ? (
         <View style={styles.sheetNote}>
-          <Icon name="pencil" size={16} color={colors.warningDark} />
+          <Icon name="pencil" size={iconSize.sm} color={colors.warningDark} />
           <Text style={styles.sheetNoteText} testID={`assignment-${id}-note`}>
             {sheetNote}
           </Text>
@@ -143,7 +143,7 @@ function CardButton({
         pressed && styles.buttonPressed,
       ]}
     >
-      <Icon name={icon} size={18} color={tint} />
+      <Icon name={icon} size={iconSize.md} color={tint} />
       <Text style={[styles.buttonText, { color: tint }]}>{text}</Text>
     </Pressable>
   );
@@ -204,8 +204,13 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   names: { flex: 1, marginRight: 12 },
-  className: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
-  subjectName: { fontSize: fontSize.base, fontWeight: '600', color: colors.primary, marginTop: 4 },
+  className: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, color: colors.text },
+  subjectName: {
+    fontSize: fontSize.base,
+    fontWeight: fontWeight.semibold,
+    color: colors.primary,
+    marginTop: 4,
+  },
   sectionName: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 4 },
   badge: {
     width: 44,
@@ -226,7 +231,11 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: colors.warningLight,
   },
-  sheetNoteText: { fontSize: fontSize.sm, fontWeight: '600', color: colors.warningDark },
+  sheetNoteText: {
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.semibold,
+    color: colors.warningDark,
+  },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
   button: {
     flex: 1,
@@ -241,7 +250,7 @@ const styles = StyleSheet.create({
   buttonFilled: { backgroundColor: colors.primary },
   buttonTinted: { backgroundColor: colors.primaryLight },
   buttonPressed: { opacity: 0.85 },
-  buttonText: { fontSize: fontSize.base, fontWeight: '600' },
+  buttonText: { fontSize: fontSize.base, fontWeight: fontWeight.semibold },
   listContent: { padding: 16, paddingBottom: 24 },
   separator: { height: 14 },
 });

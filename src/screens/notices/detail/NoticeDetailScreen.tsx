@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NoticesStackScreenProps } from '../../../app/navigation/routes';
 import { useBackButton } from '../../../app/navigation/useBackButton';
 import { getImageUrl } from '../../../config/apiUrl';
-import { colors, fontSize, radius, shadow, spacing } from '../../../theme';
+import { colors, fontSize, fontWeight, iconSize, radius, shadow, spacing } from '../../../theme';
 import { EmptyState } from '../../../ui/components/EmptyState';
 import Icon from '../../../ui/components/Icon';
 import { TopBar } from '../../../ui/components/TopBar';
@@ -62,7 +62,7 @@ function NoticeContent({ notice }: { notice: unknown }) {
       <View style={styles.card}>
         <View style={styles.dateRow}>
           <View style={styles.calendar}>
-            <Icon name="calendar" size={22} color={colors.primary} />
+            <Icon name="calendar" size={iconSize.lg} color={colors.primary} />
           </View>
           <View style={styles.dateTexts}>
             <Text style={styles.dateLine} testID="notice-date">
@@ -76,7 +76,7 @@ function NoticeContent({ notice }: { notice: unknown }) {
           </View>
           {view.isNew && (
             <View style={styles.newBadge} testID="notice-new">
-              <Icon name="star" size={12} color={colors.headerText} />
+              <Icon name="star" size={iconSize.xs2} color={colors.headerText} />
               <Text style={styles.newText}>New</Text>
             </View>
           )}
@@ -102,7 +102,7 @@ function NoticeContent({ notice }: { notice: unknown }) {
       </View>
 
       <View style={styles.info}>
-        <Icon name="information" size={22} color={colors.info} />
+        <Icon name="information" size={iconSize.lg} color={colors.info} />
         <Text style={styles.infoText}>{SCHOOL_NOTE}</Text>
       </View>
     </ScrollView>
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryLight,
   },
   dateTexts: { flex: 1 },
-  dateLine: { fontSize: fontSize.base, fontWeight: '700', color: colors.text },
+  dateLine: { fontSize: fontSize.base, fontWeight: fontWeight.bold, color: colors.text },
   timeLine: { marginTop: 2, fontSize: fontSize.sm, color: colors.textMuted },
   newBadge: {
     flexDirection: 'row',
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     backgroundColor: colors.dangerDark,
   },
-  newText: { fontSize: fontSize.xs, fontWeight: '700', color: colors.headerText },
+  newText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold, color: colors.headerText },
   picture: {
     width: '100%',
     aspectRatio: 1,
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   title: {
     marginTop: spacing.lg,
     fontSize: fontSize.xl3,
-    fontWeight: '800',
+    fontWeight: fontWeight.heavy,
     color: colors.text,
   },
   divider: {
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   label: {
     marginBottom: spacing.sm,
     fontSize: fontSize.sm,
-    fontWeight: '700',
+    fontWeight: fontWeight.bold,
     color: colors.primaryDark,
   },
   info: {

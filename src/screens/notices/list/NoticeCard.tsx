@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, shadow, spacing } from '../../../theme';
+import { colors, fontSize, fontWeight, iconSize, radius, shadow, spacing } from '../../../theme';
 import Icon from '../../../ui/components/Icon';
 import { usePressFeedback } from '../../../ui/motion';
 import type { ListedNotice, NoticeCardView } from '../noticeRules';
@@ -42,14 +42,14 @@ export const NoticeCard = memo(function NoticeCard({
         <View style={styles.texts}>
           <View style={styles.topRow}>
             <View style={styles.dateBand}>
-              <Icon name="calendar" size={14} color={colors.primaryDark} />
+              <Icon name="calendar" size={iconSize.xs} color={colors.primaryDark} />
               <Text style={styles.dateText} testID={`notice-date-${card.key}`}>
                 {card.dateText}
               </Text>
             </View>
             {card.isNew && (
               <View style={styles.newLabel} testID={`notice-new-${card.key}`}>
-                <Icon name="star" size={12} color={colors.headerText} />
+                <Icon name="star" size={iconSize.xs2} color={colors.headerText} />
                 <Text style={styles.newText}>NEW</Text>
               </View>
             )}
@@ -68,7 +68,7 @@ export const NoticeCard = memo(function NoticeCard({
               style={[styles.picture, styles.placeholder]}
               testID={`notice-placeholder-${card.key}`}
             >
-              <Icon name="image-outline" size={28} color={colors.tabInactive} />
+              <Icon name="image-outline" size={iconSize.xl2} color={colors.tabInactive} />
             </View>
           ) : (
             <Image
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     backgroundColor: colors.primaryLight,
   },
-  dateText: { fontSize: fontSize.xs, fontWeight: '600', color: colors.primaryDark },
+  dateText: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold, color: colors.primaryDark },
   newLabel: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -124,11 +124,11 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     backgroundColor: colors.dangerDark,
   },
-  newText: { fontSize: fontSize.xs, fontWeight: '700', color: colors.headerText },
+  newText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold, color: colors.headerText },
   title: {
     marginTop: spacing.sm,
     fontSize: fontSize.lg,
-    fontWeight: '700',
+    fontWeight: fontWeight.bold,
     color: colors.text,
   },
   body: {
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   readMore: {
     marginTop: spacing.sm,
     fontSize: fontSize.sm,
-    fontWeight: '600',
+    fontWeight: fontWeight.semibold,
     color: colors.primaryDark,
   },
   side: { alignItems: 'center', gap: spacing.sm },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, MIN_TOUCH_TARGET, radius, spacing } from '../../../theme';
+import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radius, spacing } from '../../../theme';
 import type { NoticeFilter } from '../noticeRules';
 
 const FILTERS: readonly { value: NoticeFilter; label: string }[] = [
@@ -64,6 +64,6 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: colors.primaryDark },
   pressed: { backgroundColor: colors.primaryLight },
-  label: { fontSize: fontSize.base, fontWeight: '600', color: colors.textMuted },
+  label: { fontSize: fontSize.base, fontWeight: fontWeight.semibold, color: colors.textMuted },
   selectedLabel: { color: colors.headerText },
 });

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '../../../theme';
+import { colors, fontSize, fontWeight, iconSize, radius, spacing } from '../../../theme';
 import { EmptyState } from '../../../ui/components/EmptyState';
 import Icon from '../../../ui/components/Icon';
 import { TopBar } from '../../../ui/components/TopBar';
@@ -43,7 +43,7 @@ export function AssignmentListView({ kind, content, onBack }: AssignmentListView
       <TopBar title={content.title} onBack={onBack} testID={`${kind}-top-bar`} />
       <Animated.View style={[styles.body, entrance]}>
         <View style={styles.infoBar}>
-          <Icon name="information" size={20} color={colors.infoDark} />
+          <Icon name="information" size={iconSize.base} color={colors.infoDark} />
           <Text testID={`${kind}-count`} style={styles.infoText}>
             {content.countText}
           </Text>
@@ -79,6 +79,11 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: colors.infoLight,
   },
-  infoText: { flex: 1, fontSize: fontSize.base, fontWeight: '600', color: colors.infoDark },
+  infoText: {
+    flex: 1,
+    fontSize: fontSize.base,
+    fontWeight: fontWeight.semibold,
+    color: colors.infoDark,
+  },
   cards: { gap: spacing.md },
 });

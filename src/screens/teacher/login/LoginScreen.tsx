@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '../../../app/navigation/routes';
 import { spaceActivation } from '../../../platform/keyActivation';
-import { colors, fontSize, radius, shadow, spacing } from '../../../theme';
+import { colors, fontSize, fontWeight, iconSize, radius, shadow, spacing } from '../../../theme';
 import { Button } from '../../../ui/components/Button';
 import { FormErrorBox } from '../../../ui/components/FormErrorBox';
 import { FormView } from '../../../ui/components/FormView';
@@ -78,7 +78,7 @@ export function LoginScreen(_props: LoginScreenProps) {
                 accessibilityLiveRegion="polite"
                 style={styles.maintenance}
               >
-                <Icon name="tools" size={20} color={colors.warningDark} />
+                <Icon name="tools" size={iconSize.base} color={colors.warningDark} />
                 <Text style={styles.maintenanceText} testID="login-maintenance-message">
                   {maintenance}
                 </Text>
@@ -150,7 +150,7 @@ export function LoginScreen(_props: LoginScreenProps) {
               >
                 <Icon
                   name={rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'}
-                  size={24}
+                  size={iconSize.xl}
                   color={rememberMe ? colors.primary : colors.textMuted}
                 />
                 <Text style={styles.rememberText}>Remember me on this device</Text>
@@ -173,7 +173,7 @@ export function LoginScreen(_props: LoginScreenProps) {
             </View>
 
             <View style={styles.help}>
-              <Icon name="information" size={20} color={colors.info} />
+              <Icon name="information" size={iconSize.base} color={colors.info} />
               <Text style={styles.helpText}>
                 Contact your school administrator for login assistance
               </Text>
@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 100, marginBottom: spacing.md },
   title: {
     fontSize: fontSize.xl3,
-    fontWeight: '800',
+    fontWeight: fontWeight.heavy,
     color: colors.text,
     textAlign: 'center',
   },
@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   rule: { flex: 1, height: 1, backgroundColor: colors.border },
-  dividerText: { fontSize: fontSize.sm, color: colors.textMuted, fontWeight: '600' },
+  dividerText: { fontSize: fontSize.sm, color: colors.textMuted, fontWeight: fontWeight.semibold },
   help: {
     flexDirection: 'row',
     alignItems: 'center',

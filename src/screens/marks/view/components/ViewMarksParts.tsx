@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assignmentLabels, type TeachingAssignment } from '../../../../services';
-import { colors, fontSize, radius, shadow } from '../../../../theme';
+import { colors, fontSize, fontWeight, iconSize, radius, shadow } from '../../../../theme';
 import Icon from '../../../../ui/components/Icon';
 import type { IconName } from '../../../../ui/components/iconName';
 
@@ -16,7 +16,7 @@ export function HeaderBackArrow({ label, onPress }: { label: string; onPress(): 
       onPress={onPress}
       style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
     >
-      <Icon name="arrow-left" size={24} color={colors.headerText} />
+      <Icon name="arrow-left" size={iconSize.xl} color={colors.headerText} />
     </Pressable>
   );
 }
@@ -79,13 +79,13 @@ export function MarksTypeChooser({ onChoose }: { onChoose(marksType: string): vo
           style={({ pressed }) => [styles.typeButton, pressed && styles.pressed]}
         >
           <View style={styles.typeIcon}>
-            <Icon name={choice.icon} size={28} color={colors.primary} />
+            <Icon name={choice.icon} size={iconSize.xl2} color={colors.primary} />
           </View>
           <View style={styles.typeTexts}>
             <Text style={styles.typeTitle}>{choice.title}</Text>
             <Text style={styles.typeSubtitle}>{choice.subtitle}</Text>
           </View>
-          <Icon name="chevron-right" size={24} color={colors.textMuted} />
+          <Icon name="chevron-right" size={iconSize.xl} color={colors.textMuted} />
         </Pressable>
       ))}
     </View>
@@ -95,7 +95,7 @@ export function MarksTypeChooser({ onChoose }: { onChoose(marksType: string): vo
 export function NoMarksData() {
   return (
     <View style={styles.empty} testID="no-marks-data">
-      <Icon name="inbox" size={56} color={colors.tabInactive} />
+      <Icon name="inbox" size={iconSize.xl4} color={colors.tabInactive} />
       <Text style={styles.emptyText}>No marks data available</Text>
     </View>
   );
@@ -113,11 +113,21 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   infoRow: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: 4 },
-  infoLabel: { width: 80, fontSize: fontSize.base, fontWeight: '600', color: colors.textMuted },
-  infoValue: { flex: 1, fontSize: fontSize.base, fontWeight: '600', color: colors.text },
+  infoLabel: {
+    width: 80,
+    fontSize: fontSize.base,
+    fontWeight: fontWeight.semibold,
+    color: colors.textMuted,
+  },
+  infoValue: {
+    flex: 1,
+    fontSize: fontSize.base,
+    fontWeight: fontWeight.semibold,
+    color: colors.text,
+  },
   chooserTitle: {
     fontSize: fontSize.lg,
-    fontWeight: '700',
+    fontWeight: fontWeight.bold,
     color: colors.text,
     marginBottom: 12,
     marginTop: 4,
@@ -141,7 +151,7 @@ const styles = StyleSheet.create({
     marginRight: 14,
   },
   typeTexts: { flex: 1 },
-  typeTitle: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  typeTitle: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
   typeSubtitle: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
   empty: { alignItems: 'center', paddingVertical: 48 },
   emptyText: { marginTop: 12, fontSize: fontSize.lg, color: colors.textMuted },

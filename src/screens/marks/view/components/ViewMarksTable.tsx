@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, shadow } from '../../../../theme';
+import { colors, fontSize, fontWeight, radius, shadow } from '../../../../theme';
 import type { ViewTable } from '../viewMarksSheet';
 
 const ROLL_WIDTH = 50;
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   shaded: { backgroundColor: colors.background },
   headerText: {
     fontSize: fontSize.sm,
-    fontWeight: '700',
+    fontWeight: fontWeight.bold,
     color: colors.primaryDark,
     paddingHorizontal: 6,
   },
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markText: { fontSize: fontSize.base, fontWeight: '600', color: colors.text },
+  markText: { fontSize: fontSize.base, fontWeight: fontWeight.semibold, color: colors.text },
   readonlyCell: { backgroundColor: colors.readonly },
   readonlyText: { color: colors.textMuted, fontStyle: 'italic' },
 });

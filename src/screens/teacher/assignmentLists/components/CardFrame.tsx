@@ -1,6 +1,6 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, shadow, spacing } from '../../../../theme';
+import { colors, fontSize, fontWeight, iconSize, radius, shadow, spacing } from '../../../../theme';
 import Icon from '../../../../ui/components/Icon';
 import type { IconName } from '../../../../ui/components/iconName';
 import { usePressFeedback } from '../../../../ui/motion';
@@ -32,7 +32,7 @@ export function CardFrame({ card, glyph, testID }: ListCardProps) {
     >
       <Animated.View style={[styles.card, feedback.style]}>
         <View style={styles.badge}>
-          <Icon name={glyph} size={24} color={colors.primary} />
+          <Icon name={glyph} size={iconSize.xl} color={colors.primary} />
         </View>
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={2}>
@@ -49,7 +49,7 @@ export function CardFrame({ card, glyph, testID }: ListCardProps) {
             </View>
           )}
         </View>
-        <Icon name="chevron-right" size={24} color={colors.tabInactive} />
+        <Icon name="chevron-right" size={iconSize.xl} color={colors.tabInactive} />
       </Animated.View>
     </Pressable>
   );
@@ -75,11 +75,11 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
   },
   texts: { flex: 1 },
-  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  title: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
   subtitle: {
     marginTop: spacing.xs / 2,
     fontSize: fontSize.base,
-    fontWeight: '600',
+    fontWeight: fontWeight.semibold,
     color: colors.primary,
   },
   details: { marginTop: spacing.sm, gap: spacing.xs },

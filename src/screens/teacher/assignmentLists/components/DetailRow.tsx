@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, spacing } from '../../../../theme';
+import { colors, fontSize, iconSize, spacing } from '../../../../theme';
 import Icon from '../../../../ui/components/Icon';
 import type { IconName } from '../../../../ui/components/iconName';
 
@@ -8,7 +8,7 @@ import type { IconName } from '../../../../ui/components/iconName';
 export function DetailRow({ glyph, text }: { glyph: IconName; text: string }) {
   return (
     <View style={styles.detailRow}>
-      <Icon name={glyph} size={16} color={colors.textMuted} />
+      <Icon name={glyph} size={iconSize.sm} color={colors.textMuted} />
       <Text style={styles.detailText} numberOfLines={1}>
         {text}
       </Text>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '../../../../theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../../../theme';
 import { InitialAvatar } from '../../../../ui/components/InitialAvatar';
 import type { DashboardGreeting } from '../dashboardRules';
 
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   greeting: { fontSize: fontSize.xl2, color: colors.headerText },
-  name: { fontWeight: '800' },
+  name: { fontWeight: fontWeight.heavy },
   subtitle: {
     marginTop: spacing.xs,
     fontSize: fontSize.sm,

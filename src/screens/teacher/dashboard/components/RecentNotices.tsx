@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   colors,
   fontSize,
+  fontWeight,
   iconSize,
   MIN_TOUCH_TARGET,
   radius,
@@ -74,7 +75,11 @@ const styles = StyleSheet.create({
     // A full touch target that does not push the heading away from the section above.
     marginVertical: -(MIN_TOUCH_TARGET - 20) / 2,
   },
-  seeAllText: { fontSize: fontSize.smPlus, fontWeight: '600', color: colors.primaryDark },
+  seeAllText: {
+    fontSize: fontSize.smPlus,
+    fontWeight: fontWeight.semibold,
+    color: colors.primaryDark,
+  },
   pressed: { opacity: 0.6 },
   card: {
     borderRadius: radius.lg,
@@ -98,6 +103,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryLight,
   },
   texts: { flex: 1 },
-  title: { fontSize: fontSize.smPlus, fontWeight: '600', color: colors.text },
+  title: { fontSize: fontSize.smPlus, fontWeight: fontWeight.semibold, color: colors.text },
   date: { marginTop: 2, fontSize: fontSize.xsPlus, color: colors.textMuted },
 });

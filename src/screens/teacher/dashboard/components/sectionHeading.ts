@@ -1,10 +1,10 @@
 import type { TextStyle } from 'react-native';
 
-import { colors, fontSize } from '../../../../theme';
+import { colors, fontSize, fontWeight } from '../../../../theme';
 
 /** The look of the Dashboard's section headings. */
 export const sectionHeading: TextStyle = {
   fontSize: fontSize.basePlus,
-  fontWeight: '700',
+  fontWeight: fontWeight.bold,
   color: colors.text,
 };

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, shadow, spacing } from '../../../../theme';
+import { colors, fontSize, fontWeight, radius, shadow, spacing } from '../../../../theme';
 import { InitialAvatar } from '../../../../ui/components/InitialAvatar';
 import { RoundIconButton } from './RoundIconButton';
 
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   names: { flex: 1 },
-  name: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
+  name: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, color: colors.text },
   role: { marginTop: spacing.xs / 2, fontSize: fontSize.base, color: colors.textMuted },
   actions: { flexDirection: 'row', gap: spacing.sm },
 });

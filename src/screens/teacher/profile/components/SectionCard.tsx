@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, shadow, spacing } from '../../../../theme';
+import { colors, fontSize, fontWeight, iconSize, radius, shadow, spacing } from '../../../../theme';
 import Icon from '../../../../ui/components/Icon';
 import type { IconName } from '../../../../ui/components/iconName';
 
@@ -20,7 +20,7 @@ export function SectionCard({
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.heading}>
-        <Icon name={icon} size={22} color={colors.primary} />
+        <Icon name={icon} size={iconSize.lg} color={colors.primary} />
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     marginBottom: spacing.md,
   },
-  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  title: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
 });
