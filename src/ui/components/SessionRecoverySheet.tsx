@@ -14,6 +14,7 @@ import { addBackHandler } from '../../platform/backButton';
 import { useSessionRecoverySheet } from '../../state/useSessionRecoverySheet';
 import { colors, fontSize, fontWeight, iconSize, radius, raisedShadow, spacing } from '../../theme';
 import { AccountNameField } from './AccountNameField';
+import { AppText } from './AppText';
 import { Button } from './Button';
 import { FormErrorBox } from './FormErrorBox';
 import { FormView } from './FormView';
@@ -80,18 +81,23 @@ export function SessionRecoverySheet() {
             <View style={styles.teacher} testID="session-recovery-teacher">
               <InitialAvatar initial={initial} size="small" />
               <View style={styles.teacherText}>
-                <Text style={styles.name} numberOfLines={1} testID="session-recovery-name">
+                <AppText variant="title" numberOfLines={1} testID="session-recovery-name">
                   {teacher.name}
-                </Text>
+                </AppText>
                 {teacher.school !== '' && (
-                  <Text style={styles.school} numberOfLines={1} testID="session-recovery-school">
+                  <AppText
+                    variant="caption"
+                    style={styles.teacherLine}
+                    numberOfLines={1}
+                    testID="session-recovery-school"
+                  >
                     {teacher.school}
-                  </Text>
+                  </AppText>
                 )}
                 {teacher.login !== '' && (
-                  <Text style={styles.login} numberOfLines={1}>
+                  <AppText variant="caption" style={styles.teacherLine} numberOfLines={1}>
                     {teacher.login}
-                  </Text>
+                  </AppText>
                 )}
               </View>
             </View>
@@ -213,9 +219,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   teacherText: { flex: 1, minWidth: 0 },
-  name: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
-  school: { marginTop: 2, fontSize: fontSize.sm, color: colors.textMuted },
-  login: { marginTop: 2, fontSize: fontSize.sm, color: colors.textMuted },
+  teacherLine: { marginTop: 2 },
   error: { paddingVertical: spacing.sm, marginBottom: spacing.md },
   signIn: { marginTop: spacing.xs, marginBottom: spacing.xs },
 });

@@ -16,6 +16,7 @@ import {
   type TeachingAssignment,
 } from '../../../services';
 import { colors, fontSize, fontWeight, iconSize, radius, shadow } from '../../../theme';
+import { AppText } from '../../../ui/components/AppText';
 import { EmptyState } from '../../../ui/components/EmptyState';
 import Icon from '../../../ui/components/Icon';
 import type { IconName } from '../../../ui/components/iconName';
@@ -59,15 +60,15 @@ export const AssignmentCard = memo(function AssignmentCard({
     >
       <View style={styles.top}>
         <View style={styles.names}>
-          <Text style={styles.className} numberOfLines={2}>
+          <AppText variant="heading" numberOfLines={2}>
             {className}
-          </Text>
-          <Text style={styles.subjectName} numberOfLines={2}>
+          </AppText>
+          <AppText variant="subtitle" style={styles.subjectName} numberOfLines={2}>
             {subjectName}
-          </Text>
-          <Text style={styles.sectionName} numberOfLines={1}>
+          </AppText>
+          <AppText variant="caption" style={styles.sectionName} numberOfLines={1}>
             {`Section: ${sectionName}`}
-          </Text>
+          </AppText>
         </View>
         <View style={styles.badge}>
           <Icon name={badgeIcon} size={iconSize.xl} color={colors.primary} />
@@ -204,14 +205,8 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   names: { flex: 1, marginRight: 12 },
-  className: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, color: colors.text },
-  subjectName: {
-    fontSize: fontSize.base,
-    fontWeight: fontWeight.semibold,
-    color: colors.primary,
-    marginTop: 4,
-  },
-  sectionName: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 4 },
+  subjectName: { marginTop: 4 },
+  sectionName: { marginTop: 4 },
   badge: {
     width: 44,
     height: 44,

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, iconSize, radius, shadow } from '../../../theme';
+import { AppText } from '../../../ui/components/AppText';
 import Icon from '../../../ui/components/Icon';
 import type { IconName } from '../../../ui/components/iconName';
 
@@ -94,9 +95,9 @@ export function PeriodSelector<V extends string | number>({
                     pressed && styles.optionPressed,
                   ]}
                 >
-                  <Text style={[styles.optionText, isSelected && styles.optionTextSelected]}>
+                  <AppText variant="body" style={isSelected && styles.optionTextSelected}>
                     {option.label}
-                  </Text>
+                  </AppText>
                   {isSelected ? (
                     <Icon name="check" size={iconSize.md} color={colors.primary} />
                   ) : null}
@@ -157,6 +158,5 @@ const styles = StyleSheet.create({
   },
   optionSelected: { backgroundColor: colors.primaryLight },
   optionPressed: { backgroundColor: colors.background },
-  optionText: { fontSize: fontSize.base, color: colors.text },
   optionTextSelected: { color: colors.primaryDark, fontWeight: fontWeight.bold },
 });

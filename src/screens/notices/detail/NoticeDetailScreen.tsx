@@ -5,6 +5,7 @@ import type { NoticesStackScreenProps } from '../../../app/navigation/routes';
 import { useBackButton } from '../../../app/navigation/useBackButton';
 import { getImageUrl } from '../../../config/apiUrl';
 import { colors, fontSize, fontWeight, iconSize, radius, shadow, spacing } from '../../../theme';
+import { AppText } from '../../../ui/components/AppText';
 import { EmptyState } from '../../../ui/components/EmptyState';
 import Icon from '../../../ui/components/Icon';
 import { TopBar } from '../../../ui/components/TopBar';
@@ -69,15 +70,15 @@ function NoticeContent({ notice }: { notice: unknown }) {
               {view.dateLine}
             </Text>
             {view.timeLine !== '' && (
-              <Text style={styles.timeLine} testID="notice-time">
+              <AppText variant="caption" style={styles.timeLine} testID="notice-time">
                 {view.timeLine}
-              </Text>
+              </AppText>
             )}
           </View>
           {view.isNew && (
             <View style={styles.newBadge} testID="notice-new">
               <Icon name="star" size={iconSize.xs2} color={colors.headerText} />
-              <Text style={styles.newText}>New</Text>
+              <AppText variant="badge">New</AppText>
             </View>
           )}
         </View>
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
   },
   dateTexts: { flex: 1 },
   dateLine: { fontSize: fontSize.base, fontWeight: fontWeight.bold, color: colors.text },
-  timeLine: { marginTop: 2, fontSize: fontSize.sm, color: colors.textMuted },
+  timeLine: { marginTop: 2 },
   newBadge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -139,7 +140,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     backgroundColor: colors.dangerDark,
   },
-  newText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold, color: colors.headerText },
   picture: {
     width: '100%',
     aspectRatio: 1,

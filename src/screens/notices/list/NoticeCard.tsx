@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, iconSize, radius, shadow, spacing } from '../../../theme';
+import { AppText } from '../../../ui/components/AppText';
 import Icon from '../../../ui/components/Icon';
 import { usePressFeedback } from '../../../ui/motion';
 import type { ListedNotice, NoticeCardView } from '../noticeRules';
@@ -50,13 +51,13 @@ export const NoticeCard = memo(function NoticeCard({
             {card.isNew && (
               <View style={styles.newLabel} testID={`notice-new-${card.key}`}>
                 <Icon name="star" size={iconSize.xs2} color={colors.headerText} />
-                <Text style={styles.newText}>NEW</Text>
+                <AppText variant="badge">NEW</AppText>
               </View>
             )}
           </View>
-          <Text style={styles.title} numberOfLines={2}>
+          <AppText variant="title" style={styles.title} numberOfLines={2}>
             {card.title}
-          </Text>
+          </AppText>
           <Text style={styles.body} numberOfLines={2}>
             {card.body}
           </Text>
@@ -124,13 +125,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     backgroundColor: colors.dangerDark,
   },
-  newText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold, color: colors.headerText },
-  title: {
-    marginTop: spacing.sm,
-    fontSize: fontSize.lg,
-    fontWeight: fontWeight.bold,
-    color: colors.text,
-  },
+  title: { marginTop: spacing.sm },
   body: {
     marginTop: spacing.xs,
     fontSize: fontSize.sm,

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackScreenProps } from '../../../app/navigation/routes';
 import { spaceActivation } from '../../../platform/keyActivation';
 import { colors, fontSize, fontWeight, iconSize, radius, shadow, spacing } from '../../../theme';
+import { AppText } from '../../../ui/components/AppText';
 import { Button } from '../../../ui/components/Button';
 import { FormErrorBox } from '../../../ui/components/FormErrorBox';
 import { FormView } from '../../../ui/components/FormView';
@@ -153,7 +154,7 @@ export function LoginScreen(_props: LoginScreenProps) {
                   size={iconSize.xl}
                   color={rememberMe ? colors.primary : colors.textMuted}
                 />
-                <Text style={styles.rememberText}>Remember me on this device</Text>
+                <AppText variant="body">Remember me on this device</AppText>
               </Pressable>
 
               <Button
@@ -246,7 +247,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     marginBottom: spacing.lg,
   },
-  rememberText: { fontSize: fontSize.base, color: colors.text },
   divider: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assignmentLabels, type TeachingAssignment } from '../../../../services';
-import { colors, fontSize, fontWeight, iconSize, radius, shadow } from '../../../../theme';
+import { colors, fontSize, iconSize, radius, shadow } from '../../../../theme';
+import { AppText } from '../../../../ui/components/AppText';
 import Icon from '../../../../ui/components/Icon';
 import type { IconName } from '../../../../ui/components/iconName';
 
@@ -33,10 +34,12 @@ export function AssignmentInfoCard({ assignment }: { assignment: TeachingAssignm
     <View style={styles.infoCard} testID="view-marks-info">
       {rows.map(([label, value]) => (
         <View key={label} style={styles.infoRow}>
-          <Text style={styles.infoLabel}>{label}</Text>
-          <Text style={styles.infoValue} numberOfLines={2}>
+          <AppText variant="bodyStrong" style={styles.infoLabel}>
+            {label}
+          </AppText>
+          <AppText variant="bodyStrong" style={styles.infoValue} numberOfLines={2}>
             {value}
-          </Text>
+          </AppText>
         </View>
       ))}
     </View>
@@ -66,9 +69,9 @@ const TYPE_CHOICES: {
 export function MarksTypeChooser({ onChoose }: { onChoose(marksType: string): void }) {
   return (
     <View>
-      <Text style={styles.chooserTitle} accessibilityRole="header">
+      <AppText variant="title" style={styles.chooserTitle} accessibilityRole="header">
         Select Mark Type to View
-      </Text>
+      </AppText>
       {TYPE_CHOICES.map((choice) => (
         <Pressable
           key={choice.marksType}
@@ -82,8 +85,10 @@ export function MarksTypeChooser({ onChoose }: { onChoose(marksType: string): vo
             <Icon name={choice.icon} size={iconSize.xl2} color={colors.primary} />
           </View>
           <View style={styles.typeTexts}>
-            <Text style={styles.typeTitle}>{choice.title}</Text>
-            <Text style={styles.typeSubtitle}>{choice.subtitle}</Text>
+            <AppText variant="title">{choice.title}</AppText>
+            <AppText variant="caption" style={styles.typeSubtitle}>
+              {choice.subtitle}
+            </AppText>
           </View>
           <Icon name="chevron-right" size={iconSize.xl} color={colors.textMuted} />
         </Pressable>
@@ -113,25 +118,9 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   infoRow: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: 4 },
-  infoLabel: {
-    width: 80,
-    fontSize: fontSize.base,
-    fontWeight: fontWeight.semibold,
-    color: colors.textMuted,
-  },
-  infoValue: {
-    flex: 1,
-    fontSize: fontSize.base,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
-  },
-  chooserTitle: {
-    fontSize: fontSize.lg,
-    fontWeight: fontWeight.bold,
-    color: colors.text,
-    marginBottom: 12,
-    marginTop: 4,
-  },
+  infoLabel: { width: 80, color: colors.textMuted },
+  infoValue: { flex: 1 },
+  chooserTitle: { marginBottom: 12, marginTop: 4 },
   typeButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -151,8 +140,7 @@ const styles = StyleSheet.create({
     marginRight: 14,
   },
   typeTexts: { flex: 1 },
-  typeTitle: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
-  typeSubtitle: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
+  typeSubtitle: { marginTop: 2 },
   empty: { alignItems: 'center', paddingVertical: 48 },
   emptyText: { marginTop: 12, fontSize: fontSize.lg, color: colors.textMuted },
 });

@@ -1,6 +1,7 @@
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, iconSize, radius, shadow, spacing } from '../../../../theme';
+import { colors, iconSize, radius, shadow, spacing } from '../../../../theme';
+import { AppText } from '../../../../ui/components/AppText';
 import Icon from '../../../../ui/components/Icon';
 import type { IconName } from '../../../../ui/components/iconName';
 import { usePressFeedback } from '../../../../ui/motion';
@@ -35,12 +36,12 @@ export function CardFrame({ card, glyph, testID }: ListCardProps) {
           <Icon name={glyph} size={iconSize.xl} color={colors.primary} />
         </View>
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={2}>
+          <AppText variant="title" numberOfLines={2}>
             {card.title}
-          </Text>
-          <Text style={styles.subtitle} numberOfLines={2}>
+          </AppText>
+          <AppText variant="subtitle" style={styles.subtitle} numberOfLines={2}>
             {card.subtitle}
-          </Text>
+          </AppText>
           {details && (
             <View style={styles.details}>
               <DetailRow glyph="tag" text={details.section} />
@@ -75,12 +76,6 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
   },
   texts: { flex: 1 },
-  title: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
-  subtitle: {
-    marginTop: spacing.xs / 2,
-    fontSize: fontSize.base,
-    fontWeight: fontWeight.semibold,
-    color: colors.primary,
-  },
+  subtitle: { marginTop: spacing.xs / 2 },
   details: { marginTop: spacing.sm, gap: spacing.xs },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, iconSize, spacing } from '../../../../theme';
+import { colors, iconSize, spacing } from '../../../../theme';
+import { AppText } from '../../../../ui/components/AppText';
 import Icon from '../../../../ui/components/Icon';
 import type { IconName } from '../../../../ui/components/iconName';
 
@@ -9,14 +10,14 @@ export function DetailRow({ glyph, text }: { glyph: IconName; text: string }) {
   return (
     <View style={styles.detailRow}>
       <Icon name={glyph} size={iconSize.sm} color={colors.textMuted} />
-      <Text style={styles.detailText} numberOfLines={1}>
+      <AppText variant="caption" style={styles.detailText} numberOfLines={1}>
         {text}
-      </Text>
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs + 2 },
-  detailText: { flex: 1, fontSize: fontSize.sm, color: colors.textMuted },
+  detailText: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, shadow, spacing } from '../../../../theme';
+import { colors, fontSize, radius, shadow, spacing } from '../../../../theme';
+import { AppText } from '../../../../ui/components/AppText';
 import { InitialAvatar } from '../../../../ui/components/InitialAvatar';
 import { RoundIconButton } from './RoundIconButton';
 
@@ -29,9 +30,9 @@ export function ProfileHeader({
     <View style={styles.card}>
       <InitialAvatar initial={initial} size="large" testID="profile-initial" />
       <View style={styles.names}>
-        <Text style={styles.name} numberOfLines={2} testID="profile-name">
+        <AppText variant="heading" numberOfLines={2} testID="profile-name">
           {name}
-        </Text>
+        </AppText>
         <Text style={styles.role}>Teacher</Text>
       </View>
       <View style={styles.actions}>
@@ -67,7 +68,6 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   names: { flex: 1 },
-  name: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, color: colors.text },
   role: { marginTop: spacing.xs / 2, fontSize: fontSize.base, color: colors.textMuted },
   actions: { flexDirection: 'row', gap: spacing.sm },
 });

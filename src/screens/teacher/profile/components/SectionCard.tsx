@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, iconSize, radius, shadow, spacing } from '../../../../theme';
+import { colors, iconSize, radius, shadow, spacing } from '../../../../theme';
+import { AppText } from '../../../../ui/components/AppText';
 import Icon from '../../../../ui/components/Icon';
 import type { IconName } from '../../../../ui/components/iconName';
 
@@ -21,9 +22,9 @@ export function SectionCard({
     <View style={styles.card} testID={testID}>
       <View style={styles.heading}>
         <Icon name={icon} size={iconSize.lg} color={colors.primary} />
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText variant="title" accessibilityRole="header">
           {title}
-        </Text>
+        </AppText>
       </View>
       {children}
     </View>
@@ -43,5 +44,4 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     marginBottom: spacing.md,
   },
-  title: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
 });
