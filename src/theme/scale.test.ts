@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 
+import { fixedFontSize, fontSize, spacing } from './index';
 import { appWidthFor, REFERENCE_WIDTH, scaleAll, scaled, scaleFor } from './scale';
-import { fixedFontSize } from './typography';
 
 describe('scaling with the app width', () => {
   it.each([
@@ -16,9 +16,8 @@ describe('scaling with the app width', () => {
     expect(scaleFor(width)(points)).toBe(expected);
   });
 
-  it('gives the screens these font sizes and gaps on a window 411 wide', () => {
-    const scale = scaleFor(411);
-    expect(scaleAll(fixedFontSize, scale)).toEqual({
+  it('gives the screens these font sizes on a window 411 wide', () => {
+    expect(scaleAll(fixedFontSize, scaleFor(411))).toEqual({
       xs: 12,
       xsPlus: 13,
       sm: 14,
@@ -30,15 +29,14 @@ describe('scaling with the app width', () => {
       xl2: 23,
       xl3: 28,
     });
-    expect(scaleAll({ xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xl2: 24, xl3: 32 }, scale)).toEqual({
-      xs: 5,
-      sm: 9,
-      md: 14,
-      lg: 19,
-      xl: 23,
-      xl2: 28,
-      xl3: 38,
-    });
+  });
+
+  it("scales the screens' font sizes and gaps to the window as it was at load", () => {
+    const scale = scaleFor(Dimensions.get('window').width);
+    expect(fontSize).toEqual(scaleAll(fixedFontSize, scale));
+    expect(spacing).toEqual(
+      scaleAll({ xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xl2: 24, xl3: 32 }, scale),
+    );
   });
 
   it('the module-level scale uses the window as it was when it loaded', () => {
