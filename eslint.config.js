@@ -124,6 +124,50 @@ module.exports = defineConfig([
     },
   },
   {
+    // Design tokens have one home: colours, font sizes and weights and icon sizes come from
+    // src/theme, which alone spells them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i]',
+          message: 'Take colours from src/theme (colors).',
+        },
+        {
+          selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]',
+          message: 'Take colours from src/theme (colors).',
+        },
+        {
+          selector:
+            ':matches(Property[key.name=/[cC]olors?$/], JSXAttribute[name.name=/[cC]olors?$/]) Literal[value=/^[a-z]+$/i][value!=/^(transparent|currentcolor)$/i]',
+          message: 'Take colours from src/theme (colors), not by name.',
+        },
+        {
+          selector: 'Property[key.name="fontSize"] > Literal',
+          message:
+            'Take font sizes from src/theme (fontSize, or fixedFontSize where text does not scale).',
+        },
+        {
+          selector: 'Property[key.name="fontWeight"] > Literal',
+          message: 'Take font weights from src/theme (fontWeight).',
+        },
+        {
+          selector:
+            'JSXOpeningElement[name.name="Icon"] > JSXAttribute[name.name="size"] > JSXExpressionContainer > Literal',
+          message: 'Take icon sizes from src/theme (iconSize).',
+        },
+      ],
+    },
+  },
+  {
+    // Entry grid components: tokens pending. They move to the theme with the grid's rework;
+    // remove this exception then.
+    files: ['src/screens/marks/entry/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
     // Tests load modules afresh inside jest.isolateModules, which needs require().
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

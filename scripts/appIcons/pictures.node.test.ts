@@ -12,6 +12,16 @@ import {
   SPLASH_IMAGE_WIDTH,
 } from './pictures';
 
+// The theme's scales read the window from React Native, which a node test cannot load; the
+// colours this test compares need none of it.
+jest.mock('react-native', () => ({
+  Dimensions: { get: () => ({ width: 390, height: 844, scale: 1, fontScale: 1 }) },
+  Platform: {
+    OS: 'web',
+    select: (choices: Record<string, unknown>) => choices.web ?? choices.default,
+  },
+}));
+
 const readJson = (file: string) => JSON.parse(readFileSync(join(ROOT, file), 'utf8'));
 const expo = readJson('app.json').expo;
 const splashPlugin = (expo.plugins as unknown[]).find(

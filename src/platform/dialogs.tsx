@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Alert, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius } from '../theme';
+import { colors, fixedFontSize, fontWeight, radius, raisedShadow } from '../theme';
 
 export interface AlertButton {
   text: string;
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(31, 34, 51, 0.45)',
+    backgroundColor: colors.scrim,
   },
   card: {
     width: '100%',
@@ -228,15 +228,16 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
     borderRadius: radius.xl,
     backgroundColor: colors.surface,
-    shadowColor: '#1F2233',
-    shadowOpacity: 0.2,
-    shadowRadius: 24,
-    shadowOffset: { width: 0, height: 8 },
-    elevation: 8,
+    ...raisedShadow,
   },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text },
+  title: { fontSize: fixedFontSize.xl, fontWeight: fontWeight.bold, color: colors.text },
   messageScroll: { flexGrow: 0, flexShrink: 1 },
-  message: { marginTop: 10, fontSize: 15, lineHeight: 21, color: colors.textMuted },
+  message: {
+    marginTop: 10,
+    fontSize: fixedFontSize.basePlus,
+    lineHeight: 21,
+    color: colors.textMuted,
+  },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -255,7 +256,11 @@ const styles = StyleSheet.create({
   buttonFilled: { backgroundColor: colors.primary },
   buttonDestructive: { backgroundColor: colors.dangerDark },
   buttonPressed: { opacity: 0.75 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: colors.primary },
+  buttonText: {
+    fontSize: fixedFontSize.basePlus,
+    fontWeight: fontWeight.semibold,
+    color: colors.primary,
+  },
   buttonTextCancel: { color: colors.textMuted },
   buttonTextDestructive: { color: colors.dangerDark },
   buttonTextFilled: { color: colors.headerText },

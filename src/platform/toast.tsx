@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, ToastAndroid, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, radius } from '../theme';
+import { colors, fixedFontSize, radius } from '../theme';
 
 /** How long the in-app notice stays, about as long as Android's short toast. */
 export const TOAST_MS = 2500;
@@ -88,7 +88,12 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 18,
     borderRadius: radius.full,
-    backgroundColor: 'rgba(31, 34, 51, 0.9)',
+    backgroundColor: colors.toast,
   },
-  text: { fontSize: 14, lineHeight: 20, color: colors.headerText, textAlign: 'center' },
+  text: {
+    fontSize: fixedFontSize.base,
+    lineHeight: 20,
+    color: colors.headerText,
+    textAlign: 'center',
+  },
 });

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
-import { WEB_FRAME_MAX_WIDTH } from '../ui/sizing';
+import { colors, WEB_FRAME_MAX_WIDTH } from '../theme';
 
 /**
  * The app's viewport. On a phone it is the whole screen; in a browser it is a column of
@@ -30,7 +29,7 @@ const styles = StyleSheet.create({
     maxWidth: WEB_FRAME_MAX_WIDTH,
     overflow: 'hidden',
     backgroundColor: colors.surface,
-    shadowColor: '#1F2233',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 0 },

@@ -1,10 +1,9 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, fontSize, fontWeight, iconSize, spacing } from '../theme';
 import { Button } from '../ui/components/Button';
 import Icon from '../ui/components/Icon';
-import { responsiveSizes } from '../ui/sizing';
 
 interface ErrorBoundaryProps {
   children: ReactNode;
@@ -39,7 +38,7 @@ function SomethingWentWrong({ onRestart }: { onRestart: () => void }) {
   return (
     <View style={styles.screen} testID="something-went-wrong">
       <View style={styles.column}>
-        <Icon name="alert-circle-outline" size={56} color={colors.danger} />
+        <Icon name="alert-circle-outline" size={iconSize.xl4} color={colors.danger} />
         <Text style={styles.title} accessibilityRole="header">
           Something went wrong
         </Text>
@@ -58,8 +57,6 @@ function SomethingWentWrong({ onRestart }: { onRestart: () => void }) {
   );
 }
 
-const { fontSize, spacing } = responsiveSizes;
-
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
@@ -72,7 +69,7 @@ const styles = StyleSheet.create({
   title: {
     marginTop: spacing.lg,
     fontSize: fontSize.xl2,
-    fontWeight: '700',
+    fontWeight: fontWeight.bold,
     color: colors.text,
     textAlign: 'center',
   },

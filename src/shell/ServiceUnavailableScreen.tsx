@@ -5,7 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PLACEHOLDER_SUPPORT_EMAIL } from '../config/buildSettings';
 import { configService } from '../config/configService';
 import { linkProps, mailtoUrl } from '../platform/links';
-import { colors, MIN_TOUCH_TARGET, radius, shadow } from '../theme';
+import {
+  colors,
+  fixedFontSize,
+  fontWeight,
+  iconSize,
+  MIN_TOUCH_TARGET,
+  radius,
+  shadow,
+} from '../theme';
 import Icon from '../ui/components/Icon';
 import { APP_NAME, APP_VERSION } from './appInfo';
 
@@ -54,7 +62,7 @@ export function ServiceUnavailableScreen({ onRetry }: ServiceUnavailableScreenPr
     >
       <View style={styles.column}>
         <View style={styles.badge}>
-          <Icon name="server-network-off" size={48} color={colors.danger} />
+          <Icon name="server-network-off" size={iconSize.xl3} color={colors.danger} />
         </View>
 
         <Text style={styles.title} accessibilityRole="header">
@@ -63,14 +71,14 @@ export function ServiceUnavailableScreen({ onRetry }: ServiceUnavailableScreenPr
         <Text style={styles.subtitle}>The orvenna system is currently unavailable</Text>
 
         <View style={styles.errorBox}>
-          <Icon name="alert-circle-outline" size={22} color={colors.danger} />
+          <Icon name="alert-circle-outline" size={iconSize.lg} color={colors.danger} />
           <Text style={styles.errorText}>
             Unable to connect. Please check your internet connection and try again.
           </Text>
         </View>
 
         <View style={styles.note}>
-          <Icon name="information" size={20} color={colors.info} />
+          <Icon name="information" size={iconSize.base} color={colors.info} />
           <Text style={styles.noteText}>
             If the problem continues, contact your system administrator
           </Text>
@@ -84,7 +92,7 @@ export function ServiceUnavailableScreen({ onRetry }: ServiceUnavailableScreenPr
             onPress={onRetry}
             style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
           >
-            <Icon name="refresh" size={20} color={colors.headerText} />
+            <Icon name="refresh" size={iconSize.base} color={colors.headerText} />
             <Text style={styles.buttonText}>Retry Connection</Text>
           </Pressable>
         ) : null}
@@ -131,14 +139,14 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   title: {
-    fontSize: 24,
-    fontWeight: '700',
+    fontSize: fixedFontSize.xl3,
+    fontWeight: fontWeight.bold,
     color: colors.text,
     textAlign: 'center',
   },
   subtitle: {
     marginTop: 8,
-    fontSize: 15,
+    fontSize: fixedFontSize.basePlus,
     lineHeight: 21,
     color: colors.textMuted,
     textAlign: 'center',
@@ -158,7 +166,7 @@ const styles = StyleSheet.create({
   errorText: {
     flex: 1,
     marginLeft: 12,
-    fontSize: 14,
+    fontSize: fixedFontSize.base,
     lineHeight: 20,
     color: colors.text,
   },
@@ -174,7 +182,7 @@ const styles = StyleSheet.create({
   noteText: {
     flex: 1,
     marginLeft: 10,
-    fontSize: 13,
+    fontSize: fixedFontSize.smPlus,
     lineHeight: 19,
     color: colors.infoDark,
   },
@@ -192,18 +200,23 @@ const styles = StyleSheet.create({
   buttonPressed: { backgroundColor: colors.primaryDark, opacity: 0.9 },
   buttonText: {
     marginLeft: 8,
-    fontSize: 16,
-    fontWeight: '600',
+    fontSize: fixedFontSize.lg,
+    fontWeight: fontWeight.semibold,
     color: colors.headerText,
   },
   footer: { marginTop: 32, alignItems: 'center' },
-  footerText: { fontSize: 12, lineHeight: 18, color: colors.textMuted, textAlign: 'center' },
+  footerText: {
+    fontSize: fixedFontSize.sm,
+    lineHeight: 18,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
   // A line of its own, tall enough to tap.
   mailLink: {
     minHeight: MIN_TOUCH_TARGET,
     paddingVertical: (MIN_TOUCH_TARGET - 18) / 2,
     paddingHorizontal: 8,
-    fontSize: 13,
+    fontSize: fixedFontSize.smPlus,
     lineHeight: 18,
     color: colors.primary,
     textDecorationLine: 'underline',

@@ -1,7 +1,6 @@
 import { Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../theme';
-import { appWidthFor } from '../ui/sizing';
+import { appWidthFor, colors } from '../theme';
 import { APP_NAME } from './appInfo';
 
 const MAX_SIDE = 240;

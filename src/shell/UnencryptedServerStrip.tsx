@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../theme';
-import { responsiveSizes } from '../ui/sizing';
+import { colors, fontSize, fontWeight, spacing } from '../theme';
 
 export const UNENCRYPTED_SERVER_TEXT = 'Development server: not encrypted';
 
@@ -37,8 +36,6 @@ function UnencryptedServerStrip() {
   );
 }
 
-const { fontSize, spacing } = responsiveSizes;
-
 const styles = StyleSheet.create({
   column: { flex: 1 },
   strip: {
@@ -49,5 +46,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.warning,
   },
-  text: { fontSize: fontSize.xs, fontWeight: '600', color: colors.warningDark },
+  text: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold, color: colors.warningDark },
 });

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, fontSize, spacing } from '../../theme';
 import { Button } from '../../ui/components/Button';
-import { responsiveSizes } from '../../ui/sizing';
 
 /**
  * A screen whose button makes its next render throw, to show what the root's error boundary
@@ -19,8 +18,6 @@ export function FailingScreen() {
     </View>
   );
 }
-
-const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'center', padding: spacing.xl2, gap: spacing.lg },

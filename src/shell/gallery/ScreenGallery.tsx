@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../../platform/dialogs';
 import { ToastHost } from '../../platform/toast';
-import { colors } from '../../theme';
+import { colors, fixedFontSize, fontWeight } from '../../theme';
 import { AppFrame } from '../AppFrame';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { GALLERY_SCREENS } from './screens';
@@ -64,7 +64,12 @@ export function ScreenGallery() {
 
 const styles = StyleSheet.create({
   list: { padding: 24, gap: 12 },
-  title: { fontSize: 20, fontWeight: '700', color: colors.text, marginBottom: 8 },
+  title: {
+    fontSize: fixedFontSize.xl2,
+    fontWeight: fontWeight.bold,
+    color: colors.text,
+    marginBottom: 8,
+  },
   entry: {
     minHeight: 44,
     justifyContent: 'center',
@@ -72,5 +77,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.surface,
   },
-  entryText: { fontSize: 16, color: colors.primary },
+  entryText: { fontSize: fixedFontSize.lg, color: colors.primary },
 });

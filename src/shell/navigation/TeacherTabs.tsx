@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
 
 import type { TeacherTabParamList } from '../../navigation/routes';
 import { useNotifications } from '../../state/NotificationProvider';
-import { colors } from '../../theme';
+import { colors, fixedFontSize, fontWeight } from '../../theme';
 import Icon from '../../ui/components/Icon';
 import type { IconName } from '../../ui/components/iconName';
 import {
@@ -68,19 +68,23 @@ const tabBarOptions: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarActiveTintColor: colors.tabActive,
   tabBarInactiveTintColor: colors.tabInactive,
-  tabBarLabelStyle: { fontSize: 12, fontWeight: '600' },
+  tabBarLabelStyle: { fontSize: fixedFontSize.sm, fontWeight: fontWeight.semibold },
   tabBarStyle: {
     backgroundColor: colors.surface,
     borderTopWidth: 1,
     borderTopColor: colors.tabBorder,
-    shadowColor: '#000',
+    shadowColor: colors.shadowDark,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
     ...(Platform.OS === 'web' ? { height: 60, paddingTop: 4, paddingBottom: 6 } : null),
   },
-  tabBarBadgeStyle: { backgroundColor: colors.danger, color: colors.headerText, fontSize: 11 },
+  tabBarBadgeStyle: {
+    backgroundColor: colors.danger,
+    color: colors.headerText,
+    fontSize: fixedFontSize.xsPlus,
+  },
 };
 
 function optionsFor(tab: TabSpec, unread: number): BottomTabNavigationOptions {

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
-import { colors, MIN_TOUCH_TARGET } from '../../theme';
+import { colors, fixedFontSize, fontWeight, iconSize, MIN_TOUCH_TARGET } from '../../theme';
 import Icon from '../../ui/components/Icon';
 import { SyncHeaderButton } from '../../ui/components/SyncHeaderButton';
 
@@ -32,7 +32,7 @@ function StackBackButton({ tintColor, canGoBack, label }: HeaderLeftProps) {
       onPress={() => navigation.goBack()}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Icon name="arrow-left" size={24} color={tintColor ?? colors.headerText} />
+      <Icon name="arrow-left" size={iconSize.xl} color={tintColor ?? colors.headerText} />
     </Pressable>
   );
 }
@@ -41,7 +41,11 @@ function StackBackButton({ tintColor, canGoBack, label }: HeaderLeftProps) {
 export const stackScreenOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: colors.primary },
   headerTintColor: colors.headerText,
-  headerTitleStyle: { fontWeight: '700', fontSize: 18, color: colors.headerText },
+  headerTitleStyle: {
+    fontWeight: fontWeight.bold,
+    fontSize: fixedFontSize.xl,
+    color: colors.headerText,
+  },
   headerTitleAlign: 'center',
   headerShadowVisible: false,
   headerBackButtonDisplayMode: 'minimal',
@@ -62,7 +66,7 @@ export function HomeTabButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Icon name="chevron-left" size={28} color={colors.headerText} />
+      <Icon name="chevron-left" size={iconSize.xl2} color={colors.headerText} />
     </Pressable>
   );
 }

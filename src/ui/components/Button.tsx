@@ -9,8 +9,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, MIN_TOUCH_TARGET, radius } from '../../theme';
-import { responsiveSizes } from '../sizing';
+import {
+  colors,
+  fontSize,
+  fontWeight,
+  iconSize,
+  MIN_TOUCH_TARGET,
+  radius,
+  spacing,
+} from '../../theme';
 import Icon from './Icon';
 import type { IconName } from './iconName';
 
@@ -62,7 +69,7 @@ export function Button({
     <ActivityIndicator color={tint.text} testID={busyTestID} />
   ) : (
     <>
-      {icon && <Icon name={icon} size={20} color={tint.text} />}
+      {icon && <Icon name={icon} size={iconSize.base} color={tint.text} />}
       <Text style={[styles.label, { color: tint.text }]} numberOfLines={1}>
         {label}
       </Text>
@@ -103,8 +110,6 @@ export function Button({
   );
 }
 
-const { fontSize, spacing } = responsiveSizes;
-
 const styles = StyleSheet.create({
   button: { borderRadius: radius.lg, overflow: 'hidden', minHeight: 52 },
   textButton: { minHeight: MIN_TOUCH_TARGET },
@@ -116,7 +121,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
   },
-  label: { fontSize: fontSize.lg, fontWeight: '700' },
+  label: { fontSize: fontSize.lg, fontWeight: fontWeight.bold },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.5 },
 });

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme';
-import { responsiveSizes } from '../sizing';
+import { colors, fontSize, iconSize, spacing } from '../../theme';
 import { Button } from './Button';
 import Icon from './Icon';
 import type { IconName } from './iconName';
@@ -25,7 +24,7 @@ export interface EmptyStateProps {
 export function EmptyState({ icon, title, message, action, testID }: EmptyStateProps) {
   return (
     <View style={styles.container} testID={testID}>
-      <Icon name={icon} size={64} color={colors.tabInactive} />
+      <Icon name={icon} size={iconSize.xl5} color={colors.tabInactive} />
       <Text style={styles.title}>{title}</Text>
       {message !== undefined && message !== '' && <Text style={styles.message}>{message}</Text>}
       {action && (
@@ -41,8 +40,6 @@ export function EmptyState({ icon, title, message, action, testID }: EmptyStateP
     </View>
   );
 }
-
-const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   container: {

@@ -1,7 +1,6 @@
 import { Animated, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { colors, radius } from '../../theme';
-import { responsiveSizes } from '../sizing';
+import { colors, fontSize, fontWeight, iconSize, radius, spacing } from '../../theme';
 import Icon from './Icon';
 
 export interface FormErrorBoxProps {
@@ -16,15 +15,13 @@ export interface FormErrorBoxProps {
 export function FormErrorBox({ message, testID, style }: FormErrorBoxProps) {
   return (
     <Animated.View testID={testID} accessibilityRole="alert" style={[styles.box, style]}>
-      <Icon name="alert-circle" size={20} color={colors.danger} />
+      <Icon name="alert-circle" size={iconSize.base} color={colors.danger} />
       <Text style={styles.text} testID={`${testID}-message`}>
         {message}
       </Text>
     </Animated.View>
   );
 }
-
-const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   box: {
@@ -39,5 +36,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     marginBottom: spacing.lg,
   },
-  text: { flex: 1, color: colors.dangerDark, fontSize: fontSize.base, fontWeight: '600' },
+  text: {
+    flex: 1,
+    color: colors.dangerDark,
+    fontSize: fontSize.base,
+    fontWeight: fontWeight.semibold,
+  },
 });

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme';
-import { responsiveSizes } from '../sizing';
+import { colors, fontSize, fontWeight } from '../../theme';
 
 export type InitialAvatarSize = 'small' | 'medium' | 'large';
 
@@ -15,8 +14,6 @@ export interface InitialAvatarProps {
   accessibilityLabel?: string;
   testID?: string;
 }
-
-const { fontSize } = responsiveSizes;
 
 /** The teacher's initial in a round badge. */
 export function InitialAvatar({
@@ -58,6 +55,6 @@ const letterSizes = StyleSheet.create({
 const styles = StyleSheet.create({
   badge: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
   badgeOnPrimary: { backgroundColor: colors.surface },
-  letter: { fontWeight: '700', color: colors.headerText },
+  letter: { fontWeight: fontWeight.bold, color: colors.headerText },
   letterOnPrimary: { color: colors.primary },
 });

@@ -8,7 +8,7 @@ import {
   notificationService,
   type InAppNotification,
 } from '../../state/notificationService';
-import { colors } from '../../theme';
+import { colors, fixedFontSize, fontWeight, iconSize } from '../../theme';
 import Icon from './Icon';
 import type { IconName } from './iconName';
 
@@ -21,15 +21,15 @@ const useNativeDriver = Platform.OS !== 'web';
 export function bannerLook(type: unknown): { color: string; glyph: IconName } {
   switch (type) {
     case 'success':
-      return { color: '#4caf50', glyph: 'check-circle' };
+      return { color: colors.success, glyph: 'check-circle' };
     case 'error':
-      return { color: '#ff5252', glyph: 'alert-circle' };
+      return { color: colors.dangerBright, glyph: 'alert-circle' };
     case 'warning':
-      return { color: '#ff9800', glyph: 'alert' };
+      return { color: colors.warning, glyph: 'alert' };
     case 'notice':
-      return { color: '#2196f3', glyph: 'bell' };
+      return { color: colors.info, glyph: 'bell' };
     default:
-      return { color: '#6C63FF', glyph: 'information' };
+      return { color: colors.primary, glyph: 'information' };
   }
 }
 
@@ -114,7 +114,7 @@ export function NotificationBanner() {
         { top: topInset + 8, backgroundColor: color, transform: [{ translateY: offset }] },
       ]}
     >
-      <Icon name={glyph} size={24} color={colors.headerText} />
+      <Icon name={glyph} size={iconSize.xl} color={colors.headerText} />
       <View style={styles.texts}>
         {title !== undefined && (
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
@@ -134,7 +134,7 @@ export function NotificationBanner() {
         hitSlop={8}
         onPress={() => slideOut(CLOSE_MS)}
       >
-        <Icon name="close" size={20} color={colors.headerText} />
+        <Icon name="close" size={iconSize.base} color={colors.headerText} />
       </Pressable>
     </Animated.View>
   );
@@ -153,12 +153,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderRadius: 12,
-    shadowColor: '#000',
+    shadowColor: colors.shadowDark,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
   },
   texts: { flex: 1 },
-  title: { color: colors.headerText, fontWeight: '700', fontSize: 15 },
-  message: { color: colors.headerText, fontSize: 14, marginTop: 2 },
+  title: {
+    color: colors.headerText,
+    fontWeight: fontWeight.bold,
+    fontSize: fixedFontSize.basePlus,
+  },
+  message: { color: colors.headerText, fontSize: fixedFontSize.base, marginTop: 2 },
 });

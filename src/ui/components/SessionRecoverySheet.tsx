@@ -12,9 +12,9 @@ import {
 
 import { addBackHandler } from '../../platform/backButton';
 import { useSessionRecoverySheet } from '../../state/useSessionRecoverySheet';
-import { colors, radius } from '../../theme';
-import { responsiveSizes } from '../sizing';
+import { colors, fontSize, fontWeight, iconSize, radius, raisedShadow, spacing } from '../../theme';
 import { AccountNameField } from './AccountNameField';
+import { AppText } from './AppText';
 import { Button } from './Button';
 import { FormErrorBox } from './FormErrorBox';
 import { FormView } from './FormView';
@@ -69,7 +69,7 @@ export function SessionRecoverySheet() {
         >
           <View style={styles.card} testID="session-recovery-sheet">
             <View style={styles.badge}>
-              <Icon name="lock-clock" size={28} color={colors.primary} />
+              <Icon name="lock-clock" size={iconSize.xl2} color={colors.primary} />
             </View>
             <Text style={styles.title} nativeID={TITLE_ID} accessibilityRole="header">
               Session Expired
@@ -81,18 +81,23 @@ export function SessionRecoverySheet() {
             <View style={styles.teacher} testID="session-recovery-teacher">
               <InitialAvatar initial={initial} size="small" />
               <View style={styles.teacherText}>
-                <Text style={styles.name} numberOfLines={1} testID="session-recovery-name">
+                <AppText variant="title" numberOfLines={1} testID="session-recovery-name">
                   {teacher.name}
-                </Text>
+                </AppText>
                 {teacher.school !== '' && (
-                  <Text style={styles.school} numberOfLines={1} testID="session-recovery-school">
+                  <AppText
+                    variant="caption"
+                    style={styles.teacherLine}
+                    numberOfLines={1}
+                    testID="session-recovery-school"
+                  >
                     {teacher.school}
-                  </Text>
+                  </AppText>
                 )}
                 {teacher.login !== '' && (
-                  <Text style={styles.login} numberOfLines={1}>
+                  <AppText variant="caption" style={styles.teacherLine} numberOfLines={1}>
                     {teacher.login}
-                  </Text>
+                  </AppText>
                 )}
               </View>
             </View>
@@ -162,10 +167,8 @@ export function SessionRecoverySheet() {
   );
 }
 
-const { fontSize, spacing } = responsiveSizes;
-
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(31, 34, 51, 0.55)' },
+  backdrop: { flex: 1, backgroundColor: colors.scrimStrong },
   scroll: {
     flexGrow: 1,
     justifyContent: 'center',
@@ -180,11 +183,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     paddingTop: spacing.xl2,
     paddingBottom: spacing.md,
-    shadowColor: '#1F2233',
-    shadowOpacity: 0.2,
-    shadowRadius: 24,
-    shadowOffset: { width: 0, height: 8 },
-    elevation: 8,
+    ...raisedShadow,
   },
   badge: {
     alignSelf: 'center',
@@ -198,7 +197,7 @@ const styles = StyleSheet.create({
   },
   title: {
     fontSize: fontSize.xl2,
-    fontWeight: '800',
+    fontWeight: fontWeight.heavy,
     color: colors.text,
     textAlign: 'center',
   },
@@ -220,9 +219,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   teacherText: { flex: 1, minWidth: 0 },
-  name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
-  school: { marginTop: 2, fontSize: fontSize.sm, color: colors.textMuted },
-  login: { marginTop: 2, fontSize: fontSize.sm, color: colors.textMuted },
+  teacherLine: { marginTop: 2 },
   error: { paddingVertical: spacing.sm, marginBottom: spacing.md },
   signIn: { marginTop: spacing.xs, marginBottom: spacing.xs },
 });

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../platform/dialogs';
 import { useSync } from '../../state/SyncProvider';
-import { colors, MIN_TOUCH_TARGET } from '../../theme';
+import { colors, iconSize, MIN_TOUCH_TARGET } from '../../theme';
 import Icon from './Icon';
 
 /** The header button that clears what the device keeps and reloads the open screens. */
@@ -33,7 +33,7 @@ export function SyncHeaderButton() {
         {isSyncing ? (
           <ActivityIndicator testID="sync-busy" size="small" color={colors.headerText} />
         ) : (
-          <Icon name="cloud-sync" size={24} color={colors.headerText} />
+          <Icon name="cloud-sync" size={iconSize.xl} color={colors.headerText} />
         )}
       </View>
     </Pressable>

@@ -9,8 +9,15 @@ import {
   View,
 } from 'react-native';
 
-import { colors, MIN_TOUCH_TARGET, radius } from '../../theme';
-import { responsiveSizes } from '../sizing';
+import {
+  colors,
+  fontSize,
+  fontWeight,
+  iconSize,
+  MIN_TOUCH_TARGET,
+  radius,
+  spacing,
+} from '../../theme';
 import Icon from './Icon';
 import type { IconName } from './iconName';
 
@@ -95,7 +102,13 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           hasError && styles.rowError,
         ]}
       >
-        {icon && <Icon name={icon} size={20} color={focused ? colors.primary : colors.textMuted} />}
+        {icon && (
+          <Icon
+            name={icon}
+            size={iconSize.base}
+            color={focused ? colors.primary : colors.textMuted}
+          />
+        )}
         <TextInput
           ref={ref}
           testID={testID}
@@ -127,7 +140,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           >
             <Icon
               name={shown ? revealGlyphs.revealed : revealGlyphs.masked}
-              size={22}
+              size={iconSize.lg}
               color={colors.textMuted}
             />
           </Pressable>
@@ -155,13 +168,11 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   );
 });
 
-const { fontSize, spacing } = responsiveSizes;
-
 const styles = StyleSheet.create({
   field: { marginBottom: spacing.md },
   label: {
     fontSize: fontSize.base,
-    fontWeight: '600',
+    fontWeight: fontWeight.semibold,
     color: colors.text,
     marginBottom: spacing.xs + 2,
   },

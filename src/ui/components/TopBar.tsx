@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, MIN_TOUCH_TARGET } from '../../theme';
-import { responsiveSizes } from '../sizing';
+import { colors, fontSize, fontWeight, iconSize, MIN_TOUCH_TARGET, spacing } from '../../theme';
 import Icon from './Icon';
 
 export interface TopBarProps {
@@ -27,7 +26,7 @@ export function TopBar({ title, onBack, backLabel = 'Back', testID = 'top-bar' }
           onPress={onBack}
           style={({ pressed }) => [styles.side, pressed && styles.pressed]}
         >
-          <Icon name="chevron-left" size={28} color={colors.headerText} />
+          <Icon name="chevron-left" size={iconSize.xl2} color={colors.headerText} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {title}
@@ -37,8 +36,6 @@ export function TopBar({ title, onBack, backLabel = 'Back', testID = 'top-bar' }
     </View>
   );
 }
-
-const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.primary },
@@ -59,7 +56,7 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: 'center',
     fontSize: fontSize.xl,
-    fontWeight: '700',
+    fontWeight: fontWeight.bold,
     color: colors.headerText,
   },
   pressed: { opacity: 0.6 },

@@ -15,13 +15,13 @@ import {
   type MarksType,
   type TeachingAssignment,
 } from '../../../services';
-import { colors, radius, shadow } from '../../../theme';
+import { colors, fontSize, fontWeight, iconSize, radius, shadow } from '../../../theme';
+import { AppText } from '../../../ui/components/AppText';
 import { EmptyState } from '../../../ui/components/EmptyState';
 import Icon from '../../../ui/components/Icon';
 import type { IconName } from '../../../ui/components/iconName';
 import { LoadingView } from '../../../ui/components/LoadingView';
 import { usePressFeedback } from '../../../ui/motion';
-import { responsiveSizes } from '../../../ui/sizing';
 
 const CARD_PRESS = { scale: 0.97, opacity: 0.93, durationMs: 100 };
 
@@ -60,23 +60,23 @@ export const AssignmentCard = memo(function AssignmentCard({
     >
       <View style={styles.top}>
         <View style={styles.names}>
-          <Text style={styles.className} numberOfLines={2}>
+          <AppText variant="heading" numberOfLines={2}>
             {className}
-          </Text>
-          <Text style={styles.subjectName} numberOfLines={2}>
+          </AppText>
+          <AppText variant="subtitle" style={styles.subjectName} numberOfLines={2}>
             {subjectName}
-          </Text>
-          <Text style={styles.sectionName} numberOfLines={1}>
+          </AppText>
+          <AppText variant="caption" style={styles.sectionName} numberOfLines={1}>
             {`Section: ${sectionName}`}
-          </Text>
+          </AppText>
         </View>
         <View style={styles.badge}>
-          <Icon name={badgeIcon} size={24} color={colors.primary} />
+          <Icon name={badgeIcon} size={iconSize.xl} color={colors.primary} />
         </View>
       </View>
       {sheetNote !== undefined ? (
         <View style={styles.sheetNote}>
-          <Icon name="pencil" size={16} color={colors.warningDark} />
+          <Icon name="pencil" size={iconSize.sm} color={colors.warningDark} />
           <Text style={styles.sheetNoteText} testID={`assignment-${id}-note`}>
             {sheetNote}
           </Text>
@@ -144,7 +144,7 @@ function CardButton({
         pressed && styles.buttonPressed,
       ]}
     >
-      <Icon name={icon} size={18} color={tint} />
+      <Icon name={icon} size={iconSize.md} color={tint} />
       <Text style={[styles.buttonText, { color: tint }]}>{text}</Text>
     </Pressable>
   );
@@ -196,8 +196,6 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-const { fontSize } = responsiveSizes;
-
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
@@ -207,9 +205,8 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   names: { flex: 1, marginRight: 12 },
-  className: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
-  subjectName: { fontSize: fontSize.base, fontWeight: '600', color: colors.primary, marginTop: 4 },
-  sectionName: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 4 },
+  subjectName: { marginTop: 4 },
+  sectionName: { marginTop: 4 },
   badge: {
     width: 44,
     height: 44,
@@ -229,7 +226,11 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: colors.warningLight,
   },
-  sheetNoteText: { fontSize: fontSize.sm, fontWeight: '600', color: colors.warningDark },
+  sheetNoteText: {
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.semibold,
+    color: colors.warningDark,
+  },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
   button: {
     flex: 1,
@@ -244,7 +245,7 @@ const styles = StyleSheet.create({
   buttonFilled: { backgroundColor: colors.primary },
   buttonTinted: { backgroundColor: colors.primaryLight },
   buttonPressed: { opacity: 0.85 },
-  buttonText: { fontSize: fontSize.base, fontWeight: '600' },
+  buttonText: { fontSize: fontSize.base, fontWeight: fontWeight.semibold },
   listContent: { padding: 16, paddingBottom: 24 },
   separator: { height: 14 },
 });

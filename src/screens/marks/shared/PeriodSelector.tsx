@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow } from '../../../theme';
+import { colors, fontSize, fontWeight, iconSize, radius, shadow } from '../../../theme';
+import { AppText } from '../../../ui/components/AppText';
 import Icon from '../../../ui/components/Icon';
 import type { IconName } from '../../../ui/components/iconName';
-import { responsiveSizes } from '../../../ui/sizing';
 
 export interface PeriodOption<V extends string | number> {
   value: V;
@@ -59,12 +59,21 @@ export function PeriodSelector<V extends string | number>({
         ]}
       >
         {leadingIcon ? (
-          <Icon name={leadingIcon} size={20} color={colors.primary} style={styles.leadingIcon} />
+          <Icon
+            name={leadingIcon}
+            size={iconSize.base}
+            color={colors.primary}
+            style={styles.leadingIcon}
+          />
         ) : null}
         <Text style={styles.value} numberOfLines={1}>
           {valueLabel}
         </Text>
-        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={24} color={colors.textMuted} />
+        <Icon
+          name={open ? 'chevron-up' : 'chevron-down'}
+          size={iconSize.xl}
+          color={colors.textMuted}
+        />
       </Pressable>
       {open ? (
         <View style={[styles.list, { maxHeight: maxListHeight }]}>
@@ -86,10 +95,12 @@ export function PeriodSelector<V extends string | number>({
                     pressed && styles.optionPressed,
                   ]}
                 >
-                  <Text style={[styles.optionText, isSelected && styles.optionTextSelected]}>
+                  <AppText variant="body" style={isSelected && styles.optionTextSelected}>
                     {option.label}
-                  </Text>
-                  {isSelected ? <Icon name="check" size={18} color={colors.primary} /> : null}
+                  </AppText>
+                  {isSelected ? (
+                    <Icon name="check" size={iconSize.md} color={colors.primary} />
+                  ) : null}
                 </Pressable>
               );
             })}
@@ -100,13 +111,11 @@ export function PeriodSelector<V extends string | number>({
   );
 }
 
-const { fontSize } = responsiveSizes;
-
 const styles = StyleSheet.create({
   container: { marginBottom: 16 },
   label: {
     fontSize: fontSize.sm,
-    fontWeight: '600',
+    fontWeight: fontWeight.semibold,
     color: colors.textMuted,
     marginBottom: 6,
     marginLeft: 2,
@@ -128,7 +137,7 @@ const styles = StyleSheet.create({
   buttonPressed: { opacity: 0.85 },
   buttonDisabled: { opacity: 0.6 },
   leadingIcon: { marginRight: 10 },
-  value: { flex: 1, fontSize: fontSize.lg, fontWeight: '600', color: colors.text },
+  value: { flex: 1, fontSize: fontSize.lg, fontWeight: fontWeight.semibold, color: colors.text },
   list: {
     marginTop: 6,
     borderRadius: radius.lg,
@@ -149,6 +158,5 @@ const styles = StyleSheet.create({
   },
   optionSelected: { backgroundColor: colors.primaryLight },
   optionPressed: { backgroundColor: colors.background },
-  optionText: { fontSize: fontSize.base, color: colors.text },
-  optionTextSelected: { color: colors.primaryDark, fontWeight: '700' },
+  optionTextSelected: { color: colors.primaryDark, fontWeight: fontWeight.bold },
 });

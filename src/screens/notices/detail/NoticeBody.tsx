@@ -1,7 +1,6 @@
 import { Platform, StyleSheet, Text, type TextProps } from 'react-native';
 
-import { colors } from '../../../theme';
-import { responsiveSizes } from '../../../ui/sizing';
+import { colors, fontSize } from '../../../theme';
 import { openNoticeLink, type NoticeTextPiece } from '../noticeLinks';
 
 /**
@@ -42,8 +41,6 @@ export function NoticeBody({ pieces }: { pieces: readonly NoticeTextPiece[] }) {
     </Text>
   );
 }
-
-const { fontSize } = responsiveSizes;
 
 const styles = StyleSheet.create({
   body: {

@@ -4,11 +4,11 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getImageUrl } from '../../../config/apiUrl';
 import type { NoticesStackScreenProps } from '../../../navigation/routes';
 import { useBackButton } from '../../../navigation/useBackButton';
-import { colors, radius, shadow } from '../../../theme';
+import { colors, fontSize, fontWeight, iconSize, radius, shadow, spacing } from '../../../theme';
+import { AppText } from '../../../ui/components/AppText';
 import { EmptyState } from '../../../ui/components/EmptyState';
 import Icon from '../../../ui/components/Icon';
 import { TopBar } from '../../../ui/components/TopBar';
-import { responsiveSizes } from '../../../ui/sizing';
 import { noticeDetailView } from '../noticeRules';
 import { NoticeBody } from './NoticeBody';
 import { useMarkAsRead } from './useMarkAsRead';
@@ -63,22 +63,22 @@ function NoticeContent({ notice }: { notice: unknown }) {
       <View style={styles.card}>
         <View style={styles.dateRow}>
           <View style={styles.calendar}>
-            <Icon name="calendar" size={22} color={colors.primary} />
+            <Icon name="calendar" size={iconSize.lg} color={colors.primary} />
           </View>
           <View style={styles.dateTexts}>
             <Text style={styles.dateLine} testID="notice-date">
               {view.dateLine}
             </Text>
             {view.timeLine !== '' && (
-              <Text style={styles.timeLine} testID="notice-time">
+              <AppText variant="caption" style={styles.timeLine} testID="notice-time">
                 {view.timeLine}
-              </Text>
+              </AppText>
             )}
           </View>
           {view.isNew && (
             <View style={styles.newBadge} testID="notice-new">
-              <Icon name="star" size={12} color={colors.headerText} />
-              <Text style={styles.newText}>New</Text>
+              <Icon name="star" size={iconSize.xs2} color={colors.headerText} />
+              <AppText variant="badge">New</AppText>
             </View>
           )}
         </View>
@@ -103,14 +103,12 @@ function NoticeContent({ notice }: { notice: unknown }) {
       </View>
 
       <View style={styles.info}>
-        <Icon name="information" size={22} color={colors.info} />
+        <Icon name="information" size={iconSize.lg} color={colors.info} />
         <Text style={styles.infoText}>{SCHOOL_NOTE}</Text>
       </View>
     </ScrollView>
   );
 }
-
-const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -131,8 +129,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryLight,
   },
   dateTexts: { flex: 1 },
-  dateLine: { fontSize: fontSize.base, fontWeight: '700', color: colors.text },
-  timeLine: { marginTop: 2, fontSize: fontSize.sm, color: colors.textMuted },
+  dateLine: { fontSize: fontSize.base, fontWeight: fontWeight.bold, color: colors.text },
+  timeLine: { marginTop: 2 },
   newBadge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -142,7 +140,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     backgroundColor: colors.dangerDark,
   },
-  newText: { fontSize: fontSize.xs, fontWeight: '700', color: colors.headerText },
   picture: {
     width: '100%',
     aspectRatio: 1,
@@ -153,7 +150,7 @@ const styles = StyleSheet.create({
   title: {
     marginTop: spacing.lg,
     fontSize: fontSize.xl3,
-    fontWeight: '800',
+    fontWeight: fontWeight.heavy,
     color: colors.text,
   },
   divider: {
@@ -164,7 +161,7 @@ const styles = StyleSheet.create({
   label: {
     marginBottom: spacing.sm,
     fontSize: fontSize.sm,
-    fontWeight: '700',
+    fontWeight: fontWeight.bold,
     color: colors.primaryDark,
   },
   info: {

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow } from '../../../theme';
+import { colors, fontSize, fontWeight, iconSize, radius, shadow, spacing } from '../../../theme';
+import { AppText } from '../../../ui/components/AppText';
 import Icon from '../../../ui/components/Icon';
 import { usePressFeedback } from '../../../ui/motion';
-import { responsiveSizes } from '../../../ui/sizing';
 import type { ListedNotice, NoticeCardView } from '../noticeRules';
 
 const PRESSED = { scale: 0.97, opacity: 0.93, durationMs: 100 };
@@ -43,21 +43,21 @@ export const NoticeCard = memo(function NoticeCard({
         <View style={styles.texts}>
           <View style={styles.topRow}>
             <View style={styles.dateBand}>
-              <Icon name="calendar" size={14} color={colors.primaryDark} />
+              <Icon name="calendar" size={iconSize.xs} color={colors.primaryDark} />
               <Text style={styles.dateText} testID={`notice-date-${card.key}`}>
                 {card.dateText}
               </Text>
             </View>
             {card.isNew && (
               <View style={styles.newLabel} testID={`notice-new-${card.key}`}>
-                <Icon name="star" size={12} color={colors.headerText} />
-                <Text style={styles.newText}>NEW</Text>
+                <Icon name="star" size={iconSize.xs2} color={colors.headerText} />
+                <AppText variant="badge">NEW</AppText>
               </View>
             )}
           </View>
-          <Text style={styles.title} numberOfLines={2}>
+          <AppText variant="title" style={styles.title} numberOfLines={2}>
             {card.title}
-          </Text>
+          </AppText>
           <Text style={styles.body} numberOfLines={2}>
             {card.body}
           </Text>
@@ -69,7 +69,7 @@ export const NoticeCard = memo(function NoticeCard({
               style={[styles.picture, styles.placeholder]}
               testID={`notice-placeholder-${card.key}`}
             >
-              <Icon name="image-outline" size={28} color={colors.tabInactive} />
+              <Icon name="image-outline" size={iconSize.xl2} color={colors.tabInactive} />
             </View>
           ) : (
             <Image
@@ -88,7 +88,6 @@ export const NoticeCard = memo(function NoticeCard({
   );
 });
 
-const { fontSize, spacing } = responsiveSizes;
 const PICTURE = 64;
 
 const styles = StyleSheet.create({
@@ -116,7 +115,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     backgroundColor: colors.primaryLight,
   },
-  dateText: { fontSize: fontSize.xs, fontWeight: '600', color: colors.primaryDark },
+  dateText: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold, color: colors.primaryDark },
   newLabel: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -126,13 +125,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     backgroundColor: colors.dangerDark,
   },
-  newText: { fontSize: fontSize.xs, fontWeight: '700', color: colors.headerText },
-  title: {
-    marginTop: spacing.sm,
-    fontSize: fontSize.lg,
-    fontWeight: '700',
-    color: colors.text,
-  },
+  title: { marginTop: spacing.sm },
   body: {
     marginTop: spacing.xs,
     fontSize: fontSize.sm,
@@ -142,7 +135,7 @@ const styles = StyleSheet.create({
   readMore: {
     marginTop: spacing.sm,
     fontSize: fontSize.sm,
-    fontWeight: '600',
+    fontWeight: fontWeight.semibold,
     color: colors.primaryDark,
   },
   side: { alignItems: 'center', gap: spacing.sm },

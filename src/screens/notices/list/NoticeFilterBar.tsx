@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, MIN_TOUCH_TARGET, radius } from '../../../theme';
-import { responsiveSizes } from '../../../ui/sizing';
+import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radius, spacing } from '../../../theme';
 import type { NoticeFilter } from '../noticeRules';
 
 const FILTERS: readonly { value: NoticeFilter; label: string }[] = [
@@ -43,8 +42,6 @@ export function NoticeFilterBar({ filter, onChange }: NoticeFilterBarProps) {
   );
 }
 
-const { fontSize, spacing } = responsiveSizes;
-
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
@@ -67,6 +64,6 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: colors.primaryDark },
   pressed: { backgroundColor: colors.primaryLight },
-  label: { fontSize: fontSize.base, fontWeight: '600', color: colors.textMuted },
+  label: { fontSize: fontSize.base, fontWeight: fontWeight.semibold, color: colors.textMuted },
   selectedLabel: { color: colors.headerText },
 });

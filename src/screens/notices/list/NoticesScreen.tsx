@@ -5,11 +5,10 @@ import { getImageUrl } from '../../../config/apiUrl';
 import type { NoticesStackScreenProps } from '../../../navigation/routes';
 import { useBackButton } from '../../../navigation/useBackButton';
 import type { Notice } from '../../../services';
-import { colors } from '../../../theme';
+import { colors, spacing } from '../../../theme';
 import { EmptyState } from '../../../ui/components/EmptyState';
 import { LoadingView } from '../../../ui/components/LoadingView';
 import { useEntranceAnimation } from '../../../ui/motion';
-import { responsiveSizes } from '../../../ui/sizing';
 import {
   filterNotices,
   noticeCards,
@@ -105,5 +104,5 @@ export function NoticesScreen({ navigation }: NoticesScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { flex: 1 },
-  list: { paddingTop: responsiveSizes.spacing.sm, paddingBottom: responsiveSizes.spacing.xl },
+  list: { paddingTop: spacing.sm, paddingBottom: spacing.xl },
 });

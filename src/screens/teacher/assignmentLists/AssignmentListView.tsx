@@ -1,12 +1,11 @@
 import type { ComponentType } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius } from '../../../theme';
+import { colors, fontSize, fontWeight, iconSize, radius, spacing } from '../../../theme';
 import { EmptyState } from '../../../ui/components/EmptyState';
 import Icon from '../../../ui/components/Icon';
 import { TopBar } from '../../../ui/components/TopBar';
 import { useEntranceAnimation } from '../../../ui/motion';
-import { responsiveSizes } from '../../../ui/sizing';
 import type { AssignmentListContent, AssignmentListKind } from './assignmentGroups';
 import { AssignmentCard } from './components/AssignmentCard';
 import type { ListCardProps } from './components/CardFrame';
@@ -44,7 +43,7 @@ export function AssignmentListView({ kind, content, onBack }: AssignmentListView
       <TopBar title={content.title} onBack={onBack} testID={`${kind}-top-bar`} />
       <Animated.View style={[styles.body, entrance]}>
         <View style={styles.infoBar}>
-          <Icon name="information" size={20} color={colors.infoDark} />
+          <Icon name="information" size={iconSize.base} color={colors.infoDark} />
           <Text testID={`${kind}-count`} style={styles.infoText}>
             {content.countText}
           </Text>
@@ -67,8 +66,6 @@ export function AssignmentListView({ kind, content, onBack }: AssignmentListView
   );
 }
 
-const { fontSize, spacing } = responsiveSizes;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   column: { flexGrow: 1 },
@@ -82,6 +79,11 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: colors.infoLight,
   },
-  infoText: { flex: 1, fontSize: fontSize.base, fontWeight: '600', color: colors.infoDark },
+  infoText: {
+    flex: 1,
+    fontSize: fontSize.base,
+    fontWeight: fontWeight.semibold,
+    color: colors.infoDark,
+  },
   cards: { gap: spacing.md },
 });

@@ -4,11 +4,10 @@ import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DashboardStackScreenProps } from '../../../navigation/routes';
 import { tabResetOnto } from '../../../navigation/tabReset';
 import { useAuth } from '../../../state/AuthProvider';
-import { colors } from '../../../theme';
+import { colors, spacing } from '../../../theme';
 import type { IconName } from '../../../ui/components/iconName';
 import { LoadingView } from '../../../ui/components/LoadingView';
 import { useEntranceAnimation } from '../../../ui/motion';
-import { responsiveSizes } from '../../../ui/sizing';
 import { dashboardNoticeRows } from '../../notices/noticeRules';
 import { GreetingBand } from './components/GreetingBand';
 import { QuickAccessButton } from './components/QuickAccessButton';
@@ -121,8 +120,6 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
     </View>
   );
 }
-
-const { spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

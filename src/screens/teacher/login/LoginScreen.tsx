@@ -16,13 +16,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '../../../navigation/routes';
 import { spaceActivation } from '../../../platform/keyActivation';
-import { colors, radius, shadow } from '../../../theme';
+import { colors, fontSize, fontWeight, iconSize, radius, shadow, spacing } from '../../../theme';
+import { AppText } from '../../../ui/components/AppText';
 import { Button } from '../../../ui/components/Button';
 import { FormErrorBox } from '../../../ui/components/FormErrorBox';
 import { FormView } from '../../../ui/components/FormView';
 import Icon from '../../../ui/components/Icon';
 import { TextField } from '../../../ui/components/TextField';
-import { responsiveSizes } from '../../../ui/sizing';
 import { useMaintenanceNotice } from './maintenanceNotice';
 import { useLoginForm } from './useLoginForm';
 
@@ -44,7 +44,7 @@ export function LoginScreen(_props: LoginScreenProps) {
   return (
     <View style={styles.screen} testID="login-screen">
       <LinearGradient
-        colors={['#E9E7FF', '#F5F6FA', '#FFFFFF']}
+        colors={[colors.primaryWash, colors.background, colors.surface]}
         locations={[0, 0.55, 1]}
         style={StyleSheet.absoluteFill}
       />
@@ -79,7 +79,7 @@ export function LoginScreen(_props: LoginScreenProps) {
                 accessibilityLiveRegion="polite"
                 style={styles.maintenance}
               >
-                <Icon name="tools" size={20} color={colors.warningDark} />
+                <Icon name="tools" size={iconSize.base} color={colors.warningDark} />
                 <Text style={styles.maintenanceText} testID="login-maintenance-message">
                   {maintenance}
                 </Text>
@@ -151,10 +151,10 @@ export function LoginScreen(_props: LoginScreenProps) {
               >
                 <Icon
                   name={rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'}
-                  size={24}
+                  size={iconSize.xl}
                   color={rememberMe ? colors.primary : colors.textMuted}
                 />
-                <Text style={styles.rememberText}>Remember me on this device</Text>
+                <AppText variant="body">Remember me on this device</AppText>
               </Pressable>
 
               <Button
@@ -174,7 +174,7 @@ export function LoginScreen(_props: LoginScreenProps) {
             </View>
 
             <View style={styles.help}>
-              <Icon name="information" size={20} color={colors.info} />
+              <Icon name="information" size={iconSize.base} color={colors.info} />
               <Text style={styles.helpText}>
                 Contact your school administrator for login assistance
               </Text>
@@ -185,8 +185,6 @@ export function LoginScreen(_props: LoginScreenProps) {
     </View>
   );
 }
-
-const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -213,7 +211,7 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 100, marginBottom: spacing.md },
   title: {
     fontSize: fontSize.xl3,
-    fontWeight: '800',
+    fontWeight: fontWeight.heavy,
     color: colors.text,
     textAlign: 'center',
   },
@@ -249,7 +247,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     marginBottom: spacing.lg,
   },
-  rememberText: { fontSize: fontSize.base, color: colors.text },
   divider: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -258,7 +255,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   rule: { flex: 1, height: 1, backgroundColor: colors.border },
-  dividerText: { fontSize: fontSize.sm, color: colors.textMuted, fontWeight: '600' },
+  dividerText: { fontSize: fontSize.sm, color: colors.textMuted, fontWeight: fontWeight.semibold },
   help: {
     flexDirection: 'row',
     alignItems: 'center',

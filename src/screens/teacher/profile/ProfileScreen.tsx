@@ -6,10 +6,9 @@ import { useBackButton } from '../../../navigation/useBackButton';
 import { showAlert } from '../../../platform/dialogs';
 import { profileDisplay } from '../../../services';
 import { useSignOut } from '../../../state/useSignOut';
-import { colors } from '../../../theme';
+import { colors, spacing } from '../../../theme';
 import { Button } from '../../../ui/components/Button';
 import { LoadingView } from '../../../ui/components/LoadingView';
-import { responsiveSizes } from '../../../ui/sizing';
 import { PasswordSection } from './components/PasswordSection';
 import { ProfileHeader } from './components/ProfileHeader';
 import { ProfileInfoSection } from './components/ProfileInfoSection';
@@ -94,8 +93,6 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileSe
     </ScrollView>
   );
 }
-
-const { spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assignmentLabels, type TeachingAssignment } from '../../../../services';
-import { colors, radius, shadow } from '../../../../theme';
+import { colors, fontSize, iconSize, radius, shadow } from '../../../../theme';
+import { AppText } from '../../../../ui/components/AppText';
 import Icon from '../../../../ui/components/Icon';
 import type { IconName } from '../../../../ui/components/iconName';
-import { responsiveSizes } from '../../../../ui/sizing';
 
 /** The header's "arrow-left": back to the type chooser, or out of the screen. */
 export function HeaderBackArrow({ label, onPress }: { label: string; onPress(): void }) {
@@ -17,7 +17,7 @@ export function HeaderBackArrow({ label, onPress }: { label: string; onPress(): 
       onPress={onPress}
       style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
     >
-      <Icon name="arrow-left" size={24} color={colors.headerText} />
+      <Icon name="arrow-left" size={iconSize.xl} color={colors.headerText} />
     </Pressable>
   );
 }
@@ -34,10 +34,12 @@ export function AssignmentInfoCard({ assignment }: { assignment: TeachingAssignm
     <View style={styles.infoCard} testID="view-marks-info">
       {rows.map(([label, value]) => (
         <View key={label} style={styles.infoRow}>
-          <Text style={styles.infoLabel}>{label}</Text>
-          <Text style={styles.infoValue} numberOfLines={2}>
+          <AppText variant="bodyStrong" style={styles.infoLabel}>
+            {label}
+          </AppText>
+          <AppText variant="bodyStrong" style={styles.infoValue} numberOfLines={2}>
             {value}
-          </Text>
+          </AppText>
         </View>
       ))}
     </View>
@@ -67,9 +69,9 @@ const TYPE_CHOICES: {
 export function MarksTypeChooser({ onChoose }: { onChoose(marksType: string): void }) {
   return (
     <View>
-      <Text style={styles.chooserTitle} accessibilityRole="header">
+      <AppText variant="title" style={styles.chooserTitle} accessibilityRole="header">
         Select Mark Type to View
-      </Text>
+      </AppText>
       {TYPE_CHOICES.map((choice) => (
         <Pressable
           key={choice.marksType}
@@ -80,13 +82,15 @@ export function MarksTypeChooser({ onChoose }: { onChoose(marksType: string): vo
           style={({ pressed }) => [styles.typeButton, pressed && styles.pressed]}
         >
           <View style={styles.typeIcon}>
-            <Icon name={choice.icon} size={28} color={colors.primary} />
+            <Icon name={choice.icon} size={iconSize.xl2} color={colors.primary} />
           </View>
           <View style={styles.typeTexts}>
-            <Text style={styles.typeTitle}>{choice.title}</Text>
-            <Text style={styles.typeSubtitle}>{choice.subtitle}</Text>
+            <AppText variant="title">{choice.title}</AppText>
+            <AppText variant="caption" style={styles.typeSubtitle}>
+              {choice.subtitle}
+            </AppText>
           </View>
-          <Icon name="chevron-right" size={24} color={colors.textMuted} />
+          <Icon name="chevron-right" size={iconSize.xl} color={colors.textMuted} />
         </Pressable>
       ))}
     </View>
@@ -96,13 +100,11 @@ export function MarksTypeChooser({ onChoose }: { onChoose(marksType: string): vo
 export function NoMarksData() {
   return (
     <View style={styles.empty} testID="no-marks-data">
-      <Icon name="inbox" size={56} color={colors.tabInactive} />
+      <Icon name="inbox" size={iconSize.xl4} color={colors.tabInactive} />
       <Text style={styles.emptyText}>No marks data available</Text>
     </View>
   );
 }
-
-const { fontSize } = responsiveSizes;
 
 const styles = StyleSheet.create({
   headerButton: { paddingHorizontal: 4, paddingVertical: 4, borderRadius: 20 },
@@ -116,15 +118,9 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   infoRow: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: 4 },
-  infoLabel: { width: 80, fontSize: fontSize.base, fontWeight: '600', color: colors.textMuted },
-  infoValue: { flex: 1, fontSize: fontSize.base, fontWeight: '600', color: colors.text },
-  chooserTitle: {
-    fontSize: fontSize.lg,
-    fontWeight: '700',
-    color: colors.text,
-    marginBottom: 12,
-    marginTop: 4,
-  },
+  infoLabel: { width: 80, color: colors.textMuted },
+  infoValue: { flex: 1 },
+  chooserTitle: { marginBottom: 12, marginTop: 4 },
   typeButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -144,8 +140,7 @@ const styles = StyleSheet.create({
     marginRight: 14,
   },
   typeTexts: { flex: 1 },
-  typeTitle: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
-  typeSubtitle: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
+  typeSubtitle: { marginTop: 2 },
   empty: { alignItems: 'center', paddingVertical: 48 },
   emptyText: { marginTop: 12, fontSize: fontSize.lg, color: colors.textMuted },
 });

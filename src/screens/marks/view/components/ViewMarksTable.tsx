@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow } from '../../../../theme';
-import { responsiveSizes } from '../../../../ui/sizing';
+import { colors, fontSize, fontWeight, radius, shadow } from '../../../../theme';
 import type { ViewTable } from '../viewMarksSheet';
 
 const ROLL_WIDTH = 50;
@@ -90,8 +89,6 @@ export const ViewMarksTable = memo(function ViewMarksTable({ table }: { table: V
   );
 });
 
-const { fontSize } = responsiveSizes;
-
 const styles = StyleSheet.create({
   table: {
     flexDirection: 'row',
@@ -116,7 +113,7 @@ const styles = StyleSheet.create({
   shaded: { backgroundColor: colors.background },
   headerText: {
     fontSize: fontSize.sm,
-    fontWeight: '700',
+    fontWeight: fontWeight.bold,
     color: colors.primaryDark,
     paddingHorizontal: 6,
   },
@@ -137,7 +134,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markText: { fontSize: fontSize.base, fontWeight: '600', color: colors.text },
+  markText: { fontSize: fontSize.base, fontWeight: fontWeight.semibold, color: colors.text },
   readonlyCell: { backgroundColor: colors.readonly },
   readonlyText: { color: colors.textMuted, fontStyle: 'italic' },
 });

@@ -1,10 +1,10 @@
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radius, shadow } from '../../../../theme';
+import { colors, iconSize, radius, shadow, spacing } from '../../../../theme';
+import { AppText } from '../../../../ui/components/AppText';
 import Icon from '../../../../ui/components/Icon';
 import type { IconName } from '../../../../ui/components/iconName';
 import { usePressFeedback } from '../../../../ui/motion';
-import { responsiveSizes } from '../../../../ui/sizing';
 import type { AssignmentListCard } from '../assignmentGroups';
 import { DetailRow } from './DetailRow';
 
@@ -33,15 +33,15 @@ export function CardFrame({ card, glyph, testID }: ListCardProps) {
     >
       <Animated.View style={[styles.card, feedback.style]}>
         <View style={styles.badge}>
-          <Icon name={glyph} size={24} color={colors.primary} />
+          <Icon name={glyph} size={iconSize.xl} color={colors.primary} />
         </View>
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={2}>
+          <AppText variant="title" numberOfLines={2}>
             {card.title}
-          </Text>
-          <Text style={styles.subtitle} numberOfLines={2}>
+          </AppText>
+          <AppText variant="subtitle" style={styles.subtitle} numberOfLines={2}>
             {card.subtitle}
-          </Text>
+          </AppText>
           {details && (
             <View style={styles.details}>
               <DetailRow glyph="tag" text={details.section} />
@@ -50,13 +50,11 @@ export function CardFrame({ card, glyph, testID }: ListCardProps) {
             </View>
           )}
         </View>
-        <Icon name="chevron-right" size={24} color={colors.tabInactive} />
+        <Icon name="chevron-right" size={iconSize.xl} color={colors.tabInactive} />
       </Animated.View>
     </Pressable>
   );
 }
-
-const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   card: {
@@ -78,12 +76,6 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
   },
   texts: { flex: 1 },
-  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
-  subtitle: {
-    marginTop: spacing.xs / 2,
-    fontSize: fontSize.base,
-    fontWeight: '600',
-    color: colors.primary,
-  },
+  subtitle: { marginTop: spacing.xs / 2 },
   details: { marginTop: spacing.sm, gap: spacing.xs },
 });

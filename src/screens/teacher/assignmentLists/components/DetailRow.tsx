@@ -1,25 +1,23 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../../theme';
+import { colors, iconSize, spacing } from '../../../../theme';
+import { AppText } from '../../../../ui/components/AppText';
 import Icon from '../../../../ui/components/Icon';
 import type { IconName } from '../../../../ui/components/iconName';
-import { responsiveSizes } from '../../../../ui/sizing';
 
 /** One of an assignment card's detail lines: a small glyph and a text. */
 export function DetailRow({ glyph, text }: { glyph: IconName; text: string }) {
   return (
     <View style={styles.detailRow}>
-      <Icon name={glyph} size={16} color={colors.textMuted} />
-      <Text style={styles.detailText} numberOfLines={1}>
+      <Icon name={glyph} size={iconSize.sm} color={colors.textMuted} />
+      <AppText variant="caption" style={styles.detailText} numberOfLines={1}>
         {text}
-      </Text>
+      </AppText>
     </View>
   );
 }
 
-const { fontSize, spacing } = responsiveSizes;
-
 const styles = StyleSheet.create({
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs + 2 },
-  detailText: { flex: 1, fontSize: fontSize.sm, color: colors.textMuted },
+  detailText: { flex: 1 },
 });

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius } from '../../../../theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../../../theme';
 import { InitialAvatar } from '../../../../ui/components/InitialAvatar';
-import { responsiveSizes } from '../../../../ui/sizing';
 import type { DashboardGreeting } from '../dashboardRules';
 
 // Kept on the line of the name's last word rather than wrapping alone.
@@ -31,8 +30,6 @@ export function GreetingBand({ greeting, name, initial }: DashboardGreeting) {
   );
 }
 
-const { fontSize, spacing } = responsiveSizes;
-
 const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
@@ -47,7 +44,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   greeting: { fontSize: fontSize.xl2, color: colors.headerText },
-  name: { fontWeight: '800' },
+  name: { fontWeight: fontWeight.heavy },
   subtitle: {
     marginTop: spacing.xs,
     fontSize: fontSize.sm,

@@ -1,10 +1,9 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow } from '../../../../theme';
+import { colors, fontSize, fontWeight, iconSize, radius, shadow, spacing } from '../../../../theme';
 import Icon from '../../../../ui/components/Icon';
 import type { IconName } from '../../../../ui/components/iconName';
 import { usePressFeedback } from '../../../../ui/motion';
-import { responsiveSizes } from '../../../../ui/sizing';
 
 export interface QuickAccessButtonProps {
   /** The glyph; "help-circle" when none is given. */
@@ -40,7 +39,7 @@ export function QuickAccessButton({ icon, label, color, onPress, testID }: Quick
         style={styles.press}
       >
         <View style={[styles.glyph, { backgroundColor: `${color}1A` }]}>
-          <Icon name={icon ?? 'help-circle'} size={responsiveSizes.iconSize.lg} color={color} />
+          <Icon name={icon ?? 'help-circle'} size={iconSize.xl2} color={color} />
         </View>
         <Text style={styles.label} numberOfLines={2}>
           {text}
@@ -49,8 +48,6 @@ export function QuickAccessButton({ icon, label, color, onPress, testID }: Quick
     </Animated.View>
   );
 }
-
-const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   tile: {
@@ -77,7 +74,7 @@ const styles = StyleSheet.create({
   },
   label: {
     fontSize: fontSize.sm,
-    fontWeight: '600',
+    fontWeight: fontWeight.semibold,
     color: colors.text,
     textAlign: 'center',
   },

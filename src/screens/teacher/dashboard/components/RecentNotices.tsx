@@ -1,8 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MIN_TOUCH_TARGET, colors, radius, shadow } from '../../../../theme';
+import {
+  colors,
+  fontSize,
+  fontWeight,
+  iconSize,
+  MIN_TOUCH_TARGET,
+  radius,
+  shadow,
+  spacing,
+} from '../../../../theme';
 import Icon from '../../../../ui/components/Icon';
-import { responsiveFontSize, responsiveSizes } from '../../../../ui/sizing';
 import type { DashboardNoticeRow } from '../../../notices/noticeRules';
 import { sectionHeading } from './sectionHeading';
 
@@ -38,7 +46,7 @@ export function RecentNotices({ rows, onSeeAll }: RecentNoticesProps) {
             style={[styles.row, index > 0 && styles.rowDivider]}
           >
             <View style={styles.glyph}>
-              <Icon name="bell-outline" size={responsiveSizes.iconSize.sm} color={colors.primary} />
+              <Icon name="bell-outline" size={iconSize.base} color={colors.primary} />
             </View>
             <View style={styles.texts}>
               <Text style={styles.title} numberOfLines={1}>
@@ -52,8 +60,6 @@ export function RecentNotices({ rows, onSeeAll }: RecentNoticesProps) {
     </View>
   );
 }
-
-const { spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   headingRow: {
@@ -69,7 +75,11 @@ const styles = StyleSheet.create({
     // A full touch target that does not push the heading away from the section above.
     marginVertical: -(MIN_TOUCH_TARGET - 20) / 2,
   },
-  seeAllText: { fontSize: responsiveFontSize(13), fontWeight: '600', color: colors.primaryDark },
+  seeAllText: {
+    fontSize: fontSize.smPlus,
+    fontWeight: fontWeight.semibold,
+    color: colors.primaryDark,
+  },
   pressed: { opacity: 0.6 },
   card: {
     borderRadius: radius.lg,
@@ -93,6 +103,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryLight,
   },
   texts: { flex: 1 },
-  title: { fontSize: responsiveFontSize(13), fontWeight: '600', color: colors.text },
-  date: { marginTop: 2, fontSize: responsiveFontSize(11), color: colors.textMuted },
+  title: { fontSize: fontSize.smPlus, fontWeight: fontWeight.semibold, color: colors.text },
+  date: { marginTop: 2, fontSize: fontSize.xsPlus, color: colors.textMuted },
 });

@@ -1,11 +1,10 @@
 import type { TextStyle } from 'react-native';
 
-import { colors } from '../../../../theme';
-import { responsiveFontSize } from '../../../../ui/sizing';
+import { colors, fontSize, fontWeight } from '../../../../theme';
 
 /** The look of the Dashboard's section headings. */
 export const sectionHeading: TextStyle = {
-  fontSize: responsiveFontSize(15),
-  fontWeight: '700',
+  fontSize: fontSize.basePlus,
+  fontWeight: fontWeight.bold,
   color: colors.text,
 };

@@ -1,13 +1,21 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { colors, MIN_TOUCH_TARGET, radius, shadow } from '../../../../theme';
+import {
+  colors,
+  fontSize,
+  fontWeight,
+  iconSize,
+  MIN_TOUCH_TARGET,
+  radius,
+  shadow,
+  spacing,
+} from '../../../../theme';
 import { AccountNameField } from '../../../../ui/components/AccountNameField';
 import { Button } from '../../../../ui/components/Button';
 import { FormView } from '../../../../ui/components/FormView';
 import Icon from '../../../../ui/components/Icon';
 import { TextField } from '../../../../ui/components/TextField';
-import { responsiveSizes } from '../../../../ui/sizing';
 import { confirmationNote, newPasswordNote } from '../profileRules';
 import type { PasswordChange } from '../usePasswordChange';
 import { SectionCard } from './SectionCard';
@@ -36,9 +44,9 @@ export function PasswordSection({ password, busy, account }: PasswordSectionProp
         onPress={password.openSection}
         style={({ pressed }) => [styles.closedRow, pressed && styles.pressed]}
       >
-        <Icon name="lock-outline" size={22} color={colors.primary} />
+        <Icon name="lock-outline" size={iconSize.lg} color={colors.primary} />
         <Text style={styles.closedText}>Change Password</Text>
-        <Icon name="chevron-right" size={24} color={colors.tabInactive} />
+        <Icon name="chevron-right" size={iconSize.xl} color={colors.tabInactive} />
       </Pressable>
     );
   }
@@ -124,8 +132,6 @@ export function PasswordSection({ password, busy, account }: PasswordSectionProp
   );
 }
 
-const { fontSize, spacing } = responsiveSizes;
-
 const styles = StyleSheet.create({
   closedRow: {
     flexDirection: 'row',
@@ -137,7 +143,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     ...shadow,
   },
-  closedText: { flex: 1, fontSize: fontSize.lg, fontWeight: '600', color: colors.text },
+  closedText: {
+    flex: 1,
+    fontSize: fontSize.lg,
+    fontWeight: fontWeight.semibold,
+    color: colors.text,
+  },
   pressed: { opacity: 0.7 },
   buttons: { gap: spacing.sm, marginTop: spacing.xs },
 });

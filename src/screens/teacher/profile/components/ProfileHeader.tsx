@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow } from '../../../../theme';
+import { colors, fontSize, radius, shadow, spacing } from '../../../../theme';
+import { AppText } from '../../../../ui/components/AppText';
 import { InitialAvatar } from '../../../../ui/components/InitialAvatar';
-import { responsiveSizes } from '../../../../ui/sizing';
 import { RoundIconButton } from './RoundIconButton';
 
 export interface ProfileHeaderProps {
@@ -30,9 +30,9 @@ export function ProfileHeader({
     <View style={styles.card}>
       <InitialAvatar initial={initial} size="large" testID="profile-initial" />
       <View style={styles.names}>
-        <Text style={styles.name} numberOfLines={2} testID="profile-name">
+        <AppText variant="heading" numberOfLines={2} testID="profile-name">
           {name}
-        </Text>
+        </AppText>
         <Text style={styles.role}>Teacher</Text>
       </View>
       <View style={styles.actions}>
@@ -57,8 +57,6 @@ export function ProfileHeader({
   );
 }
 
-const { fontSize, spacing } = responsiveSizes;
-
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
@@ -70,7 +68,6 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   names: { flex: 1 },
-  name: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
   role: { marginTop: spacing.xs / 2, fontSize: fontSize.base, color: colors.textMuted },
   actions: { flexDirection: 'row', gap: spacing.sm },
 });

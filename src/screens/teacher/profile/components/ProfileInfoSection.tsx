@@ -1,10 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { ProfileDisplay } from '../../../../services';
-import { colors } from '../../../../theme';
+import { colors, fontSize, spacing } from '../../../../theme';
 import { Button } from '../../../../ui/components/Button';
 import { TextField } from '../../../../ui/components/TextField';
-import { responsiveSizes } from '../../../../ui/sizing';
 import type { EditableField } from '../profileRules';
 import { SectionCard } from './SectionCard';
 
@@ -94,7 +93,6 @@ export function ProfileInfoSection({
   );
 }
 
-const { fontSize, spacing } = responsiveSizes;
 const ADDRESS_LINE = Math.round(fontSize.lg * 1.35);
 
 const styles = StyleSheet.create({

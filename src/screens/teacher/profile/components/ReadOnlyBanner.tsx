@@ -1,14 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius } from '../../../../theme';
+import { colors, fontSize, fontWeight, iconSize, radius, spacing } from '../../../../theme';
 import Icon from '../../../../ui/components/Icon';
-import { responsiveSizes } from '../../../../ui/sizing';
 
 /** Shown while the teacher may not edit the profile. */
 export function ReadOnlyBanner() {
   return (
     <View style={styles.banner} testID="profile-read-only" accessibilityRole="alert">
-      <Icon name="lock-outline" size={22} color={colors.warningDark} />
+      <Icon name="lock-outline" size={iconSize.lg} color={colors.warningDark} />
       <Text style={styles.text}>
         <Text style={styles.strong}>Read-Only Mode: </Text>
         Admin has restricted profile editing. Contact your administrator for access.
@@ -16,8 +15,6 @@ export function ReadOnlyBanner() {
     </View>
   );
 }
-
-const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   banner: {
@@ -36,5 +33,5 @@ const styles = StyleSheet.create({
     lineHeight: fontSize.base * 1.4,
     color: colors.warningDark,
   },
-  strong: { fontWeight: '700' },
+  strong: { fontWeight: fontWeight.bold },
 });

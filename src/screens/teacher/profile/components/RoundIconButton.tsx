@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { colors, MIN_TOUCH_TARGET } from '../../../../theme';
+import { colors, iconSize, MIN_TOUCH_TARGET } from '../../../../theme';
 import Icon from '../../../../ui/components/Icon';
 import type { IconName } from '../../../../ui/components/iconName';
 
@@ -44,7 +44,7 @@ export function RoundIconButton({
           testID={`${testID}-busy`}
         />
       ) : (
-        <Icon name={icon} size={22} color={color} />
+        <Icon name={icon} size={iconSize.lg} color={color} />
       )}
     </Pressable>
   );

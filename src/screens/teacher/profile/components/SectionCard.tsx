@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, radius, shadow } from '../../../../theme';
+import { colors, iconSize, radius, shadow, spacing } from '../../../../theme';
+import { AppText } from '../../../../ui/components/AppText';
 import Icon from '../../../../ui/components/Icon';
 import type { IconName } from '../../../../ui/components/iconName';
-import { responsiveSizes } from '../../../../ui/sizing';
 
 /** A white card under a heading with a glyph. */
 export function SectionCard({
@@ -21,17 +21,15 @@ export function SectionCard({
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.heading}>
-        <Icon name={icon} size={22} color={colors.primary} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Icon name={icon} size={iconSize.lg} color={colors.primary} />
+        <AppText variant="title" accessibilityRole="header">
           {title}
-        </Text>
+        </AppText>
       </View>
       {children}
     </View>
   );
 }
-
-const { fontSize, spacing } = responsiveSizes;
 
 const styles = StyleSheet.create({
   card: {
@@ -46,5 +44,4 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     marginBottom: spacing.md,
   },
-  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
 });
