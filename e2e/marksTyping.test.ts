@@ -140,6 +140,9 @@ test.describe('the next key walks as fast as the teacher types', () => {
       // A tap on the first field, and the typing starts at once, while the rest still mounts.
       await field(page, String(walk[0].pupil), walk[0].topic).click();
       await page.keyboard.type(walk.map((t) => `${t.text}\n`).join(''), { delay: pause });
+      if (pause === 0 && !slow) {
+        await page.screenshot({ path: `e2e/screenshots/marks-typing-by-${by}.png` });
+      }
       await expectTypedAndSaved(page, students, walk);
     });
   }
