@@ -301,7 +301,8 @@ export function useMarksEntry({
     focusedAt.current = { studentIndex, topicId };
     // The next student's card or row is mounted with the focus (a tap, Tab), so that Tab
     // finds it there.
-    if (studentIndex + 1 >= latest.current.mountedStudents) {
+    const { mountedStudents, sheet } = latest.current;
+    if (studentIndex + 1 >= mountedStudents && studentIndex + 1 < sheet.students.length) {
       dispatch({ type: 'mountThrough', studentIndex: studentIndex + 1 });
     }
   }, []);
