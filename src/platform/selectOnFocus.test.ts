@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { keepSelectionOnClick } from './selectOnFocus';
+import { selectTextOnFocus } from './selectOnFocus';
 
 function fakeInput() {
   const listeners = new Map<string, Set<(event: unknown) => void>>();
@@ -24,23 +24,36 @@ function fakeInput() {
 
 afterEach(() => jest.restoreAllMocks());
 
-it('on the web keeps the selection through the release that follows a focus, and only that one', () => {
-  jest.replaceProperty(Platform, 'OS', 'web');
-  const input = fakeInput();
-  const stop = keepSelectionOnClick(input);
-  input.fire('focus');
-  expect(input.fire('mouseup')).toHaveBeenCalled();
-  expect(input.select).toHaveBeenCalledTimes(1);
-  // A second click places the caret as usual.
-  expect(input.fire('mouseup')).not.toHaveBeenCalled();
-  expect(input.select).toHaveBeenCalledTimes(1);
-  stop();
-  expect(input.listening()).toBe(0);
+describe('on the web', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+
+  it('selects within the focus, and again on the release that follows it, and only that one', () => {
+    const input = fakeInput();
+    const stop = selectTextOnFocus(input);
+    input.fire('focus');
+    expect(input.select).toHaveBeenCalledTimes(1);
+    expect(input.fire('mouseup')).toHaveBeenCalled();
+    expect(input.select).toHaveBeenCalledTimes(2);
+    // A second click places the caret as usual.
+    expect(input.fire('mouseup')).not.toHaveBeenCalled();
+    expect(input.select).toHaveBeenCalledTimes(2);
+    stop();
+    expect(input.listening()).toBe(0);
+  });
+
+  it('keeps what was typed between the focus and the release: no select then', () => {
+    const input = fakeInput();
+    selectTextOnFocus(input);
+    input.fire('focus');
+    input.fire('input');
+    expect(input.fire('mouseup')).not.toHaveBeenCalled();
+    expect(input.select).toHaveBeenCalledTimes(1);
+  });
 });
 
-it('does nothing on Android', () => {
+it('does nothing on Android, where the input selects on its own', () => {
   jest.replaceProperty(Platform, 'OS', 'android');
   const input = fakeInput();
-  keepSelectionOnClick(input);
+  selectTextOnFocus(input);
   expect(input.listening()).toBe(0);
 });

@@ -355,16 +355,13 @@ describe('MarksEntryScreen', () => {
   });
 
   describe('the next key', () => {
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
-
     const focused = () =>
       (jest.mocked(TextInput.prototype.focus).mock.contexts as { props: { testID: string } }[]).map(
         (c) => c.props.testID,
       );
 
     it.each([
-      // [from student, from topic, key label, focused after 50 ms]
+      // [from student, from topic, key label, focused within the key's handler]
       [101, 1, 'next', 'mark-input-101-3'], // skips the read-only topic 2
       [101, 3, 'done', 'mark-input-102-1'], // "done" still moves on to the next student
       ['S-3', 1, 'next', 'mark-input-S-3-3'],
@@ -374,9 +371,6 @@ describe('MarksEntryScreen', () => {
       const from = input(student, topic);
       expect(from.props.returnKeyType).toBe(key);
       fireEvent(from, 'submitEditing');
-      act(() => jest.advanceTimersByTime(49));
-      expect(focused()).toEqual([]);
-      act(() => jest.advanceTimersByTime(1));
       expect(focused()).toEqual(target ? [target] : []);
     });
   });
@@ -485,19 +479,22 @@ describe('MarksEntryScreen', () => {
       expect(shownCards()).toEqual(cardIds(1, 80));
     });
 
-    it('walks on from the last mounted card into the next student', async () => {
-      jest.useFakeTimers();
-      try {
-        await openEntry();
-        fireEvent(input(fixtureStudentId(3), 7), 'submitEditing');
-        act(() => jest.advanceTimersByTime(50));
-        const focused = jest.mocked(TextInput.prototype.focus).mock.contexts as {
-          props: { testID: string };
-        }[];
-        expect(focused.map((c) => c.props.testID)).toEqual([`mark-input-${fixtureStudentId(4)}-1`]);
-      } finally {
-        jest.useRealTimers();
-      }
+    it('walks on from the last mounted card into the next student, mounted for it', async () => {
+      await openEntry();
+      expect(shownCards()).toEqual(cardIds(1, 3));
+      fireEvent(input(fixtureStudentId(3), 7), 'submitEditing');
+      const focused = jest.mocked(TextInput.prototype.focus).mock.contexts as {
+        props: { testID: string };
+      }[];
+      expect(focused.map((c) => c.props.testID)).toEqual([`mark-input-${fixtureStudentId(4)}-1`]);
+    });
+
+    it('mounts the next card with the focus on the last one, before any frame, for Tab', async () => {
+      await openEntry();
+      fireEvent(input(fixtureStudentId(2), 1), 'focus');
+      expect(shownCards()).toEqual(cardIds(1, 3));
+      fireEvent(input(fixtureStudentId(3), 1), 'focus');
+      expect(shownCards()).toEqual(cardIds(1, 4));
     });
 
     it('marks an invalid field of a card not mounted yet when a save is refused', async () => {

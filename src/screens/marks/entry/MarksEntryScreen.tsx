@@ -49,14 +49,29 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
   const { user } = useAuth();
   const labels = assignmentLabels(assignment);
 
-  const { scrollRef, areaRef, contentTopRef, barRef, registerInput, moveFocusTo, fieldFocused } =
-    useMarkFieldFocus();
+  const {
+    scrollRef,
+    areaRef,
+    contentTopRef,
+    barRef,
+    registerInput,
+    moveFocusTo,
+    focusWhenMounted,
+    fieldFocused,
+  } = useMarkFieldFocus();
   const onSaved = useCallback(
     () => navigation.getParent()?.dispatch(tabResetOnto('MarksList')),
     [navigation],
   );
   const owner = useMemo(() => draftOwner(user), [user]);
-  const entry = useMarksEntry({ assignment, marksType, draftOwner: owner, moveFocusTo, onSaved });
+  const entry = useMarksEntry({
+    assignment,
+    marksType,
+    draftOwner: owner,
+    moveFocusTo,
+    focusWhenMounted,
+    onSaved,
+  });
   const { monthly, state, changeMark, pasteMark, moveToNextField, keepDraft } = entry;
   const noteFocus = entry.fieldFocused;
   const onFocusField = useCallback(

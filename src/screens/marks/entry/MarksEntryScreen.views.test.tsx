@@ -63,11 +63,14 @@ const focusCalls = () =>
   (jest.mocked(TextInput.prototype.focus).mock.contexts as { props: { testID: string } }[]).map(
     (c) => c.props.testID,
   );
-/** Runs the 50 ms focus move; returns the fields given the focus meanwhile. */
+/**
+ * The fields given the focus since the last look. No timer is run: a move gives the focus
+ * within the press or key that asks for it.
+ */
 function focusMoves(): string[] {
+  const moved = focusCalls();
   jest.mocked(TextInput.prototype.focus).mockClear();
-  act(() => jest.advanceTimersByTime(50));
-  return focusCalls();
+  return moved;
 }
 
 beforeEach(() => {

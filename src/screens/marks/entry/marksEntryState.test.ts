@@ -7,6 +7,7 @@ import {
   initialEntryState,
   marksEntryReducer,
   refreshLoads,
+  remountsField,
   type MarksEntryAction,
   type MarksEntryState,
 } from './marksEntryState';
@@ -188,6 +189,24 @@ describe('mounting cards', () => {
     expect(run(loaded, { type: 'mountThrough', studentIndex: 9 }).mountedStudents).toBe(10);
     expect(run(loaded, { type: 'mountThrough', studentIndex: 1 })).toBe(loaded);
     expect(run(loaded, { type: 'mountThrough', studentIndex: 200 }).mountedStudents).toBe(80);
+  });
+});
+
+describe('whether a focus move must wait for a new input', () => {
+  // 40 students of Theory and Oral: 12 mounted at first; the view by topic on Theory.
+  const cards = monthlyLoaded(sheetOf(40));
+  const rows = run(cards, { type: 'viewChosen', by: 'topic' });
+  it.each<[string, MarksEntryState, MarksEntryAction[], number, boolean]>([
+    ['a mounted card', cards, [], 11, false],
+    ['a card still to mount', cards, [], 12, true],
+    ['the switch to rows', cards, [{ type: 'viewChosen', by: 'topic' }], 0, true],
+    ['the switch back to cards', rows, [{ type: 'viewChosen', by: 'student' }], 0, true],
+    ['another topic’s column', rows, [{ type: 'topicChosen', topicId: 2 }], 0, true],
+    ['the column shown', rows, [{ type: 'topicChosen', topicId: 1 }], 0, false],
+    ['a row still to mount', rows, [], 12, true],
+  ])('%s', (_case, before, changes, studentIndex, remounts) => {
+    const after = run(before, ...changes, { type: 'mountThrough', studentIndex });
+    expect(remountsField(before, after, studentIndex)).toBe(remounts);
   });
 });
 

@@ -229,6 +229,19 @@ export function marksEntryReducer(
   }
 }
 
+/**
+ * Whether going from `before` to `after` puts a new input on screen for this student's field:
+ * the card or row was not mounted yet, or the other view or another topic's column shows.
+ */
+export function remountsField(
+  before: MarksEntryState,
+  after: MarksEntryState,
+  studentIndex: number,
+): boolean {
+  if (studentIndex >= before.mountedStudents || after.viewBy !== before.viewBy) return true;
+  return after.viewBy === 'topic' && after.chosenTopic !== before.chosenTopic;
+}
+
 /** Whether cards are still to mount, a chunk a frame. */
 export function cardsToMount(state: MarksEntryState): boolean {
   return !state.loading && state.mountedStudents < state.sheet.students.length;

@@ -1,6 +1,9 @@
-// The focus of the entry grid's mark fields: the inputs by field key, the delayed move to the
-// next field, and keeping the focused field in the clear, above the keyboard and the "Save All
-// Marks" bar and below the top of the scroll area. Platforms scroll a focused input into view
+// The focus of the entry grid's mark fields: the inputs by field key, the move to another
+// field, and keeping the focused field in the clear, above the keyboard and the "Save All
+// Marks" bar and below the top of the scroll area. A move gives the focus within the handler
+// that asks for it (the next key, a switch of view), never after a timer or a frame: the key
+// typed right after it must land in the new field. A field that is not on screen yet takes the
+// focus the moment its input is registered. Platforms scroll a focused input into view
 // on their own (the browser on focus, Android in its scroll view), but only to the scroll
 // area's edge, which lies under the bar; so every focus and every keyboard appearance measures
 // again and scrolls.
@@ -15,9 +18,6 @@ import {
   liftedScrollOffset,
   type FieldOnScreen,
 } from './focusRules';
-
-/** How long the next key waits before it focuses the next field. */
-export const FOCUS_DELAY_MS = 50;
 
 interface Box {
   top: number;
@@ -62,8 +62,15 @@ export interface MarkFieldFocus {
    * has taken the key meanwhile (the other view's field of the same student and topic).
    */
   registerInput(key: string, input: TextInput): () => void;
-  /** Makes `key` the focused field at once and gives its input the focus FOCUS_DELAY_MS later. */
+  /**
+   * Gives the input of `key` the focus at once; when it has none yet, as soon as one registers.
+   */
   moveFocusTo(key: string): void;
+  /**
+   * Gives the focus to the next input that registers under `key` (its card or row about to
+   * mount in place of one that goes), not to the one registered now.
+   */
+  focusWhenMounted(key: string): void;
   /** An input took the focus (the walk, Tab, a tap). */
   fieldFocused(key: string): void;
 }
@@ -75,7 +82,8 @@ export function useMarkFieldFocus(): MarkFieldFocus {
   const barRef = useRef<View>(null);
   const inputs = useRef(new Map<string, TextInput>());
   const focusedKey = useRef<string | null>(null);
-  const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The field to focus once its input registers.
+  const awaited = useRef<string | null>(null);
   // The shown keyboard's height (0 when the platform gave none); null while none is shown.
   const keyboardHeight = useRef<number | null>(null);
   // Only the newest measuring may scroll: an older one measured a field since left.
@@ -118,17 +126,19 @@ export function useMarkFieldFocus(): MarkFieldFocus {
     const stopHidden = onKeyboardHidden(() => {
       keyboardHeight.current = null;
     });
-    const timer = focusTimer;
     return () => {
       stopShown();
       stopHidden();
-      clearTimeout(timer.current);
     };
   }, [scrollFor]);
 
   const registerInput = useCallback((key: string, input: TextInput) => {
     const map = inputs.current;
     map.set(key, input);
+    if (awaited.current === key) {
+      awaited.current = null;
+      input.focus();
+    }
     return () => {
       if (map.get(key) === input) map.delete(key);
     };
@@ -137,20 +147,25 @@ export function useMarkFieldFocus(): MarkFieldFocus {
   const moveFocusTo = useCallback(
     (key: string) => {
       focusedKey.current = key;
-      clearTimeout(focusTimer.current);
-      focusTimer.current = setTimeout(() => {
-        const input = inputs.current.get(key);
-        // A field that has the focus already gets no focus event, so it is brought into view here.
-        if (input?.isFocused()) scrollFor(key, clearingScrollOffset);
-        else input?.focus();
-      }, FOCUS_DELAY_MS);
+      const input = inputs.current.get(key);
+      awaited.current = input ? null : key;
+      // A field that has the focus already gets no focus event, so it is brought into view here.
+      if (input?.isFocused()) scrollFor(key, clearingScrollOffset);
+      else input?.focus();
     },
     [scrollFor],
   );
 
+  const focusWhenMounted = useCallback((key: string) => {
+    focusedKey.current = key;
+    awaited.current = key;
+  }, []);
+
   const fieldFocused = useCallback(
     (key: string) => {
       focusedKey.current = key;
+      // The teacher went elsewhere first: a field still to mount no longer takes the focus.
+      if (awaited.current !== key) awaited.current = null;
       scrollFor(key, clearingScrollOffset);
     },
     [scrollFor],
@@ -163,6 +178,7 @@ export function useMarkFieldFocus(): MarkFieldFocus {
     barRef,
     registerInput,
     moveFocusTo,
+    focusWhenMounted,
     fieldFocused,
   };
 }

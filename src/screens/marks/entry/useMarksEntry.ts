@@ -12,6 +12,7 @@ import {
 } from 'react';
 
 import { showAlert } from '../../../platform/dialogs';
+import { renderAtOnce } from '../../../platform/renderAtOnce';
 import { showToast } from '../../../platform/toast';
 import {
   marksService,
@@ -46,6 +47,8 @@ import {
   initialEntryState,
   marksEntryReducer,
   refreshLoads,
+  remountsField,
+  type MarksEntryAction,
   type MarksEntryState,
   type PastedField,
 } from './marksEntryState';
@@ -64,8 +67,10 @@ export interface MarksEntryOptions {
   marksType: unknown;
   /** Whose unsaved texts are kept as drafts (draftOwner); none keeps none. */
   draftOwner: string | undefined;
-  /** Gives an input the focus (after the platform's delay); see useMarkFieldFocus. */
+  /** Gives a field's input the focus at once, or once it registers; see useMarkFieldFocus. */
   moveFocusTo(key: string): void;
+  /** Gives the focus to the next input that registers under the key; see useMarkFieldFocus. */
+  focusWhenMounted(key: string): void;
   /** "OK" on the alert after a save the service accepted. */
   onSaved(): void;
 }
@@ -117,6 +122,7 @@ export function useMarksEntry({
   marksType,
   draftOwner,
   moveFocusTo,
+  focusWhenMounted,
   onSaved,
 }: MarksEntryOptions): MarksEntry {
   const monthly = isMonthly(marksType);
@@ -200,15 +206,34 @@ export function useMarksEntry({
     if (!savingNow.current && refreshLoads(state)) void load(state.shown, true);
   };
 
-  /** Gives a field the focus, mounting its card or row first when it is not there yet. */
+  /**
+   * Gives a field the focus before returning, after `changes` (a view or topic to show). When
+   * they, or the field's card or row still to mount, put another input on screen for it, that
+   * renders first, at once where the platform can, so the next key typed lands in the field.
+   * The card or row after it mounts with it, for a Tab typed straight after.
+   */
   const focusField = useCallback(
-    (at: FieldPosition) => {
-      const student = latest.current.sheet.students[at.studentIndex];
+    (at: FieldPosition, changes: readonly MarksEntryAction[] = []) => {
+      const current = latest.current;
+      const student = current.sheet.students[at.studentIndex];
       if (!student) return;
-      dispatch({ type: 'mountThrough', studentIndex: at.studentIndex });
-      moveFocusTo(fieldKey(student.student_id, at.topicId));
+      const key = fieldKey(student.student_id, at.topicId);
+      const actions = [
+        ...changes,
+        { type: 'mountThrough', studentIndex: at.studentIndex + 1 } as const,
+      ];
+      const after = actions.reduce(marksEntryReducer, current);
+      if (!remountsField(current, after, at.studentIndex)) {
+        if (after !== current) for (const action of actions) dispatch(action);
+        moveFocusTo(key);
+        return;
+      }
+      focusWhenMounted(key);
+      renderAtOnce(() => {
+        for (const action of actions) dispatch(action);
+      });
     },
-    [moveFocusTo],
+    [moveFocusTo, focusWhenMounted],
   );
 
   /** Lays pasted values on the field and the ones after it in the view's walk. */
@@ -272,6 +297,12 @@ export function useMarksEntry({
 
   const fieldFocused = useCallback((studentIndex: number, topicId: number) => {
     focusedAt.current = { studentIndex, topicId };
+    // The next student's card or row is mounted with the focus (a tap, Tab), so that Tab
+    // finds it there.
+    const { mountedStudents, sheet } = latest.current;
+    if (studentIndex + 1 >= mountedStudents && studentIndex + 1 < sheet.students.length) {
+      dispatch({ type: 'mountThrough', studentIndex: studentIndex + 1 });
+    }
   }, []);
 
   const { topics, students } = state.sheet;
@@ -287,14 +318,19 @@ export function useMarksEntry({
 
   const chooseView = useCallback(
     (by: 'student' | 'topic') => {
-      dispatch({ type: 'viewChosen', by });
+      const viewChosen = { type: 'viewChosen', by } as const;
       const at = focusedAt.current;
-      if (at === null) return;
-      const topic = latest.current.sheet.topics.find((t) => t.id === at.topicId);
-      if (!topic || topic.readonly) return;
+      const topic =
+        at === null ? undefined : latest.current.sheet.topics.find((t) => t.id === at.topicId);
+      if (at === null || !topic || topic.readonly) {
+        dispatch(viewChosen);
+        return;
+      }
       // The view by topic opens on the focused field's column, so the same field keeps the focus.
-      if (by === 'topic') dispatch({ type: 'topicChosen', topicId: at.topicId });
-      focusField(at);
+      focusField(
+        at,
+        by === 'topic' ? [viewChosen, { type: 'topicChosen', topicId: at.topicId }] : [viewChosen],
+      );
     },
     [focusField],
   );
@@ -315,10 +351,12 @@ export function useMarksEntry({
         from,
       );
       if (!target) return;
-      if (shownView.by === 'topic' && target.topicId !== shownView.topicId) {
-        dispatch({ type: 'topicChosen', topicId: target.topicId });
-      }
-      focusField(target);
+      focusField(
+        target,
+        shownView.by === 'topic' && target.topicId !== shownView.topicId
+          ? [{ type: 'topicChosen', topicId: target.topicId }]
+          : [],
+      );
     },
     [focusField],
   );

@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
 import { listenForPaste } from '../../../../platform/paste';
-import { keepSelectionOnClick } from '../../../../platform/selectOnFocus';
+import { selectsOnFocusNatively, selectTextOnFocus } from '../../../../platform/selectOnFocus';
 import { colors, radius } from '../../../../theme';
 import { responsiveSizes } from '../../../../ui/sizing';
 
@@ -62,9 +62,10 @@ export function MarkInput({
       detach.current?.();
       detach.current = null;
       if (!input) return;
-      const unregister = registerInput(fieldKey, input);
       const stopPaste = listenForPaste(input, onPasteText);
-      const stopSelecting = keepSelectionOnClick(input);
+      const stopSelecting = selectTextOnFocus(input);
+      // Last: registering may give the input the focus, which must find it listening.
+      const unregister = registerInput(fieldKey, input);
       detach.current = () => {
         stopPaste();
         stopSelecting();
@@ -89,12 +90,15 @@ export function MarkInput({
       placeholderTextColor={colors.textMuted}
       keyboardType="decimal-pad"
       inputMode="decimal"
-      selectTextOnFocus
+      selectTextOnFocus={selectsOnFocusNatively()}
       editable={!readOnly && !locked}
       // The walk skips read-only fields; so do Tab and the platform's own focus order.
       focusable={!readOnly}
       returnKeyType={returnKeyType}
       submitBehavior={movesOn ? 'submit' : 'blurAndSubmit'}
+      // The browser build reads only this older prop: without it the field blurs itself a
+      // moment after the next key has moved the focus on, which a quick way back would meet.
+      blurOnSubmit={!movesOn}
       onChangeText={onChangeText}
       onSubmitEditing={movesOn ? onSubmit : undefined}
       onFocus={onFocus}
