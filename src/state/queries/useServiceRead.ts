@@ -84,9 +84,15 @@ function flagOf(cause: ReadCause): Flag | undefined {
   return 'loading';
 }
 
-type Settled<T, R> = { ok: true; data: T } | { ok: false; failure: ReadFailure<R> };
+/**
+ * How a read or request ended, without throwing: its data, or why there is none. The one
+ * outcome every read hands on (`useServiceRead`, `useKeyedRead`) and every request a screen
+ * settles itself (`settleRequest`).
+ */
+export type Settled<T, R = never> = { ok: true; data: T } | { ok: false; failure: ReadFailure<R> };
 
-async function settle<T, R>(read: () => Promise<ReadOutcome<T, R>>): Promise<Settled<T, R>> {
+/** Runs a read; a rejection becomes a failure of kind "error". */
+export async function settle<T, R>(read: () => Promise<ReadOutcome<T, R>>): Promise<Settled<T, R>> {
   try {
     const outcome = await read();
     if (outcome.ok) return outcome;
@@ -94,6 +100,11 @@ async function settle<T, R>(read: () => Promise<ReadOutcome<T, R>>): Promise<Set
   } catch (error) {
     return { ok: false, failure: { kind: 'error', error } };
   }
+}
+
+/** Runs a request whose reply the caller reads itself: the reply, or the rejection. */
+export function settleRequest<T>(request: () => Promise<T>): Promise<Settled<T>> {
+  return settle(async () => readData(await request()));
 }
 
 /**

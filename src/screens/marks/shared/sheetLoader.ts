@@ -11,6 +11,12 @@ import {
   type RequestFailure,
   type StudentMarks,
 } from '../../../services';
+import {
+  readData,
+  readRefused,
+  type ReadFailure,
+  type ReadOutcome,
+} from '../../../state/queries/useServiceRead';
 import type { MarksPeriod } from './periods';
 import { readSheetStudents, readSheetTopics, type SheetTopic } from './sheet';
 
@@ -57,6 +63,35 @@ type SendRequest = <T>(run: () => Promise<T>) => Promise<T>;
 
 const sendAsIs: SendRequest = (run) => run();
 
+function requestSheet(assignment: SheetAssignment, period: MarksPeriod, force?: boolean) {
+  const { class_id, section, subject_id } = assignment;
+  const refresh: [] | [boolean] = force === undefined ? [] : [force];
+  return period.kind === 'month'
+    ? marksService.viewMonthlyMarks(class_id, section, subject_id, period.month, ...refresh)
+    : marksService.viewTermwiseMarks(class_id, section, subject_id, period.term, ...refresh);
+}
+
+/**
+ * Reads the sheet of one period, for `useKeyedRead`: the sheet, or why the reply holds none;
+ * rejects when the request fails. `force` asks past the cache; left out, the operation's own
+ * default applies.
+ */
+export async function readMarksSheet(
+  assignment: SheetAssignment,
+  period: MarksPeriod,
+  force?: boolean,
+): Promise<ReadOutcome<LoadedSheet, SheetFailure>> {
+  const load = readSheetReply(await requestSheet(assignment, period, force));
+  return load.ok ? readData(load.sheet) : readRefused(load.failure);
+}
+
+/** A failed read of a sheet as the failure kind the screens word. */
+export function sheetFailureOf(failure: ReadFailure<SheetFailure>): SheetFailure {
+  return failure.kind === 'refused'
+    ? failure.refusal
+    : { kind: 'requestFailed', failure: toRequestFailure(failure.error) };
+}
+
 /**
  * Loads the sheet of one period; never rejects. `force` asks past the cache; left out, the
  * operation's own default applies.
@@ -67,15 +102,8 @@ export async function loadMarksSheet(
   force?: boolean,
   send: SendRequest = sendAsIs,
 ): Promise<SheetLoad> {
-  const { class_id, section, subject_id } = assignment;
-  const refresh: [] | [boolean] = force === undefined ? [] : [force];
   try {
-    const reply = await send(() =>
-      period.kind === 'month'
-        ? marksService.viewMonthlyMarks(class_id, section, subject_id, period.month, ...refresh)
-        : marksService.viewTermwiseMarks(class_id, section, subject_id, period.term, ...refresh),
-    );
-    return readSheetReply(reply);
+    return readSheetReply(await send(() => requestSheet(assignment, period, force)));
   } catch (error) {
     return { ok: false, failure: { kind: 'requestFailed', failure: toRequestFailure(error) } };
   }

@@ -2,11 +2,15 @@
 // (opening with a type, choosing a type, choosing another period).
 import { useCallback, useEffect, useReducer, useState } from 'react';
 
-import { showAlert } from '../../../platform/dialogs';
-import { useReplyGate } from '../../../state/queries/replyGate';
-import { useWithSessionRecovery } from '../../../state/SessionRecoveryProvider';
+import { useKeyedRead } from '../../../state/queries/useKeyedRead';
+import type { ReadFailure } from '../../../state/queries/useServiceRead';
 import { periodOfType, samePeriod, type MarksPeriod } from '../shared/periods';
-import { loadMarksSheet, type SheetAssignment } from '../shared/sheetLoader';
+import {
+  readMarksSheet,
+  sheetFailureOf,
+  type SheetAssignment,
+  type SheetFailure,
+} from '../shared/sheetLoader';
 import { viewLoadFailureMessage } from './viewMarksSheet';
 import {
   initialViewState,
@@ -24,6 +28,12 @@ export interface ViewMarksController {
   handlePeriodChange(kind: 'month' | 'term', value: number | string): void;
 }
 
+const failureText = (failure: ReadFailure<SheetFailure>) =>
+  viewLoadFailureMessage(sheetFailureOf(failure));
+
+// Never read: a screen without its assignment loads nothing.
+const NO_ASSIGNMENT: SheetAssignment = { class_id: 0, section: 0, subject_id: 0 };
+
 export function useViewMarks(
   assignment: SheetAssignment | undefined,
   routeMarksType: unknown,
@@ -31,23 +41,24 @@ export function useViewMarks(
   const [initial] = useState(() => initialViewState(routeMarksType, assignment !== undefined));
   const [state, dispatch] = useReducer(viewMarksReducer, initial);
   // Only the newest load may change the screen.
-  const gate = useReplyGate('newest');
-  const withSessionRecovery = useWithSessionRecovery();
+  const readSheet = useKeyedRead({
+    read: useCallback(
+      (period: MarksPeriod) => readMarksSheet(assignment ?? NO_ASSIGNMENT, period),
+      [assignment],
+    ),
+    failureMessage: failureText,
+  });
 
   const load = useCallback(
     async (period: MarksPeriod) => {
       if (!assignment) return;
-      const ticket = gate.begin();
-      const outcome = await loadMarksSheet(assignment, period, undefined, withSessionRecovery);
-      if (!ticket.applies()) return;
-      if (outcome.ok) {
-        dispatch({ type: 'loaded', period, sheet: outcome.sheet });
-      } else {
-        showAlert('Error', viewLoadFailureMessage(outcome.failure));
-        dispatch({ type: 'failed', period });
-      }
+      const outcome = await readSheet(period);
+      if (!outcome) return;
+      dispatch(
+        outcome.ok ? { type: 'loaded', period, sheet: outcome.data } : { type: 'failed', period },
+      );
     },
-    [assignment, gate, withSessionRecovery],
+    [assignment, readSheet],
   );
 
   useEffect(() => {

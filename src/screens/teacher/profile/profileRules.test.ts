@@ -11,11 +11,12 @@ import {
   profileSaveOutcome,
   profileSaveProblem,
   profileUpdateBody,
-  type Settled,
 } from './profileRules';
 
-const replied = (reply: unknown): Settled => ({ reply });
-const failed = (failure: unknown): Settled => ({ failure });
+type Settled = Parameters<typeof permissionsOutcome>[1];
+
+const replied = (reply: unknown): Settled => ({ ok: true, data: reply });
+const failed = (error: unknown): Settled => ({ ok: false, failure: { kind: 'error', error } });
 const errorReply = (status: number, body: unknown) =>
   new RequestError({ kind: 'body', status, body });
 

@@ -9,12 +9,18 @@ import {
   textForm,
   toRequestFailure,
 } from '../../../services';
+import type { ReadFailure, Settled as SettledAs } from '../../../state/queries/useServiceRead';
 
 // The Profile screen's rules: what the permissions reply makes of "may edit", what the
 // profile update sends, and the password change's checks and messages.
 
 /** How a request ended: with a reply (whatever its `success`), or failing. */
-export type Settled = { reply: unknown } | { failure: unknown };
+type Settled = SettledAs<unknown>;
+
+/** What a failed request threw. */
+function failureCause(failure: ReadFailure): unknown {
+  return failure.kind === 'error' ? failure.error : failure.refusal;
+}
 
 export type MessageTitle = 'Permission Denied' | 'Error' | 'Success';
 
@@ -41,8 +47,8 @@ export interface PermissionsOutcome {
  * the screen read-only; otherwise the list decides.
  */
 export function permissionsOutcome(mayEdit: boolean, settled: Settled): PermissionsOutcome {
-  if ('failure' in settled) return { mayEdit: false };
-  const { reply } = settled;
+  if (!settled.ok) return { mayEdit: false };
+  const reply = settled.data;
   if (!isSuccess(reply)) return { mayEdit };
   const list = dataField(reply, 'permissions');
   const role = dataField(reply, 'role');
@@ -99,7 +105,7 @@ export function profileSaveProblem(mayEdit: boolean): ProfileMessage | null {
 
 /** The message after a save; on anything but success, edit mode and the typed values stay. */
 export function profileSaveOutcome(settled: Settled): ProfileMessage & { saved: boolean } {
-  return 'reply' in settled && isSuccess(settled.reply)
+  return settled.ok && isSuccess(settled.data)
     ? { saved: true, title: 'Success', message: 'Profile updated successfully' }
     : { saved: false, title: 'Error', message: 'Failed to update profile' };
 }
@@ -164,12 +170,12 @@ const PASSWORD_CHANGE_FAILED = 'Failed to change password';
  * the typed texts stay.
  */
 export function passwordChangeOutcome(settled: Settled): ProfileMessage & { changed: boolean } {
-  if ('reply' in settled && isSuccess(settled.reply)) {
+  if (settled.ok && isSuccess(settled.data)) {
     return { changed: true, title: 'Success', message: 'Password changed successfully' };
   }
-  const message =
-    'reply' in settled
-      ? firstText(PASSWORD_CHANGE_FAILED, fieldOf(settled.reply, 'error'))
-      : (failureBodyText(toRequestFailure(settled.failure), 'error') ?? PASSWORD_CHANGE_FAILED);
+  const message = settled.ok
+    ? firstText(PASSWORD_CHANGE_FAILED, fieldOf(settled.data, 'error'))
+    : (failureBodyText(toRequestFailure(failureCause(settled.failure)), 'error') ??
+      PASSWORD_CHANGE_FAILED);
   return { changed: false, title: 'Error', message };
 }

@@ -2,9 +2,9 @@ import { useCallback, useState } from 'react';
 
 import { showAlert } from '../../../platform/dialogs';
 import { teacherService } from '../../../services';
+import { settleRequest } from '../../../state/queries/useServiceRead';
 import { useWithSessionRecovery } from '../../../state/SessionRecoveryProvider';
 import { passwordChangeOutcome, passwordChangeProblem, type PasswordForm } from './profileRules';
-import { settle } from './settle';
 import type { BusyFlag } from './useBusyFlag';
 
 export type PasswordField = keyof PasswordForm;
@@ -56,7 +56,7 @@ export function usePasswordChange(
     }
     void whileBusy(async () => {
       const { current, next, confirm } = form;
-      const settled = await settle(() =>
+      const settled = await settleRequest(() =>
         withSessionRecovery(() => teacherService.changePassword(current, next, confirm)),
       );
       const outcome = passwordChangeOutcome(settled);

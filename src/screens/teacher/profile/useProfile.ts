@@ -4,7 +4,13 @@ import { showAlert } from '../../../platform/dialogs';
 import { teacherService } from '../../../services';
 import { useAuth } from '../../../state/AuthProvider';
 import { usePermissions } from '../../../state/PermissionProvider';
-import { readData, readRefused, useServiceRead } from '../../../state/queries/useServiceRead';
+import {
+  readData,
+  readRefused,
+  settleRequest,
+  useServiceRead,
+  type Settled,
+} from '../../../state/queries/useServiceRead';
 import { useWithSessionRecovery } from '../../../state/SessionRecoveryProvider';
 import { teacherIdentity } from '../../../state/sessionRecoveryRules';
 import { useSyncReload } from '../../../state/SyncProvider';
@@ -15,9 +21,7 @@ import {
   profileSaveOutcome,
   profileSaveProblem,
   profileUpdateBody,
-  type Settled,
 } from './profileRules';
-import { settle } from './settle';
 import type { BusyFlag } from './useBusyFlag';
 
 type ProfileRecord = Record<string, unknown>;
@@ -61,7 +65,7 @@ export function useProfile({ whileBusy }: Pick<BusyFlag, 'whileBusy'>): ProfileS
   });
 
   const applyPermissions = useCallback(
-    (settled: Settled) => {
+    (settled: Settled<unknown>) => {
       const { handOn } = permissionsOutcome(true, settled);
       if (handOn) {
         setPermissions(handOn.permissions);
@@ -78,9 +82,8 @@ export function useProfile({ whileBusy }: Pick<BusyFlag, 'whileBusy'>): ProfileS
     loadOnMount: false,
     // A failed request makes the screen read-only, after a sync too.
     reportSyncFailures: true,
-    onData: (reply) => applyPermissions({ reply }),
-    onFailure: (failure) =>
-      applyPermissions({ failure: failure.kind === 'error' ? failure.error : failure.refusal }),
+    onData: (reply) => applyPermissions({ ok: true, data: reply }),
+    onFailure: (failure) => applyPermissions({ ok: false, failure }),
   });
 
   const { reload: reloadProfile, refresh: refreshProfile } = profileRead;
@@ -125,7 +128,7 @@ export function useProfile({ whileBusy }: Pick<BusyFlag, 'whileBusy'>): ProfileS
     void whileBusy(async () => {
       const body = profileUpdateBody(profile);
       const outcome = profileSaveOutcome(
-        await settle(() => withSessionRecovery(() => teacherService.updateProfile(body))),
+        await settleRequest(() => withSessionRecovery(() => teacherService.updateProfile(body))),
       );
       showAlert(outcome.title, outcome.message);
       // On failure edit mode and the typed values stay.
