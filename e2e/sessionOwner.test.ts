@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 
 import { DEMO, signIn } from './support/demo';
+import { appDialog } from './support/dialogs';
 import { expect, test } from './support/service';
 
 const API = '/api/v1';
@@ -121,6 +122,9 @@ test("a save held across a sign-out and Ram's sign-in is never sent as Ram", asy
   expect(await school.count('POST', MONTHLY_SAVE)).toBe(1);
   expect(await storedMark(request, body.month, student, topic)).not.toBe(Number(typed));
   expect(await school.count('POST', MONTHLY_SAVE)).toBe(1);
+  // Her screen says nothing of it over Ram's.
+  await expect(appDialog(page)).toHaveCount(0);
+  await expect(greeting(page, 'Ram Bahadur Thapa')).toBeVisible();
 });
 
 test.describe('tabs follow each other', () => {

@@ -17,7 +17,10 @@ import { MarksEntryScreen, type MarksEntryScreenProps } from './MarksEntryScreen
 
 jest.mock('../../../platform/dialogs');
 const teacher: { current: Record<string, unknown> } = { current: {} };
-jest.mock('../../../state/AuthProvider', () => ({ useAuth: () => ({ user: teacher.current }) }));
+jest.mock('../../../state/AuthProvider', () => ({
+  useAuth: () => ({ user: teacher.current }),
+  useSessionEpoch: () => null,
+}));
 jest.mock('../../../navigation/useBackButton', () => ({ useBackButton: () => undefined }));
 
 const SITA = { id: 1, name: 'Sita', username: 'sita', school_code: 'DEMO' };

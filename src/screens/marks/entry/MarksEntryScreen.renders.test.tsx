@@ -16,7 +16,10 @@ jest.mock('./components/TopicMarksRow', () =>
   ),
 );
 jest.mock('../../../platform/dialogs');
-jest.mock('../../../state/AuthProvider', () => ({ useAuth: () => ({ user: { name: 'Sita' } }) }));
+jest.mock('../../../state/AuthProvider', () => ({
+  useAuth: () => ({ user: { name: 'Sita' } }),
+  useSessionEpoch: () => null,
+}));
 jest.mock('../../../navigation/useBackButton', () => ({ useBackButton: () => undefined }));
 
 const STUDENTS = 80;

@@ -14,8 +14,11 @@ import { buildSheetFixture, FIXTURE_ASSIGNMENT, fixtureStudentId } from '../test
 import { MarksEntryScreen, type MarksEntryScreenProps } from './MarksEntryScreen';
 
 jest.mock('../../../platform/dialogs');
+// The sign-in the screen was drawn in is 1; `signIn.now` moves on when it ends.
+const signIn = { now: 1 };
 jest.mock('../../../state/AuthProvider', () => ({
   useAuth: () => ({ user: { name: '  Sita Sharma ' } }),
+  useSessionEpoch: () => ({ rendered: 1, current: () => signIn.now }),
 }));
 let backHandler: (() => void) | undefined;
 jest.mock('../../../navigation/useBackButton', () => ({
@@ -68,12 +71,18 @@ const navigation = {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  signIn.now = 1;
   viewMonthly = jest.spyOn(marksService, 'viewMonthlyMarks').mockResolvedValue(ok(SHEET));
   viewTermwise = jest.spyOn(marksService, 'viewTermwiseMarks').mockResolvedValue(ok(SHEET));
   const saved = { success: true, data: { saved: 3, updated: 5 } };
   saveMonthly = jest.spyOn(marksService, 'saveMonthlyMarks').mockResolvedValue(saved);
   saveTermwise = jest.spyOn(marksService, 'saveTermwiseMarks').mockResolvedValue(saved);
 });
+
+interface Settle {
+  resolve(reply: unknown): void;
+  reject(error: unknown): void;
+}
 
 async function openEntry(marksType = 'monthly') {
   const props = {
@@ -273,6 +282,25 @@ describe('MarksEntryScreen', () => {
     expect(input(101, 3).props.value).toBe('12');
     expect(input(101, 3).props.editable).toBe(true);
     expect(screen.getByTestId('period-selector')).not.toBeDisabled();
+  });
+
+  it.each([
+    ['fails', (finish: Settle) => finish.reject(new Error('offline'))],
+    ['is accepted', (finish: Settle) => finish.resolve({ success: true, data: {} })],
+  ])('says nothing when a save %s after its sign-in has ended', async (_case, end) => {
+    const finish: Settle = { resolve: () => undefined, reject: () => undefined };
+    saveMonthly.mockImplementation(
+      () => new Promise((resolve, reject) => Object.assign(finish, { resolve, reject })),
+    );
+    await openEntry();
+    fireEvent.changeText(input(101, 3), '12');
+    fireEvent.press(screen.getByTestId('save-all-marks'));
+    await waitFor(() => expect(saveMonthly).toHaveBeenCalled());
+    // Signed out, and another teacher signed in, while the save was on its way.
+    signIn.now = 2;
+    await act(async () => end(finish));
+    expect(alerts).not.toHaveBeenCalled();
+    expect(dispatch).not.toHaveBeenCalled();
   });
 
   it('loads a newly selected month, and ignores the month already selected', async () => {

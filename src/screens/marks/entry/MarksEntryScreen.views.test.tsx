@@ -9,7 +9,10 @@ import { MarksEntryScreen, type MarksEntryScreenProps } from './MarksEntryScreen
 
 jest.mock('../../../platform/dialogs');
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../../state/AuthProvider', () => ({ useAuth: () => ({ user: { name: 'Sita' } }) }));
+jest.mock('../../../state/AuthProvider', () => ({
+  useAuth: () => ({ user: { name: 'Sita' } }),
+  useSessionEpoch: () => null,
+}));
 jest.mock('../../../navigation/useBackButton', () => ({ useBackButton: () => undefined }));
 
 const alerts = jest.mocked(showAlert);

@@ -1,0 +1,92 @@
+// The entry screen's loads of a sheet: opening, choosing a period, pull-to-refresh. Only the
+// newest load's reply changes the screen; once a sheet shows, its period's draft is offered.
+import { useCallback, useEffect, type Dispatch, type RefObject } from 'react';
+
+import type { TeachingAssignment } from '../../../services';
+import { useKeyedRead } from '../../../state/queries/useKeyedRead';
+import type { ReadFailure } from '../../../state/queries/useServiceRead';
+import { readMarksSheet, sheetFailureOf, type SheetFailure } from '../shared/sheetLoader';
+import { entryLoadFailureMessage, sheetPeriod, type PeriodValue } from './entryRules';
+import {
+  choiceLoads,
+  refreshLoads,
+  type MarksEntryAction,
+  type MarksEntryState,
+} from './marksEntryState';
+import type { MarksDraftKeeper } from './useMarksDraft';
+
+export interface EntrySheetLoadOptions {
+  assignment: TeachingAssignment;
+  monthly: boolean;
+  /** The period the screen opens on. */
+  opening: PeriodValue;
+  state: MarksEntryState;
+  dispatch: Dispatch<MarksEntryAction>;
+  drafts: MarksDraftKeeper;
+  /** Set while a save runs, from the press on: no load starts meanwhile. */
+  savingNowRef: RefObject<boolean>;
+}
+
+export interface EntrySheetLoad {
+  selectPeriod(period: PeriodValue): void;
+  refresh(): void;
+}
+
+const failureText = (failure: ReadFailure<SheetFailure>) =>
+  entryLoadFailureMessage(sheetFailureOf(failure));
+
+export function useEntrySheetLoad({
+  assignment,
+  monthly,
+  opening,
+  state,
+  dispatch,
+  drafts,
+  savingNowRef,
+}: EntrySheetLoadOptions): EntrySheetLoad {
+  const readSheet = useKeyedRead({
+    read: useCallback(
+      (period: PeriodValue, force: boolean | undefined) =>
+        readMarksSheet(assignment, sheetPeriod(monthly, period), force),
+      [assignment, monthly],
+    ),
+    failureMessage: failureText,
+  });
+
+  /**
+   * Loads `period`. The texts on screen are kept as their period's draft first, since a load
+   * that shows replaces them; once it shows, a draft of the period is offered back.
+   */
+  const load = useCallback(
+    async (period: PeriodValue, force: boolean) => {
+      drafts.keep();
+      dispatch({ type: 'loadStarted', period });
+      const outcome = await readSheet(period, force);
+      if (!outcome) return;
+      if (!outcome.ok) {
+        dispatch({ type: 'loadFailed' });
+        return;
+      }
+      dispatch({ type: 'loaded', period, sheet: outcome.data });
+      await drafts.offer(period, outcome.data, outcome.applies, (fields) =>
+        dispatch({ type: 'draftRestored', fields }),
+      );
+    },
+    [readSheet, drafts, dispatch],
+  );
+
+  useEffect(() => {
+    void load(opening, false);
+  }, [opening, load]);
+
+  const selectPeriod = (period: PeriodValue) => {
+    dispatch({ type: 'closeList' });
+    if (!savingNowRef.current && choiceLoads(state, period)) void load(period, false);
+  };
+
+  const refresh = () => {
+    if (!savingNowRef.current && refreshLoads(state)) void load(state.shown, true);
+  };
+
+  return { selectPeriod, refresh };
+}

@@ -1,0 +1,135 @@
+// "Save All Marks": the check of every field, then the steps of `saveMarks` (read the sheet
+// again, merge, the teacher's choice where both sides changed a mark, send) and the outcome's
+// alert. How the body is sent is `send` alone: an outbox of saves would take its place there.
+import type { Dispatch, RefObject } from 'react';
+
+import { showAlert } from '../../../platform/dialogs';
+import { marksService, type MarksSubmission, type TeachingAssignment } from '../../../services';
+import { useSessionEpoch } from '../../../state/AuthProvider';
+import { useWithSessionRecovery } from '../../../state/SessionRecoveryProvider';
+import { loadMarksSheet } from '../shared/sheetLoader';
+import {
+  entryPeriod,
+  invalidFields,
+  saveRefusalMessage,
+  saveSuccessMessage,
+  sheetPeriod,
+  type FieldPosition,
+} from './entryRules';
+import type { MarksEntryAction, MarksEntryState } from './marksEntryState';
+import { saveMarks, type SaveOutcome } from './marksSave';
+import {
+  CONFLICT_TITLE,
+  conflictMessage,
+  type ConflictChoice,
+  type MarkConflict,
+} from './saveMerge';
+import type { MarksDraftKeeper } from './useMarksDraft';
+
+export interface MarksSaveOptions {
+  assignment: TeachingAssignment;
+  monthly: boolean;
+  state: MarksEntryState;
+  dispatch: Dispatch<MarksEntryAction>;
+  drafts: MarksDraftKeeper;
+  /** Set here from the press on, before the saving state has rendered: one save at a time. */
+  savingNowRef: RefObject<boolean>;
+  /** After a refused check, once its alert is dismissed: the first field with an error. */
+  goToErrorAfter(from: FieldPosition | null): void;
+  /** "OK" on the alert after a save the service accepted. */
+  onSaved(): void;
+}
+
+const SAVE_FAILED = 'Failed to save marks';
+
+function askConflicts(conflicts: MarkConflict[]): Promise<ConflictChoice> {
+  return new Promise((resolve) =>
+    showAlert(CONFLICT_TITLE, conflictMessage(conflicts), [
+      { text: 'Keep Mine', onPress: () => resolve('mine') },
+      { text: 'Use Theirs', onPress: () => resolve('theirs') },
+    ]),
+  );
+}
+
+function showOutcome(outcome: SaveOutcome, monthly: boolean, onSaved: () => void): void {
+  switch (outcome.kind) {
+    case 'saved':
+    case 'storedWithoutReply':
+      showAlert(
+        'Success',
+        outcome.kind === 'saved'
+          ? saveSuccessMessage(monthly, outcome.reply)
+          : 'Your marks were saved.',
+        [{ text: 'OK', onPress: onSaved }],
+      );
+      break;
+    case 'refused':
+      showAlert('Error', saveRefusalMessage(outcome.reply));
+      break;
+    case 'failed':
+      showAlert('Error', SAVE_FAILED);
+      break;
+  }
+}
+
+/** Returns the save; one runs at a time. */
+export function useMarksSave({
+  assignment,
+  monthly,
+  state,
+  dispatch,
+  drafts,
+  savingNowRef,
+  goToErrorAfter,
+  onSaved,
+}: MarksSaveOptions): () => Promise<void> {
+  // The save and its second read that lose the session wait for the sign-in sheet.
+  const withSessionRecovery = useWithSessionRecovery();
+  // The sign-in the screen was drawn in. A save whose sign-in has ended by the time its
+  // outcome is in (signed out, another teacher signed in) says nothing over the screens of
+  // whoever came next.
+  const epoch = useSessionEpoch();
+
+  return async () => {
+    if (savingNowRef.current) return;
+    const { shown, sheet, loaded, texts } = state;
+    const { topics, students } = sheet;
+    const invalid = invalidFields(students, topics, texts);
+    if (invalid) {
+      dispatch({ type: 'saveRefused', errors: invalid });
+      // Once the alert is dismissed, the first field with an error takes the focus, in view.
+      showAlert('Validation Error', 'Please fix all mark entries before saving', [
+        { text: 'OK', onPress: () => goToErrorAfter(null) },
+      ]);
+      return;
+    }
+    savingNowRef.current = true;
+    dispatch({ type: 'saveStarted' });
+    const period = sheetPeriod(monthly, shown);
+    const send = (submission: MarksSubmission) =>
+      withSessionRecovery(() =>
+        monthly
+          ? marksService.saveMonthlyMarks(submission)
+          : marksService.saveTermwiseMarks(submission),
+      );
+    const signInEnded = () => epoch !== null && epoch.current() !== epoch.rendered;
+    try {
+      const outcome = await saveMarks(
+        { assignment, period: entryPeriod(monthly, shown), sheet, loaded, typed: texts },
+        {
+          // Past the cache: the marks as the service holds them now.
+          reread: () => loadMarksSheet(assignment, period, true, withSessionRecovery),
+          send,
+          decide: askConflicts,
+        },
+      );
+      if (outcome.kind === 'saved' || outcome.kind === 'storedWithoutReply') drafts.drop(shown);
+      if (!signInEnded()) showOutcome(outcome, monthly, onSaved);
+    } catch {
+      if (!signInEnded()) showAlert('Error', SAVE_FAILED);
+    } finally {
+      savingNowRef.current = false;
+      dispatch({ type: 'saveEnded' });
+    }
+  };
+}
