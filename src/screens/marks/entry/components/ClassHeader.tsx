@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow } from '../../../../theme';
-import { responsiveSizes } from '../../../../ui/sizing';
+import { colors, fontSize, fontWeight, radius, shadow } from '../../../../theme';
 
 export type ViewBy = 'student' | 'topic';
 
@@ -79,8 +78,6 @@ export const ClassHeader = memo(function ClassHeader({
   );
 });
 
-const { fontSize } = responsiveSizes;
-
 const styles = StyleSheet.create({
   classHeader: {
     backgroundColor: colors.primary,
@@ -93,7 +90,7 @@ const styles = StyleSheet.create({
   classText: { flex: 1, marginRight: 12 },
   classTitle: {
     fontSize: fontSize.lg,
-    fontWeight: '700',
+    fontWeight: fontWeight.bold,
     color: colors.headerText,
     marginBottom: 6,
   },
@@ -107,7 +104,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.primaryDark,
   },
-  countNumber: { fontSize: fontSize.xl2, fontWeight: '800', color: colors.headerText },
+  countNumber: { fontSize: fontSize.xl2, fontWeight: fontWeight.heavy, color: colors.headerText },
   countWord: { fontSize: fontSize.sm, color: colors.headerText },
   viewSwitch: {
     flexDirection: 'row',
@@ -125,6 +122,6 @@ const styles = StyleSheet.create({
   },
   viewOptionChosen: { backgroundColor: colors.surface },
   viewOptionPressed: { opacity: 0.8 },
-  viewText: { fontSize: fontSize.base, fontWeight: '600', color: colors.headerText },
+  viewText: { fontSize: fontSize.base, fontWeight: fontWeight.semibold, color: colors.headerText },
   viewTextChosen: { color: colors.primaryDark },
 });

@@ -1,9 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius } from '../../../../theme';
+import { colors, fontSize, fontWeight, iconSize, radius } from '../../../../theme';
 import Icon from '../../../../ui/components/Icon';
-import { responsiveSizes } from '../../../../ui/sizing';
 
 export interface CountsLineProps {
   /** "3 students without every mark", or null. */
@@ -37,16 +36,14 @@ export const CountsLine = memo(function CountsLine({
           hitSlop={8}
           style={({ pressed }) => [styles.errorsButton, pressed && styles.errorsButtonPressed]}
         >
-          <Icon name="alert-circle-outline" size={16} color={colors.dangerDark} />
+          <Icon name="alert-circle-outline" size={iconSize.sm} color={colors.dangerDark} />
           <Text style={styles.errorsText}>{errors}</Text>
-          <Icon name="chevron-right" size={16} color={colors.dangerDark} />
+          <Icon name="chevron-right" size={iconSize.sm} color={colors.dangerDark} />
         </Pressable>
       ) : null}
     </View>
   );
 });
-
-const { fontSize } = responsiveSizes;
 
 const styles = StyleSheet.create({
   counts: {
@@ -69,5 +66,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.dangerLight,
   },
   errorsButtonPressed: { opacity: 0.7 },
-  errorsText: { fontSize: fontSize.base, fontWeight: '700', color: colors.dangerDark },
+  errorsText: { fontSize: fontSize.base, fontWeight: fontWeight.bold, color: colors.dangerDark },
 });

@@ -2,8 +2,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { StudentMarks } from '../../../../services';
-import { colors } from '../../../../theme';
-import { responsiveSizes } from '../../../../ui/sizing';
+import { colors, fontSize, fontWeight } from '../../../../theme';
 import { markText } from '../../shared/markNumbers';
 import type { SheetTopic } from '../../shared/sheet';
 import { fieldKey, topicLabel } from '../entryRules';
@@ -161,8 +160,6 @@ const ERROR_LINE = 17;
 export const FIELD_HEIGHT = LABEL_LINE + INPUT_HEIGHT + ERROR_LINE;
 export const FIELD_GAP = 4;
 
-const { fontSize } = responsiveSizes;
-
 const cardStyles = StyleSheet.create({
   field: {
     width: '48%',
@@ -182,7 +179,7 @@ const cardStyles = StyleSheet.create({
     flexShrink: 1,
     fontSize: fontSize.sm,
     lineHeight: LABEL_LINE,
-    fontWeight: '600',
+    fontWeight: fontWeight.semibold,
     color: colors.textMuted,
   },
   labelAlone: { width: '100%' },
@@ -212,7 +209,12 @@ const cardStyles = StyleSheet.create({
 
 const rowStyles = StyleSheet.create({
   who: { flex: 1, minWidth: 0, marginRight: 10 },
-  name: { fontSize: fontSize.base, lineHeight: 20, fontWeight: '600', color: colors.text },
+  name: {
+    fontSize: fontSize.base,
+    lineHeight: 20,
+    fontWeight: fontWeight.semibold,
+    color: colors.text,
+  },
   error: { fontSize: fontSize.sm, lineHeight: 16, color: colors.dangerDark },
   input: { width: 76 },
   fullMarks: { width: 44, marginLeft: 6, fontSize: fontSize.base, color: colors.textMuted },

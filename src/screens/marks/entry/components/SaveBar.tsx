@@ -1,9 +1,8 @@
 import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius } from '../../../../theme';
+import { colors, fontSize, fontWeight, iconSize, radius } from '../../../../theme';
 import Icon from '../../../../ui/components/Icon';
-import { responsiveSizes } from '../../../../ui/sizing';
 
 export const SAVE_BAR_HEIGHT = 80;
 
@@ -34,7 +33,7 @@ export function SaveBar({ saving, onSave, barRef }: SaveBarProps) {
           <ActivityIndicator size="small" color={colors.headerText} />
         ) : (
           <>
-            <Icon name="content-save" size={20} color={colors.headerText} />
+            <Icon name="content-save" size={iconSize.base} color={colors.headerText} />
             <Text style={styles.saveText}>Save All Marks</Text>
           </>
         )}
@@ -42,8 +41,6 @@ export function SaveBar({ saving, onSave, barRef }: SaveBarProps) {
     </View>
   );
 }
-
-const { fontSize } = responsiveSizes;
 
 const styles = StyleSheet.create({
   footer: {
@@ -69,5 +66,5 @@ const styles = StyleSheet.create({
   },
   saveButtonPressed: { backgroundColor: colors.primaryDark },
   saveButtonBusy: { opacity: 0.6 },
-  saveText: { fontSize: fontSize.lg, fontWeight: '700', color: colors.headerText },
+  saveText: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.headerText },
 });

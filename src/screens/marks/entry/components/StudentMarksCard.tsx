@@ -2,8 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { StudentMarks } from '../../../../services';
-import { colors, radius, shadow } from '../../../../theme';
-import { responsiveSizes } from '../../../../ui/sizing';
+import { colors, fontSize, fontWeight, radius, shadow } from '../../../../theme';
 import type { SheetTopic } from '../../shared/sheet';
 import { studentName, rollNumberText, type StudentFields } from '../entryRules';
 import { FIELD_GAP, FIELD_HEIGHT, MarkField, type MarkFieldHandlers } from './MarkField';
@@ -158,8 +157,6 @@ export function StudentCardGroup({
   return <View style={[styles.group, webContainment(height)]}>{children}</View>;
 }
 
-const { fontSize } = responsiveSizes;
-
 const styles = StyleSheet.create({
   group: {
     margin: -GROUP_INSET,
@@ -172,7 +169,12 @@ const styles = StyleSheet.create({
     marginBottom: CARD_GAP,
     ...shadow,
   },
-  name: { fontSize: fontSize.lg, lineHeight: NAME_LINE, fontWeight: '700', color: colors.text },
+  name: {
+    fontSize: fontSize.lg,
+    lineHeight: NAME_LINE,
+    fontWeight: fontWeight.bold,
+    color: colors.text,
+  },
   roll: { fontSize: fontSize.sm, lineHeight: 16, color: colors.textMuted, marginTop: 2 },
   fields: {
     flexDirection: 'row',

@@ -2,8 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { StudentMarks } from '../../../../services';
-import { colors, radius, shadow } from '../../../../theme';
-import { responsiveSizes } from '../../../../ui/sizing';
+import { colors, fontSize, fontWeight, radius, shadow } from '../../../../theme';
 import type { SheetTopic } from '../../shared/sheet';
 import { rollNumberOf, studentName } from '../entryRules';
 import { MarkField, type MarkFieldHandlers } from './MarkField';
@@ -68,8 +67,6 @@ export const TopicMarksRow = memo(function TopicMarksRow({
     </View>
   );
 });
-
-const { fontSize } = responsiveSizes;
 
 // Every row is as tall with an error as without, so an error never moves the rows below.
 const ROW_HEIGHT = 58;
@@ -136,7 +133,7 @@ const styles = StyleSheet.create({
   roll: {
     width: 34,
     fontSize: fontSize.sm,
-    fontWeight: '700',
+    fontWeight: fontWeight.bold,
     color: colors.textMuted,
   },
 });
