@@ -162,12 +162,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // Entry grid components: tokens pending. They move to the theme with the grid's rework;
-    // remove this exception then.
-    files: ['src/screens/marks/entry/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-syntax': 'off' },
-  },
-  {
     // Tests load modules afresh inside jest.isolateModules, which needs require().
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

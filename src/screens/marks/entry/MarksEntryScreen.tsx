@@ -9,13 +9,10 @@ import { useAuth } from '../../../state/AuthProvider';
 import { colors } from '../../../theme';
 import { LoadingView } from '../../../ui/components/LoadingView';
 import { PeriodSelector } from '../shared/PeriodSelector';
-import {
-  ClassHeader,
-  CountsLine,
-  EmptyNote,
-  SAVE_BAR_HEIGHT,
-  SaveBar,
-} from './components/EntryParts';
+import { ClassHeader } from './components/ClassHeader';
+import { CountsLine } from './components/CountsLine';
+import { EmptyNote } from './components/EmptyNote';
+import { SAVE_BAR_HEIGHT, SaveBar } from './components/SaveBar';
 import { StudentCardGroup, StudentMarksCard } from './components/StudentMarksCard';
 import { TopicChooser } from './components/TopicChooser';
 import { TopicMarksRow, TopicRowGroup, TopicRowList } from './components/TopicMarksRow';

@@ -15,12 +15,10 @@ import {
   viewMonthLabel,
 } from '../shared/periods';
 import { PeriodSelector } from '../shared/PeriodSelector';
-import {
-  AssignmentInfoCard,
-  HeaderBackArrow,
-  MarksTypeChooser,
-  NoMarksData,
-} from './components/ViewMarksParts';
+import { AssignmentInfoCard } from './components/AssignmentInfoCard';
+import { HeaderBackArrow } from './components/HeaderBackArrow';
+import { MarksTypeChooser } from './components/MarksTypeChooser';
+import { NoMarksData } from './components/NoMarksData';
 import { ViewMarksTable } from './components/ViewMarksTable';
 import { useViewMarks } from './useViewMarks';
 import { buildViewTable } from './viewMarksSheet';

@@ -3,8 +3,7 @@ import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-nat
 
 import { listenForPaste } from '../../../../platform/paste';
 import { selectsOnFocusNatively, selectTextOnFocus } from '../../../../platform/selectOnFocus';
-import { colors, radius } from '../../../../theme';
-import { responsiveSizes } from '../../../../ui/sizing';
+import { colors, fontSize, radius } from '../../../../theme';
 
 export const INPUT_HEIGHT = 42;
 
@@ -105,8 +104,6 @@ export function MarkInput({
     />
   );
 }
-
-const { fontSize } = responsiveSizes;
 
 const styles = StyleSheet.create({
   input: {

@@ -1,29 +1,11 @@
-import { memo, useCallback, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View, type TextInput, type ViewStyle } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { StudentMarks } from '../../../../services';
-import { colors, radius, shadow } from '../../../../theme';
-import { responsiveSizes } from '../../../../ui/sizing';
-import { markText } from '../../shared/markNumbers';
+import { colors, fontSize, fontWeight, radius, shadow } from '../../../../theme';
 import type { SheetTopic } from '../../shared/sheet';
-import {
-  fieldKey,
-  studentName,
-  rollNumberText,
-  topicLabel,
-  type StudentFields,
-} from '../entryRules';
-import { INPUT_HEIGHT, MarkInput } from './MarkInput';
-
-/** What a mark field tells the screen; the same handlers serve a card and a topic's row. */
-export interface MarkFieldHandlers {
-  onChangeMark(student: StudentMarks, studentIndex: number, topic: SheetTopic, text: string): void;
-  /** A paste in the browser; true when it was taken as a column of values. */
-  onPasteMark(studentIndex: number, topic: SheetTopic, text: string): boolean;
-  onSubmitField(studentIndex: number, topicId: number): void;
-  onFocusField(key: string, studentIndex: number, topicId: number): void;
-  registerInput(key: string, input: TextInput): () => void;
-}
+import { studentName, rollNumberText, type StudentFields } from '../entryRules';
+import { FIELD_GAP, FIELD_HEIGHT, MarkField, type MarkFieldHandlers } from './MarkField';
 
 export interface StudentMarksCardProps extends MarkFieldHandlers {
   student: StudentMarks;
@@ -74,13 +56,14 @@ export const StudentMarksCard = memo(function StudentMarksCard({
               return (
                 <MarkField
                   key={topic.id}
+                  layout="studentCard"
                   student={student}
                   studentName={name}
                   studentIndex={studentIndex}
                   topic={topic}
                   text={texts[topic.id] ?? ''}
                   error={errors[topic.id]}
-                  isLastTopic={isLastTopic}
+                  returnKeyType={isLastTopic ? 'done' : 'next'}
                   movesOn={!isLastTopic || !isLastStudent}
                   locked={locked}
                   onChangeMark={onChangeMark}
@@ -98,118 +81,10 @@ export const StudentMarksCard = memo(function StudentMarksCard({
   );
 });
 
-interface MarkFieldProps extends MarkFieldHandlers {
-  student: StudentMarks;
-  studentName: string;
-  studentIndex: number;
-  topic: SheetTopic;
-  text: string;
-  error: string | undefined;
-  isLastTopic: boolean;
-  movesOn: boolean;
-  locked: boolean;
-}
-
-/** The spoken name of a field: "Theory mark for Asha Rai, out of 20", ", read-only" after. */
-export function markFieldLabel(topic: SheetTopic, studentName: string): string {
-  const readOnly = topic.readonly ? ', read-only' : '';
-  return `${topicLabel(topic)} mark for ${studentName}, out of ${markText(topic.fullMarks)}${readOnly}`;
-}
-
-// One wrapping row per field (label, input, full marks, error) rather than nested rows: a big
-// class has hundreds of fields, and each element is layout work in the browser.
-const MarkField = memo(function MarkField({
-  student,
-  studentName: name,
-  studentIndex,
-  topic,
-  text,
-  error,
-  isLastTopic,
-  movesOn,
-  locked,
-  onChangeMark,
-  onPasteMark,
-  onSubmitField,
-  onFocusField,
-  registerInput,
-}: MarkFieldProps) {
-  const key = fieldKey(student.student_id, topic.id);
-  const testKey = `${student.student_id}-${topic.id}`;
-  const label = topicLabel(topic);
-  const onPasteText = useCallback(
-    (pasted: string) => onPasteMark(studentIndex, topic, pasted),
-    [onPasteMark, studentIndex, topic],
-  );
-  const readOnly = topic.readonly;
-  return (
-    <View style={styles.field}>
-      {readOnly ? (
-        <View style={styles.labelLine}>
-          <LockMark />
-          <Text style={styles.labelText} numberOfLines={1}>
-            {label}
-          </Text>
-        </View>
-      ) : (
-        <Text style={[styles.labelText, styles.labelAlone]} numberOfLines={1}>
-          {label}
-        </Text>
-      )}
-      <MarkInput
-        fieldKey={key}
-        testKey={testKey}
-        spokenLabel={markFieldLabel(topic, name)}
-        text={text}
-        error={error}
-        readOnly={readOnly}
-        locked={locked}
-        returnKeyType={isLastTopic ? 'done' : 'next'}
-        movesOn={movesOn}
-        onChangeText={(next) => onChangeMark(student, studentIndex, topic, next)}
-        onSubmit={() => onSubmitField(studentIndex, topic.id)}
-        onFocus={() => onFocusField(key, studentIndex, topic.id)}
-        onPasteText={onPasteText}
-        registerInput={registerInput}
-        style={styles.input}
-      />
-      <Text style={styles.fullMarks} numberOfLines={1}>
-        / {markText(topic.fullMarks)}
-      </Text>
-      {error !== undefined ? (
-        <Text
-          style={styles.error}
-          testID={`mark-error-${testKey}`}
-          accessibilityRole="alert"
-          numberOfLines={1}
-        >
-          {error}
-        </Text>
-      ) : null}
-    </View>
-  );
-});
-
-/** A small padlock drawn with two views: an icon font here would cost a glyph per field. */
-function LockMark() {
-  return (
-    <View style={styles.lock} accessibilityElementsHidden importantForAccessibility="no">
-      <View style={styles.lockShackle} />
-      <View style={styles.lockBody} />
-    </View>
-  );
-}
-
-// A field is always as tall as with an error line under it, so an error coming or going never
-// moves the rest of the card or the cards below it.
 const CARD_PADDING = 14;
 const NAME_LINE = 20;
 const ROLL_LINE = 18;
 const FIELDS_GAP = 10;
-const FIELD_GAP = 4;
-const LABEL_LINE = 20;
-const ERROR_LINE = 17;
-const FIELD_HEIGHT = LABEL_LINE + INPUT_HEIGHT + ERROR_LINE;
 const CARD_GAP = 12;
 const GROUP_INSET = 10;
 
@@ -282,8 +157,6 @@ export function StudentCardGroup({
   return <View style={[styles.group, webContainment(height)]}>{children}</View>;
 }
 
-const { fontSize } = responsiveSizes;
-
 const styles = StyleSheet.create({
   group: {
     margin: -GROUP_INSET,
@@ -296,7 +169,12 @@ const styles = StyleSheet.create({
     marginBottom: CARD_GAP,
     ...shadow,
   },
-  name: { fontSize: fontSize.lg, lineHeight: NAME_LINE, fontWeight: '700', color: colors.text },
+  name: {
+    fontSize: fontSize.lg,
+    lineHeight: NAME_LINE,
+    fontWeight: fontWeight.bold,
+    color: colors.text,
+  },
   roll: { fontSize: fontSize.sm, lineHeight: 16, color: colors.textMuted, marginTop: 2 },
   fields: {
     flexDirection: 'row',
@@ -304,49 +182,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignContent: 'flex-start',
     marginTop: FIELDS_GAP,
-  },
-  field: {
-    width: '48%',
-    height: FIELD_HEIGHT,
-    marginTop: FIELD_GAP,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-  },
-  labelLine: {
-    width: '100%',
-    height: LABEL_LINE,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  labelText: {
-    flexShrink: 1,
-    fontSize: fontSize.sm,
-    lineHeight: LABEL_LINE,
-    fontWeight: '600',
-    color: colors.textMuted,
-  },
-  labelAlone: { width: '100%' },
-  lock: { width: 9, height: 11, marginRight: 4, alignItems: 'center' },
-  lockShackle: {
-    width: 7,
-    height: 5,
-    borderWidth: 1.5,
-    borderBottomWidth: 0,
-    borderTopLeftRadius: 3.5,
-    borderTopRightRadius: 3.5,
-    borderColor: colors.textMuted,
-  },
-  lockBody: { width: 9, height: 6, borderRadius: 1.5, backgroundColor: colors.textMuted },
-  input: { flex: 1, minWidth: 0 },
-  fullMarks: { marginLeft: 6, fontSize: fontSize.base, color: colors.textMuted },
-  error: {
-    width: '100%',
-    height: ERROR_LINE,
-    paddingTop: 2,
-    fontSize: fontSize.sm,
-    lineHeight: ERROR_LINE - 2,
-    // The darker red: the bright one is under 4.5:1 on white at this size.
-    color: colors.dangerDark,
   },
 });

@@ -1,9 +1,8 @@
 import { memo, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors, radius } from '../../../../theme';
+import { colors, fontSize, fontWeight, iconSize, radius } from '../../../../theme';
 import Icon from '../../../../ui/components/Icon';
-import { responsiveSizes } from '../../../../ui/sizing';
 import { markText } from '../../shared/markNumbers';
 import type { SheetTopic } from '../../shared/sheet';
 import { topicLabel } from '../entryRules';
@@ -63,7 +62,7 @@ export const TopicChooser = memo(function TopicChooser({
             {topic.readonly ? (
               <Icon
                 name="lock-outline"
-                size={14}
+                size={iconSize.xs}
                 color={isChosen ? colors.headerText : colors.textMuted}
               />
             ) : null}
@@ -80,8 +79,6 @@ export const TopicChooser = memo(function TopicChooser({
     </ScrollView>
   );
 });
-
-const { fontSize } = responsiveSizes;
 
 const styles = StyleSheet.create({
   // Out to the screen's edges, so chips scroll in from the side rather than from a margin.
@@ -100,7 +97,12 @@ const styles = StyleSheet.create({
   },
   choiceChosen: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
   choicePressed: { backgroundColor: colors.primaryLight },
-  choiceText: { flexShrink: 1, fontSize: fontSize.base, fontWeight: '600', color: colors.text },
+  choiceText: {
+    flexShrink: 1,
+    fontSize: fontSize.base,
+    fontWeight: fontWeight.semibold,
+    color: colors.text,
+  },
   choiceFull: { fontSize: fontSize.sm, color: colors.textMuted },
   choiceTextChosen: { color: colors.headerText },
 });

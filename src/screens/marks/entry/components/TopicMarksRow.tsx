@@ -1,14 +1,11 @@
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { StudentMarks } from '../../../../services';
-import { colors, radius, shadow } from '../../../../theme';
-import { responsiveSizes } from '../../../../ui/sizing';
-import { markText } from '../../shared/markNumbers';
+import { colors, fontSize, fontWeight, radius, shadow } from '../../../../theme';
 import type { SheetTopic } from '../../shared/sheet';
-import { fieldKey, rollNumberOf, studentName } from '../entryRules';
-import { MarkInput } from './MarkInput';
-import { markFieldLabel, type MarkFieldHandlers } from './StudentMarksCard';
+import { rollNumberOf, studentName } from '../entryRules';
+import { MarkField, type MarkFieldHandlers } from './MarkField';
 
 export interface TopicMarksRowProps extends MarkFieldHandlers {
   student: StudentMarks;
@@ -42,13 +39,6 @@ export const TopicMarksRow = memo(function TopicMarksRow({
   onFocusField,
   registerInput,
 }: TopicMarksRowProps) {
-  const name = studentName(student);
-  const key = fieldKey(student.student_id, topic.id);
-  const testKey = `${student.student_id}-${topic.id}`;
-  const onPasteText = useCallback(
-    (pasted: string) => onPasteMark(studentIndex, topic, pasted),
-    [onPasteMark, studentIndex, topic],
-  );
   return (
     <View
       style={[styles.row, !first && styles.rowLine, webRowContainment]}
@@ -57,46 +47,26 @@ export const TopicMarksRow = memo(function TopicMarksRow({
       <Text style={styles.roll} numberOfLines={1}>
         {rollNumberOf(student)}
       </Text>
-      <View style={styles.who}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
-        {error !== undefined ? (
-          <Text
-            style={styles.error}
-            testID={`mark-error-${testKey}`}
-            accessibilityRole="alert"
-            numberOfLines={1}
-          >
-            {error}
-          </Text>
-        ) : null}
-      </View>
-      <MarkInput
-        fieldKey={key}
-        testKey={testKey}
-        spokenLabel={markFieldLabel(topic, name)}
+      <MarkField
+        layout="topicRow"
+        student={student}
+        studentName={studentName(student)}
+        studentIndex={studentIndex}
+        topic={topic}
         text={text}
         error={error}
-        readOnly={topic.readonly}
-        locked={locked}
         returnKeyType={isLastStudent ? 'done' : 'next'}
         movesOn={!isLastStudent}
-        onChangeText={(next) => onChangeMark(student, studentIndex, topic, next)}
-        onSubmit={() => onSubmitField(studentIndex, topic.id)}
-        onFocus={() => onFocusField(key, studentIndex, topic.id)}
-        onPasteText={onPasteText}
+        locked={locked}
+        onChangeMark={onChangeMark}
+        onPasteMark={onPasteMark}
+        onSubmitField={onSubmitField}
+        onFocusField={onFocusField}
         registerInput={registerInput}
-        style={styles.input}
       />
-      <Text style={styles.fullMarks} numberOfLines={1}>
-        / {markText(topic.fullMarks)}
-      </Text>
     </View>
   );
 });
-
-const { fontSize } = responsiveSizes;
 
 // Every row is as tall with an error as without, so an error never moves the rows below.
 const ROW_HEIGHT = 58;
@@ -163,12 +133,7 @@ const styles = StyleSheet.create({
   roll: {
     width: 34,
     fontSize: fontSize.sm,
-    fontWeight: '700',
+    fontWeight: fontWeight.bold,
     color: colors.textMuted,
   },
-  who: { flex: 1, minWidth: 0, marginRight: 10 },
-  name: { fontSize: fontSize.base, lineHeight: 20, fontWeight: '600', color: colors.text },
-  error: { fontSize: fontSize.sm, lineHeight: 16, color: colors.dangerDark },
-  input: { width: 76 },
-  fullMarks: { width: 44, marginLeft: 6, fontSize: fontSize.base, color: colors.textMuted },
 });

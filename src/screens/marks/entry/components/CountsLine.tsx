@@ -1,0 +1,70 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, fontWeight, iconSize, radius } from '../../../../theme';
+import Icon from '../../../../ui/components/Icon';
+
+export interface CountsLineProps {
+  /** "3 students without every mark", or null. */
+  missing: string | null;
+  /** "2 errors", or null. */
+  errors: string | null;
+  onNextError(): void;
+}
+
+/** What is left under the class header; the errors count moves to the next error. */
+export const CountsLine = memo(function CountsLine({
+  missing,
+  errors,
+  onNextError,
+}: CountsLineProps) {
+  if (missing === null && errors === null) return null;
+  return (
+    <View style={styles.counts} testID="entry-counts">
+      {missing !== null ? (
+        <Text style={styles.countsText} testID="entry-counts-missing">
+          {missing}
+        </Text>
+      ) : null}
+      {errors !== null ? (
+        <Pressable
+          testID="entry-counts-errors"
+          accessibilityRole="button"
+          accessibilityLabel={errors}
+          accessibilityHint="Goes to the next error"
+          onPress={onNextError}
+          hitSlop={8}
+          style={({ pressed }) => [styles.errorsButton, pressed && styles.errorsButtonPressed]}
+        >
+          <Icon name="alert-circle-outline" size={iconSize.sm} color={colors.dangerDark} />
+          <Text style={styles.errorsText}>{errors}</Text>
+          <Icon name="chevron-right" size={iconSize.sm} color={colors.dangerDark} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  counts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    marginBottom: 12,
+    paddingHorizontal: 4,
+  },
+  countsText: { fontSize: fontSize.base, color: colors.textMuted },
+  errorsButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 32,
+    paddingHorizontal: 10,
+    borderRadius: radius.full,
+    backgroundColor: colors.dangerLight,
+  },
+  errorsButtonPressed: { opacity: 0.7 },
+  errorsText: { fontSize: fontSize.base, fontWeight: fontWeight.bold, color: colors.dangerDark },
+});

@@ -1,0 +1,70 @@
+import type { Ref } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, fontWeight, iconSize, radius } from '../../../../theme';
+import Icon from '../../../../ui/components/Icon';
+
+export const SAVE_BAR_HEIGHT = 80;
+
+export interface SaveBarProps {
+  saving: boolean;
+  onSave(): void;
+  barRef: Ref<View>;
+}
+
+/** The bar over the bottom edge with "Save All Marks"; dimmed, with a spinner, while saving. */
+export function SaveBar({ saving, onSave, barRef }: SaveBarProps) {
+  return (
+    <View ref={barRef} style={styles.footer} testID="marks-entry-footer">
+      <Pressable
+        testID="save-all-marks"
+        accessibilityRole="button"
+        accessibilityLabel="Save All Marks"
+        accessibilityState={{ disabled: saving, busy: saving }}
+        disabled={saving}
+        onPress={onSave}
+        style={({ pressed }) => [
+          styles.saveButton,
+          pressed && styles.saveButtonPressed,
+          saving && styles.saveButtonBusy,
+        ]}
+      >
+        {saving ? (
+          <ActivityIndicator size="small" color={colors.headerText} />
+        ) : (
+          <>
+            <Icon name="content-save" size={iconSize.base} color={colors.headerText} />
+            <Text style={styles.saveText}>Save All Marks</Text>
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: SAVE_BAR_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  saveButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 50,
+    borderRadius: radius.lg,
+    backgroundColor: colors.primary,
+  },
+  saveButtonPressed: { backgroundColor: colors.primaryDark },
+  saveButtonBusy: { opacity: 0.6 },
+  saveText: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.headerText },
+});
