@@ -1,6 +1,6 @@
 // Pupil cards rendered per keystroke in an 80 x 8 grid, and rows of the view by topic on the
-// same sheet, counted with a Profiler inside each card's or row's memo boundary. Run by
-// `npm run bench`, which reads the figures from RENDER_COUNT_OUT.
+// same sheet, counted with a Profiler inside each card's or row's memo boundary, beside renders of
+// the screen itself. Run by `npm run bench`, which reads the figures from RENDER_COUNT_OUT.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 
@@ -23,9 +23,16 @@ jest.mock('../../src/screens/marks/entry/components/TopicMarksRow', () =>
     jest.requireActual('../../src/screens/marks/entry/components/TopicMarksRow'),
   ),
 );
+jest.mock('../../src/screens/marks/entry/useMarksEntry', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../src/screens/marks/testing/screenRenderProbe').probedEntryModule(
+    jest.requireActual('../../src/screens/marks/entry/useMarksEntry'),
+  ),
+);
 jest.mock('../../src/platform/dialogs');
 jest.mock('../../src/state/AuthProvider', () => ({
   useAuth: () => ({ user: { name: 'Bench Teacher' } }),
+  useSessionEpoch: () => null,
 }));
 jest.mock('../../src/navigation/useBackButton', () => ({ useBackButton: () => undefined }));
 
@@ -60,10 +67,10 @@ it('counts the pupil cards each keystroke renders', async () => {
     const input = screen.getByTestId(`mark-input-${fixtureStudentId(pupil)}-${topic}`);
     for (const text of TEXTS_PER_FIELD) {
       cardRenders.reset();
-      grid.resetScreenCommits();
+      grid.resetScreenRenders();
       fireEvent.changeText(input, text);
       cardsPerKeystroke.push(cardRenders.updates.length);
-      screenCommitsPerKeystroke.push(grid.screenCommits());
+      screenCommitsPerKeystroke.push(grid.screenRenders());
     }
   }
 
@@ -78,10 +85,10 @@ it('counts the pupil cards each keystroke renders', async () => {
     const input = screen.getByTestId(`mark-input-${fixtureStudentId(pupil)}-1`);
     for (const text of TEXTS_PER_FIELD) {
       rowRenders.reset();
-      grid.resetScreenCommits();
+      grid.resetScreenRenders();
       fireEvent.changeText(input, text);
       rowsPerKeystroke.push(rowRenders.updates.length);
-      rowScreenCommitsPerKeystroke.push(grid.screenCommits());
+      rowScreenCommitsPerKeystroke.push(grid.screenRenders());
     }
   }
 
@@ -96,4 +103,10 @@ it('counts the pupil cards each keystroke renders', async () => {
   };
   const out = process.env.RENDER_COUNT_OUT;
   if (out) writeFileSync(out, JSON.stringify(counts));
+  // Written first, so that a miss still shows in the bench's table. A keystroke renders the
+  // card or row it was typed in, and the screen not at all.
+  expect(new Set([...cardsPerKeystroke, ...rowsPerKeystroke])).toEqual(new Set([1]));
+  expect(new Set([...screenCommitsPerKeystroke, ...rowScreenCommitsPerKeystroke])).toEqual(
+    new Set([0]),
+  );
 }, 60_000);

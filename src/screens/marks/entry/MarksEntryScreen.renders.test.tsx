@@ -15,6 +15,9 @@ jest.mock('./components/TopicMarksRow', () =>
     jest.requireActual('./components/TopicMarksRow'),
   ),
 );
+jest.mock('./useMarksEntry', () =>
+  require('../testing/screenRenderProbe').probedEntryModule(jest.requireActual('./useMarksEntry')),
+);
 jest.mock('../../../platform/dialogs');
 jest.mock('../../../state/AuthProvider', () => ({
   useAuth: () => ({ user: { name: 'Sita' } }),
@@ -33,7 +36,7 @@ it('cards and rows are memoised by plain prop comparison, as the probes copy the
   }
 });
 
-it('re-renders only the edited student card on each keystroke in an 80 x 8 grid', async () => {
+it('renders only the edited field, never the screen, on each keystroke in an 80 x 8 grid', async () => {
   const sheet = buildSheetFixture({
     pupils: STUDENTS,
     topics: TOPICS,
@@ -53,15 +56,15 @@ it('re-renders only the edited student card on each keystroke in an 80 x 8 grid'
   ];
   for (const [student, topic, text] of keystrokes) {
     cardRenders.reset();
-    grid.resetScreenCommits();
+    grid.resetScreenRenders();
     const id = fixtureStudentId(student);
     fireEvent.changeText(screen.getByTestId(`mark-input-${id}-${topic}`), text);
     expect(cardRenders.updates).toEqual([`pupil-card-${id}`]);
-    expect(grid.screenCommits()).toBe(1);
+    expect(grid.screenRenders()).toBe(0);
   }
 });
 
-it('re-renders only the edited row on each keystroke in the view by topic of 80 students', async () => {
+it('renders only the edited row, never the screen, on each keystroke in the view by topic of 80 students', async () => {
   const sheet = buildSheetFixture({
     pupils: STUDENTS,
     topics: TOPICS,
@@ -86,10 +89,10 @@ it('re-renders only the edited row on each keystroke in the view by topic of 80 
   ];
   for (const [student, text] of keystrokes) {
     rowRenders.reset();
-    grid.resetScreenCommits();
+    grid.resetScreenRenders();
     const id = fixtureStudentId(student);
     fireEvent.changeText(screen.getByTestId(`mark-input-${id}-5`), text);
     expect(rowRenders.updates).toEqual([`topic-row-${id}`]);
-    expect(grid.screenCommits()).toBe(1);
+    expect(grid.screenRenders()).toBe(0);
   }
 });

@@ -17,15 +17,7 @@ import { StudentCardGroup, StudentMarksCard } from './components/StudentMarksCar
 import { TopicChooser } from './components/TopicChooser';
 import { TopicMarksRow, TopicRowGroup, TopicRowList } from './components/TopicMarksRow';
 import { draftOwner } from './draftRules';
-import { errorsText, withoutEveryMarkText } from './entryCounts';
-import {
-  cardGroups,
-  NO_FIELDS,
-  periodChoices,
-  periodLabel,
-  studentKey,
-  type PeriodValue,
-} from './entryRules';
+import { cardGroups, periodChoices, periodLabel, studentKey, type PeriodValue } from './entryRules';
 import { useMarkFieldFocus } from './useMarkFieldFocus';
 import { useMarksEntry } from './useMarksEntry';
 
@@ -89,8 +81,9 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
   if (state.loading) return <LoadingView testID="marks-entry-loading" />;
 
   const { topics, students } = state.sheet;
-  const { texts, errors, saving } = state;
+  const { saving } = state;
   const handlers = {
+    fields: entry.fields,
     onChangeMark: changeMark,
     onPasteMark: pasteMark,
     onSubmitField: moveToNextField,
@@ -146,11 +139,7 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
           onChooseView={entry.chooseView}
         />
 
-        <CountsLine
-          missing={withoutEveryMarkText(entry.counts.withoutEveryMark)}
-          errors={errorsText(entry.counts.errors)}
-          onNextError={entry.goToNextError}
-        />
+        <CountsLine fields={entry.fields} onNextError={entry.goToNextError} />
 
         {topics.length === 0 ? (
           <EmptyNote icon="information-outline" text="No topics configured for this subject" />
@@ -182,8 +171,6 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
                       student={student}
                       studentIndex={index}
                       topic={chosenTopic}
-                      text={texts[key]?.[chosenTopic.id] ?? ''}
-                      error={errors[key]?.[chosenTopic.id]}
                       isLastStudent={index === students.length - 1}
                       locked={saving}
                       first={index === 0}
@@ -208,8 +195,6 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
                     student={student}
                     studentIndex={index}
                     topics={topics}
-                    texts={texts[key] ?? NO_FIELDS}
-                    errors={errors[key] ?? NO_FIELDS}
                     isLastStudent={index === students.length - 1}
                     locked={saving}
                     {...handlers}

@@ -36,30 +36,16 @@ describe('loads', () => {
     expect(initialEntryState(false)).toMatchObject({ selected: 'First Term', loading: true });
   });
 
-  it('a loaded sheet replaces texts, clears errors and moves the shown period', () => {
-    const typed = run(
-      monthlyLoaded(),
-      { type: 'markChanged', studentKey: '100', topic: THEORY, text: '25' },
-      { type: 'loadStarted', period: 4 },
-    );
-    expect(typed).toMatchObject({ selected: 4, shown: 1, loading: true });
-    const next = run(typed, { type: 'loaded', period: 4, sheet: sheetOf(2) });
-    expect(next).toMatchObject({ selected: 4, shown: 4, loading: false });
-    expect(next.texts).toEqual({ '100': { 1: '0', 2: '' }, '101': { 1: '1', 2: '' } });
-    expect(next.errors).toEqual({});
+  it('a loaded sheet moves the shown period', () => {
+    const started = run(monthlyLoaded(), { type: 'loadStarted', period: 4 });
+    expect(started).toMatchObject({ selected: 4, shown: 1, loading: true });
+    const next = run(started, { type: 'loaded', period: 4, sheet: sheetOf(2) });
+    expect(next).toMatchObject({ selected: 4, shown: 4, loading: false, sheet: sheetOf(2) });
   });
 
-  it('a failed load returns the selector to the period shown and keeps what was typed', () => {
-    const typed = run(monthlyLoaded(), {
-      type: 'markChanged',
-      studentKey: '101',
-      topic: ORAL,
-      text: '11',
-    });
-    const failed = run(typed, { type: 'loadStarted', period: 7 }, { type: 'loadFailed' });
+  it('a failed load returns the selector to the period shown', () => {
+    const failed = run(monthlyLoaded(), { type: 'loadStarted', period: 7 }, { type: 'loadFailed' });
     expect(failed).toMatchObject({ selected: 1, shown: 1, loading: false });
-    expect(failed.texts).toBe(typed.texts);
-    expect(failed.errors).toEqual({ '101': { 2: 'Max is 10' } });
   });
 
   it.each([
@@ -82,81 +68,6 @@ describe('loads', () => {
       expect(refreshLoads(state)).toBe(pull);
     },
   );
-});
-
-describe('typing', () => {
-  it.each([
-    ['25', 'Max is 20'],
-    ['20', undefined],
-    ['', undefined],
-  ])('%p on a topic out of 20 shows %p and keeps the text as typed', (text, error) => {
-    const next = run(monthlyLoaded(), {
-      type: 'markChanged',
-      studentKey: '102',
-      topic: THEORY,
-      text,
-    });
-    expect(next.texts['102'][1]).toBe(text);
-    expect(next.errors['102']?.[1]).toBe(error);
-  });
-
-  it('leaves the other students’ fields as they were, so their cards do not re-render', () => {
-    const before = monthlyLoaded();
-    const next = run(before, { type: 'markChanged', studentKey: '100', topic: THEORY, text: '5' });
-    expect(next.texts['101']).toBe(before.texts['101']);
-    expect(next.texts['100']).not.toBe(before.texts['100']);
-  });
-
-  it('changes nothing while a save runs, nor for the text already there', () => {
-    const saving = run(monthlyLoaded(), { type: 'saveStarted' });
-    const typed: MarksEntryAction = {
-      type: 'markChanged',
-      studentKey: '100',
-      topic: THEORY,
-      text: '9',
-    };
-    expect(run(saving, typed)).toBe(saving);
-    const loaded = monthlyLoaded();
-    expect(run(loaded, { ...typed, text: '0' })).toBe(loaded);
-  });
-
-  it('a refused save puts its errors in place of every other', () => {
-    const typed = run(monthlyLoaded(), {
-      type: 'markChanged',
-      studentKey: '100',
-      topic: THEORY,
-      text: '25',
-    });
-    const refused = run(typed, { type: 'saveRefused', errors: { '101': { 2: 'Invalid marks' } } });
-    expect(refused.errors).toEqual({ '101': { 2: 'Invalid marks' } });
-  });
-});
-
-describe('a restored draft', () => {
-  const restore: MarksEntryAction = {
-    type: 'draftRestored',
-    fields: [
-      { studentKey: '100', topic: THEORY, loaded: '4', typed: '25' },
-      { studentKey: '101', topic: ORAL, loaded: '', typed: '8' },
-    ],
-  };
-
-  it('puts back each text with its check, and its loaded side for the save to merge', () => {
-    const before = monthlyLoaded();
-    expect(before.loaded).toBe(before.texts);
-    const restored = run(before, restore);
-    expect(restored.texts).toMatchObject({ '100': { 1: '25' }, '101': { 2: '8' } });
-    expect(restored.errors).toEqual({ '100': { 1: 'Max is 20' } });
-    expect(restored.loaded).toMatchObject({ '100': { 1: '4' }, '101': { 2: '' } });
-    expect(restored.texts['102']).toBe(before.texts['102']);
-  });
-
-  it('changes nothing while a load or a save runs', () => {
-    const loading = run(monthlyLoaded(), { type: 'loadStarted', period: 2 });
-    expect(run(loading, restore)).toBe(loading);
-    const saving = run(monthlyLoaded(), { type: 'saveStarted' });
-    expect(run(saving, restore)).toBe(saving);
-  });
 });
 
 describe('mounting cards', () => {
@@ -210,28 +121,6 @@ describe('whether a focus move must wait for a new input', () => {
   });
 });
 
-describe('a pasted column', () => {
-  it('checks each value as if typed and changes nothing while a save runs', () => {
-    const pasted: MarksEntryAction = {
-      type: 'pasted',
-      fields: [
-        { studentKey: '100', topic: THEORY, text: '18' },
-        { studentKey: '101', topic: THEORY, text: 'abc' },
-        { studentKey: '102', topic: ORAL, text: '११' },
-      ],
-    };
-    const next = run(monthlyLoaded(), pasted);
-    expect(next.texts).toMatchObject({
-      '100': { 1: '18' },
-      '101': { 1: 'abc' },
-      '102': { 2: '११' },
-    });
-    expect(next.errors).toEqual({ '101': { 1: 'Must be a number' }, '102': { 2: 'Max is 10' } });
-    const saving = run(monthlyLoaded(), { type: 'saveStarted' });
-    expect(run(saving, pasted)).toBe(saving);
-  });
-});
-
 describe('the view', () => {
   const READ_ONLY: SheetTopic = { id: 1, name: 'Project', fullMarks: 20, readonly: true };
 
@@ -242,23 +131,6 @@ describe('the view', () => {
       by: 'topic',
       topicId: 2,
     });
-  });
-
-  it('switching keeps every text and error', () => {
-    const typed = run(monthlyLoaded(), {
-      type: 'markChanged',
-      studentKey: '100',
-      topic: THEORY,
-      text: '25',
-    });
-    const byTopic = run(
-      typed,
-      { type: 'viewChosen', by: 'topic' },
-      { type: 'topicChosen', topicId: 2 },
-    );
-    expect(byTopic.texts).toBe(typed.texts);
-    expect(byTopic.errors).toBe(typed.errors);
-    expect(run(byTopic, { type: 'viewChosen', by: 'student' }).texts).toBe(typed.texts);
   });
 
   it.each<[string, SheetTopic[], number]>([

@@ -1,18 +1,9 @@
 // What the marks entry screen holds, free of React: the period selected and the period whose
-// texts are on screen, the loaded sheet with every student's texts and errors, the save, the
-// view (by student or by topic) and how many students' cards or rows are mounted so far.
-import type { SheetTopic } from '../shared/sheet';
+// texts are on screen, the loaded sheet, the save, the view (by student or by topic) and how
+// many students' cards or rows are mounted so far. The texts and errors are not here but in
+// the fields (entryFields.ts), so that a keystroke does not render the screen.
 import type { LoadedSheet } from '../shared/sheetLoader';
-import type { RestoredField } from './draftRules';
-import {
-  cardsForFields,
-  checkMark,
-  firstPeriod,
-  textsFromSheet,
-  withField,
-  type FieldsByStudent,
-  type PeriodValue,
-} from './entryRules';
+import { cardsForFields, firstPeriod, type PeriodValue } from './entryRules';
 import { BY_STUDENT, openingTopic, type EntryView } from './entryWalk';
 
 // About a screenful of fields mounts with the sheet and the rest follow a chunk per frame, so
@@ -29,13 +20,6 @@ export interface MarksEntryState {
   loading: boolean;
   listOpen: boolean;
   sheet: LoadedSheet;
-  /**
-   * Each field's text as loaded, against which a save tells what the teacher changed; for a
-   * field restored from a draft, its text as loaded back then.
-   */
-  loaded: FieldsByStudent;
-  texts: FieldsByStudent;
-  errors: FieldsByStudent;
   /** A save is running: no field, period or refresh changes anything until it ends. */
   saving: boolean;
   /** Cards (or rows, by topic) mounted so far, from the first student on. */
@@ -46,13 +30,6 @@ export interface MarksEntryState {
   chosenTopic: number | null;
 }
 
-/** A field a pasted column fills, with its text. */
-export interface PastedField {
-  studentKey: string;
-  topic: SheetTopic;
-  text: string;
-}
-
 export type MarksEntryAction =
   | { type: 'loadStarted'; period: PeriodValue }
   | { type: 'loaded'; period: PeriodValue; sheet: LoadedSheet }
@@ -60,15 +37,8 @@ export type MarksEntryAction =
   | { type: 'loadFailed' }
   | { type: 'toggleList' }
   | { type: 'closeList' }
-  | { type: 'markChanged'; studentKey: string; topic: SheetTopic; text: string }
-  /** A pasted column: each field's text, checked as if typed. */
-  | { type: 'pasted'; fields: readonly PastedField[] }
   | { type: 'viewChosen'; by: 'student' | 'topic' }
   | { type: 'topicChosen'; topicId: number }
-  /** A draft's fields put back, each with its check. */
-  | { type: 'draftRestored'; fields: readonly RestoredField[] }
-  /** A save that found invalid fields: they show these errors, and every other error goes. */
-  | { type: 'saveRefused'; errors: FieldsByStudent }
   | { type: 'saveStarted' }
   | { type: 'saveEnded' }
   /** The next frame's chunk of cards. */
@@ -76,7 +46,6 @@ export type MarksEntryAction =
   /** Every card up to this student's, for a focus about to move there. */
   | { type: 'mountThrough'; studentIndex: number };
 
-const NO_FIELDS_BY_STUDENT: FieldsByStudent = Object.freeze({});
 const EMPTY_SHEET: LoadedSheet = { topics: [], students: [] };
 
 /** Opening: the first month or term, its load under way. */
@@ -88,9 +57,6 @@ export function initialEntryState(monthly: boolean): MarksEntryState {
     loading: true,
     listOpen: false,
     sheet: EMPTY_SHEET,
-    loaded: NO_FIELDS_BY_STUDENT,
-    texts: NO_FIELDS_BY_STUDENT,
-    errors: NO_FIELDS_BY_STUDENT,
     saving: false,
     mountedStudents: 0,
     viewBy: 'student',
@@ -139,17 +105,13 @@ export function marksEntryReducer(
     case 'loadStarted':
       return { ...state, selected: action.period, loading: true };
     case 'loaded': {
-      const { topics, students } = action.sheet;
-      const texts = textsFromSheet(students, topics);
+      const { topics } = action.sheet;
       return {
         ...state,
         selected: action.period,
         shown: action.period,
         loading: false,
         sheet: action.sheet,
-        loaded: texts,
-        texts,
-        errors: NO_FIELDS_BY_STUDENT,
         mountedStudents: firstMounted(state.viewBy, action.sheet),
         // The topic chosen before stays chosen when the new sheet has it.
         chosenTopic: topics.some((t) => t.id === state.chosenTopic)
@@ -163,27 +125,6 @@ export function marksEntryReducer(
       return { ...state, listOpen: !state.listOpen };
     case 'closeList':
       return state.listOpen ? { ...state, listOpen: false } : state;
-    case 'markChanged': {
-      if (state.saving) return state;
-      const { studentKey, topic, text } = action;
-      const texts = withField(state.texts, studentKey, topic.id, text);
-      const errors = withField(
-        state.errors,
-        studentKey,
-        topic.id,
-        checkMark(text, topic.fullMarks),
-      );
-      return texts === state.texts && errors === state.errors ? state : { ...state, texts, errors };
-    }
-    case 'pasted': {
-      if (state.saving || state.loading) return state;
-      let { texts, errors } = state;
-      for (const { studentKey, topic, text } of action.fields) {
-        texts = withField(texts, studentKey, topic.id, text);
-        errors = withField(errors, studentKey, topic.id, checkMark(text, topic.fullMarks));
-      }
-      return texts === state.texts && errors === state.errors ? state : { ...state, texts, errors };
-    }
     case 'viewChosen':
       // The other view mounts afresh, a screenful first and the rest a chunk per frame.
       return action.by === state.viewBy
@@ -194,18 +135,6 @@ export function marksEntryReducer(
         action.topicId !== state.chosenTopic
         ? { ...state, chosenTopic: action.topicId }
         : state;
-    case 'draftRestored': {
-      if (state.saving || state.loading) return state;
-      let { loaded, texts, errors } = state;
-      for (const { studentKey, topic, loaded: before, typed } of action.fields) {
-        loaded = withField(loaded, studentKey, topic.id, before);
-        texts = withField(texts, studentKey, topic.id, typed);
-        errors = withField(errors, studentKey, topic.id, checkMark(typed, topic.fullMarks));
-      }
-      return { ...state, loaded, texts, errors };
-    }
-    case 'saveRefused':
-      return { ...state, errors: action.errors };
     case 'saveStarted':
       return { ...state, saving: true, listOpen: false };
     case 'saveEnded':

@@ -6,6 +6,7 @@ import type { TeachingAssignment } from '../../../services';
 import { useKeyedRead } from '../../../state/queries/useKeyedRead';
 import type { ReadFailure } from '../../../state/queries/useServiceRead';
 import { readMarksSheet, sheetFailureOf, type SheetFailure } from '../shared/sheetLoader';
+import type { EntryFields } from './entryFields';
 import { entryLoadFailureMessage, sheetPeriod, type PeriodValue } from './entryRules';
 import {
   choiceLoads,
@@ -22,8 +23,10 @@ export interface EntrySheetLoadOptions {
   opening: PeriodValue;
   state: MarksEntryState;
   dispatch: Dispatch<MarksEntryAction>;
+  /** Where a loaded sheet's texts, and a restored draft's, go. */
+  fields: EntryFields;
   drafts: MarksDraftKeeper;
-  /** Set while a save runs, from the press on: no load starts meanwhile. */
+  /** Set while a save runs, from the press on: no load starts, nor draft is put back, meanwhile. */
   savingNowRef: RefObject<boolean>;
 }
 
@@ -41,6 +44,7 @@ export function useEntrySheetLoad({
   opening,
   state,
   dispatch,
+  fields,
   drafts,
   savingNowRef,
 }: EntrySheetLoadOptions): EntrySheetLoad {
@@ -68,11 +72,12 @@ export function useEntrySheetLoad({
         return;
       }
       dispatch({ type: 'loaded', period, sheet: outcome.data });
-      await drafts.offer(period, outcome.data, outcome.applies, (fields) =>
-        dispatch({ type: 'draftRestored', fields }),
-      );
+      fields.load(outcome.data);
+      await drafts.offer(period, outcome.data, outcome.applies, (restored) => {
+        if (outcome.applies() && !savingNowRef.current) fields.restore(restored);
+      });
     },
-    [readSheet, drafts, dispatch],
+    [readSheet, drafts, dispatch, fields, savingNowRef],
   );
 
   useEffect(() => {

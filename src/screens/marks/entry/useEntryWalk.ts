@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, type Dispatch, type RefObject } from 'react';
 
 import { renderAtOnce } from '../../../platform/renderAtOnce';
+import type { EntryFields } from './entryFields';
 import { fieldKey, studentKey, type FieldPosition } from './entryRules';
 import { nextError, nextInWalk, readingOrder, type EntryView } from './entryWalk';
 import {
@@ -19,6 +20,8 @@ export interface EntryWalkOptions {
   /** The state as last rendered, for the stable handlers the cards and rows are memoised on. */
   latest: RefObject<MarksEntryState>;
   dispatch: Dispatch<MarksEntryAction>;
+  /** The texts and errors: "next error" looks there. */
+  fields: EntryFields;
   /** Gives a field's input the focus at once, or once it registers; see useMarkFieldFocus. */
   moveFocusTo(key: string): void;
   /** Gives the focus to the next input that registers under the key; see useMarkFieldFocus. */
@@ -45,6 +48,7 @@ export function useEntryWalk({
   state,
   latest,
   dispatch,
+  fields,
   moveFocusTo,
   focusWhenMounted,
 }: EntryWalkOptions): EntryWalk {
@@ -142,7 +146,7 @@ export function useEntryWalk({
       const shownView = entryView(current);
       const target = nextError(
         readingOrder(shownView, allTopics, all.length),
-        (p) => current.errors[studentKey(all[p.studentIndex])]?.[p.topicId] !== undefined,
+        (p) => fields.errorOf(studentKey(all[p.studentIndex]), p.topicId) !== undefined,
         from,
       );
       if (!target) return;
@@ -153,7 +157,7 @@ export function useEntryWalk({
           : [],
       );
     },
-    [latest, focusField],
+    [latest, fields, focusField],
   );
 
   const goToNextError = useCallback(() => goToErrorAfter(focusedAt.current), [goToErrorAfter]);

@@ -1,26 +1,24 @@
 // What the teacher puts into the fields: a keystroke, or a pasted column that fills the field
 // and the ones after it in the view's walk. The only writers of the texts and errors as typed;
-// a load, a restored draft and a refused save set them through the reducer.
+// a load, a restored draft and a refused save set them in the fields too, from their hooks.
 import { useCallback, type Dispatch, type RefObject } from 'react';
 
 import { showToast } from '../../../platform/toast';
 import type { StudentMarks } from '../../../services';
 import type { SheetTopic } from '../shared/sheet';
-import { studentKey, textOf } from './entryRules';
+import type { EntryFields, PastedField } from './entryFields';
+import { studentKey } from './entryRules';
 import { walkFrom } from './entryWalk';
-import {
-  entryView,
-  type MarksEntryAction,
-  type MarksEntryState,
-  type PastedField,
-} from './marksEntryState';
+import { entryView, type MarksEntryAction, type MarksEntryState } from './marksEntryState';
 import { pasteIntoWalk, pasteToastText, readFieldChange, splitPastedValues } from './pasteRules';
 
 export interface MarkInputOptions {
   /** The state as last rendered, for the stable handlers the cards and rows are memoised on. */
   latest: RefObject<MarksEntryState>;
   dispatch: Dispatch<MarksEntryAction>;
-  /** Set while a save runs, from the press on: a paste changes nothing meanwhile. */
+  /** The texts and errors, written here as typed. */
+  fields: EntryFields;
+  /** Set while a save runs, from the press on: no keystroke or paste changes anything meanwhile. */
   savingNowRef: RefObject<boolean>;
 }
 
@@ -34,7 +32,12 @@ export interface MarkInput {
   pasteMark(studentIndex: number, topic: SheetTopic, text: string): boolean;
 }
 
-export function useMarkInput({ latest, dispatch, savingNowRef }: MarkInputOptions): MarkInput {
+export function useMarkInput({
+  latest,
+  dispatch,
+  fields: entryFields,
+  savingNowRef,
+}: MarkInputOptions): MarkInput {
   /** Lays pasted values on the field and the ones after it in the view's walk. */
   const pasteValues = useCallback(
     (studentIndex: number, topic: SheetTopic, values: readonly string[]) => {
@@ -53,33 +56,29 @@ export function useMarkInput({ latest, dispatch, savingNowRef }: MarkInputOption
           fields.push({ studentKey: studentKey(all[field.studentIndex]), topic: fieldTopic, text });
         }
       }
-      dispatch({ type: 'pasted', fields });
+      entryFields.paste(fields);
       const last = fills[fills.length - 1];
       if (last) dispatch({ type: 'mountThrough', studentIndex: last.field.studentIndex });
       if (values.length > 1 || leftOver > 0 || refused > 0) {
         showToast(pasteToastText(fields.length, refused, leftOver));
       }
     },
-    [latest, dispatch, savingNowRef],
+    [latest, dispatch, entryFields, savingNowRef],
   );
 
   const changeMark = useCallback(
     (student: StudentMarks, studentIndex: number, topic: SheetTopic, text: string) => {
-      const previous = textOf(latest.current.texts, student, topic.id);
-      const change = readFieldChange(previous, text);
+      if (latest.current.saving || savingNowRef.current) return;
+      const key = studentKey(student);
+      const change = readFieldChange(entryFields.textOf(key, topic.id), text);
       if (change.kind === 'text') {
-        dispatch({
-          type: 'markChanged',
-          studentKey: studentKey(student),
-          topic,
-          text: change.text,
-        });
+        entryFields.type(key, topic, change.text);
       } else if (change.kind === 'paste') {
         pasteValues(studentIndex, topic, change.values);
       }
       // A keystroke past the length limit changes nothing: the field keeps its text.
     },
-    [latest, dispatch, pasteValues],
+    [latest, entryFields, savingNowRef, pasteValues],
   );
 
   const pasteMark = useCallback(

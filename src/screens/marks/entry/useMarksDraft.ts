@@ -2,7 +2,7 @@
 // at once when the app goes to the background, the texts leave the screen (another period, a
 // reload) or the screen is left, however. Only a save of its period or the teacher's "Discard"
 // removes one; it is offered back each time the same teacher is shown that sheet and period.
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { showAlert } from '../../../platform/dialogs';
@@ -20,6 +20,7 @@ import {
   type RestoredField,
 } from './draftRules';
 import { findDraft, pruneDrafts, removeDraft, writeDraft } from './draftStore';
+import type { EntryFields } from './entryFields';
 import { sheetPeriod, type FieldsByStudent, type PeriodValue } from './entryRules';
 
 /** How long after the last keystroke the draft is written. */
@@ -32,8 +33,8 @@ export interface MarksDraftOptions {
   monthly: boolean;
   /** The period whose texts are on screen. */
   shown: PeriodValue;
-  loaded: FieldsByStudent;
-  texts: FieldsByStudent;
+  /** The texts, as loaded and as typed. */
+  fields: EntryFields;
 }
 
 export interface MarksDraftKeeper {
@@ -81,8 +82,7 @@ export function useMarksDraft({
   assignment,
   monthly,
   shown,
-  loaded,
-  texts,
+  fields,
 }: MarksDraftOptions): MarksDraftKeeper {
   const pending = useRef<PendingWrite | null>(null);
   // While a draft is offered no write runs, so the one offered is not overwritten meanwhile.
@@ -94,6 +94,11 @@ export function useMarksDraft({
     [owner, assignment, monthly],
   );
   const shownScope = useMemo(() => scopeOf(shown), [scopeOf, shown]);
+  // The scope as last rendered, for the changes of the fields, which come between renders.
+  const latestScope = useRef(shownScope);
+  useLayoutEffect(() => {
+    latestScope.current = shownScope;
+  });
 
   const flush = useCallback(() => {
     const job = pending.current;
@@ -112,13 +117,19 @@ export function useMarksDraft({
 
   // The keystroke path: a timer reset, nothing more. A freshly loaded grid has its texts as
   // loaded (the same object) and leaves the draft as it is.
-  useEffect(() => {
-    if (shownScope === undefined || texts === loaded) return;
-    const previous = pending.current;
-    if (previous) clearTimeout(previous.timer);
-    pending.current = { scope: shownScope, loaded, texts };
-    startTimer();
-  }, [shownScope, loaded, texts, startTimer]);
+  useEffect(
+    () =>
+      fields.subscribe(() => {
+        const scope = latestScope.current;
+        const { loaded, texts } = fields;
+        if (scope === undefined || texts === loaded) return;
+        const previous = pending.current;
+        if (previous) clearTimeout(previous.timer);
+        pending.current = { scope, loaded, texts };
+        startTimer();
+      }),
+    [fields, startTimer],
+  );
 
   // Backgrounded or killed soon after, or the screen gone: what was typed is written now.
   useEffect(() => {

@@ -1,12 +1,14 @@
 // The marks entry screen: its state, a pure reducer (marksEntryState.ts), and the hooks that
-// each do one job over it, composed here. The texts and errors live in the reducer's state,
-// written by useMarkInput (typing, pasting) and read by the screen, the counts, the drafts and
-// the save; the save's sending is useMarksSave's `send`.
-import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+// each do one job over it, composed here. The texts and errors live in the fields
+// (entryFields.ts), out of the screen's state: written by useMarkInput (typing, pasting), the
+// load, a restored draft and a refused save, read by each field, the counts line, the drafts,
+// the walk and the save, so a keystroke renders its own field and not the screen. The save's
+// sending is useMarksSave's `send`.
+import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 import type { TeachingAssignment } from '../../../services';
 import { isMonthly } from '../shared/periods';
-import { entryCounts, type EntryCounts } from './entryCounts';
+import { EntryFields } from './entryFields';
 import type { PeriodValue } from './entryRules';
 import { initialEntryState, marksEntryReducer, type MarksEntryState } from './marksEntryState';
 import { useChunkedMounting } from './useChunkedMounting';
@@ -32,11 +34,11 @@ export interface MarksEntryOptions {
 export interface MarksEntry extends MarkInput, Omit<EntryWalk, 'goToErrorAfter'> {
   monthly: boolean;
   state: MarksEntryState;
+  /** The texts and errors; the same object for the screen's life. */
+  fields: EntryFields;
   toggleList(): void;
   selectPeriod(period: PeriodValue): void;
   refresh(): void;
-  /** What is left to do, over the editable fields. */
-  counts: EntryCounts;
   save(): Promise<void>;
   /** Stable. The screen is being left: what was typed is kept as a draft now, not a moment later. */
   keepDraft(): void;
@@ -53,6 +55,7 @@ export function useMarksEntry({
   const monthly = isMonthly(marksType);
   const [initial] = useState(() => initialEntryState(monthly));
   const [state, dispatch] = useReducer(marksEntryReducer, initial);
+  const [fields] = useState(() => new EntryFields());
   // The state as last rendered, for the stable handlers the cards and rows are memoised on.
   const latest = useRef(state);
   useLayoutEffect(() => {
@@ -65,8 +68,7 @@ export function useMarksEntry({
     assignment,
     monthly,
     shown: state.shown,
-    loaded: state.loaded,
-    texts: state.texts,
+    fields,
   });
 
   const { selectPeriod, refresh } = useEntrySheetLoad({
@@ -75,39 +77,35 @@ export function useMarksEntry({
     opening: initial.selected,
     state,
     dispatch,
+    fields,
     drafts,
     savingNowRef,
   });
   useChunkedMounting(state, dispatch);
-  const walk = useEntryWalk({ state, latest, dispatch, moveFocusTo, focusWhenMounted });
-  const { changeMark, pasteMark } = useMarkInput({ latest, dispatch, savingNowRef });
+  const walk = useEntryWalk({ state, latest, dispatch, fields, moveFocusTo, focusWhenMounted });
+  const { changeMark, pasteMark } = useMarkInput({ latest, dispatch, fields, savingNowRef });
   const save = useMarksSave({
     assignment,
     monthly,
     state,
     dispatch,
+    fields,
     drafts,
     savingNowRef,
     goToErrorAfter: walk.goToErrorAfter,
     onSaved,
   });
 
-  const { topics, students } = state.sheet;
-  const { texts, errors } = state;
-  const counts = useMemo(
-    () => entryCounts(students, topics, texts, errors),
-    [students, topics, texts, errors],
-  );
   const toggleList = useCallback(() => dispatch({ type: 'toggleList' }), []);
 
   return {
     monthly,
     state,
+    fields,
     toggleList,
     selectPeriod,
     refresh,
     view: walk.view,
-    counts,
     changeMark,
     pasteMark,
     fieldFocused: walk.fieldFocused,

@@ -8,6 +8,7 @@ import { marksService, type MarksSubmission, type TeachingAssignment } from '../
 import { useSessionEpoch } from '../../../state/AuthProvider';
 import { useWithSessionRecovery } from '../../../state/SessionRecoveryProvider';
 import { loadMarksSheet } from '../shared/sheetLoader';
+import type { EntryFields } from './entryFields';
 import {
   entryPeriod,
   invalidFields,
@@ -31,6 +32,8 @@ export interface MarksSaveOptions {
   monthly: boolean;
   state: MarksEntryState;
   dispatch: Dispatch<MarksEntryAction>;
+  /** The texts the save sends, and where a refused check shows its errors. */
+  fields: EntryFields;
   drafts: MarksDraftKeeper;
   /** Set here from the press on, before the saving state has rendered: one save at a time. */
   savingNowRef: RefObject<boolean>;
@@ -78,6 +81,7 @@ export function useMarksSave({
   monthly,
   state,
   dispatch,
+  fields,
   drafts,
   savingNowRef,
   goToErrorAfter,
@@ -92,11 +96,12 @@ export function useMarksSave({
 
   return async () => {
     if (savingNowRef.current) return;
-    const { shown, sheet, loaded, texts } = state;
+    const { shown, sheet } = state;
+    const { loaded, texts } = fields;
     const { topics, students } = sheet;
     const invalid = invalidFields(students, topics, texts);
     if (invalid) {
-      dispatch({ type: 'saveRefused', errors: invalid });
+      fields.showErrors(invalid);
       // Once the alert is dismissed, the first field with an error takes the focus, in view.
       showAlert('Validation Error', 'Please fix all mark entries before saving', [
         { text: 'OK', onPress: () => goToErrorAfter(null) },

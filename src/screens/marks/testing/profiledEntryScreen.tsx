@@ -1,18 +1,18 @@
-// Mounts the entry screen on a given sheet under a Profiler, for the render-count test and the
-// benchmark. Callers mock the card with the render probe first.
+// Mounts the entry screen on a given sheet, for the render-count test and the benchmark.
+// Callers mock the card, the row and useMarksEntry with the render probes first.
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { Profiler } from 'react';
 
 import { marksService } from '../../../services';
 import type { MarksSheet } from '../../../services';
 import { MarksEntryScreen, type MarksEntryScreenProps } from '../entry/MarksEntryScreen';
 import { cardRenders } from './cardRenderProbe';
+import { screenRenders } from './screenRenderProbe';
 import { FIXTURE_ASSIGNMENT, sheetReply } from './sheetFixture';
 
 export interface ProfiledEntryScreen {
-  /** Commits of the whole screen since the last reset. */
-  screenCommits(): number;
-  resetScreenCommits(): void;
+  /** Renders of the screen itself since the last reset. */
+  screenRenders(): number;
+  resetScreenRenders(): void;
 }
 
 /** Renders the monthly entry screen on `sheet` and waits until every student card is mounted. */
@@ -31,19 +31,12 @@ export async function renderProfiledEntryScreen(
     },
   } as unknown as MarksEntryScreenProps;
 
-  let commits = 0;
-  render(
-    <Profiler id="screen" onRender={() => (commits += 1)}>
-      <MarksEntryScreen {...props} />
-    </Profiler>,
-  );
+  render(<MarksEntryScreen {...props} />);
   await screen.findByTestId('marks-entry-screen', {}, { timeout });
   // The grid mounts a chunk of cards per frame after the first screenful.
   await waitFor(() => expect(cardRenders.mounts).toBe(students), { timeout });
   return {
-    screenCommits: () => commits,
-    resetScreenCommits: () => {
-      commits = 0;
-    },
+    screenRenders: () => screenRenders.count,
+    resetScreenRenders: () => screenRenders.reset(),
   };
 }

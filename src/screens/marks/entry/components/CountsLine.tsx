@@ -3,21 +3,21 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, iconSize, radius } from '../../../../theme';
 import Icon from '../../../../ui/components/Icon';
+import { errorsText, withoutEveryMarkText } from '../entryCounts';
+import type { EntryFields } from '../entryFields';
+import { useEntryCounts } from '../useEntryField';
 
 export interface CountsLineProps {
-  /** "3 students without every mark", or null. */
-  missing: string | null;
-  /** "2 errors", or null. */
-  errors: string | null;
+  /** Whose counts it shows, kept as the fields change: it renders on its own, not the screen. */
+  fields: EntryFields;
   onNextError(): void;
 }
 
 /** What is left under the class header; the errors count moves to the next error. */
-export const CountsLine = memo(function CountsLine({
-  missing,
-  errors,
-  onNextError,
-}: CountsLineProps) {
+export const CountsLine = memo(function CountsLine({ fields, onNextError }: CountsLineProps) {
+  const counts = useEntryCounts(fields);
+  const missing = withoutEveryMarkText(counts.withoutEveryMark);
+  const errors = errorsText(counts.errors);
   if (missing === null && errors === null) return null;
   return (
     <View style={styles.counts} testID="entry-counts">

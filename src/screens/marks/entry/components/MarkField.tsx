@@ -5,11 +5,18 @@ import type { StudentMarks } from '../../../../services';
 import { colors, fontSize, fontWeight } from '../../../../theme';
 import { markText } from '../../shared/markNumbers';
 import type { SheetTopic } from '../../shared/sheet';
-import { fieldKey, topicLabel } from '../entryRules';
+import type { EntryFields } from '../entryFields';
+import { fieldKey, studentKey, topicLabel } from '../entryRules';
+import { useEntryField } from '../useEntryField';
 import { INPUT_HEIGHT, MarkInput } from './MarkInput';
 
-/** What a mark field tells the screen; the same handlers serve a card and a topic's row. */
+/**
+ * What a mark field reads and tells the screen; the same fields and handlers serve a card and
+ * a topic's row.
+ */
 export interface MarkFieldHandlers {
+  /** Where the field reads its text and error, and renders when they change. */
+  fields: EntryFields;
   onChangeMark(student: StudentMarks, studentIndex: number, topic: SheetTopic, text: string): void;
   /** A paste in the browser; true when it was taken as a column of values. */
   onPasteMark(studentIndex: number, topic: SheetTopic, text: string): boolean;
@@ -29,8 +36,6 @@ export interface MarkFieldProps extends MarkFieldHandlers {
   studentName: string;
   studentIndex: number;
   topic: SheetTopic;
-  text: string;
-  error: string | undefined;
   returnKeyType: 'next' | 'done';
   movesOn: boolean;
   locked: boolean;
@@ -43,8 +48,9 @@ export function markFieldLabel(topic: SheetTopic, studentName: string): string {
 }
 
 /**
- * A mark field: its heading, the input, "/ full marks" and the error line. Memoised with plain
- * prop comparison, so a keystroke in a card re-renders only the field typed in. In a card it is
+ * A mark field: its heading, the input, "/ full marks" and the error line. It reads its own
+ * text and error from the fields, so a keystroke renders this field alone: not its card or
+ * row, nor the screen. Memoised with plain prop comparison for the renders of its card. In a card it is
  * one wrapping row (label, input, full marks, error) rather than nested rows: a big class has
  * hundreds of fields, and each element is layout work in the browser.
  */
@@ -54,17 +60,17 @@ export const MarkField = memo(function MarkField({
   studentName: name,
   studentIndex,
   topic,
-  text,
-  error,
   returnKeyType,
   movesOn,
   locked,
+  fields,
   onChangeMark,
   onPasteMark,
   onSubmitField,
   onFocusField,
   registerInput,
 }: MarkFieldProps) {
+  const { text, error } = useEntryField(fields, studentKey(student), topic.id);
   const key = fieldKey(student.student_id, topic.id);
   const testKey = `${student.student_id}-${topic.id}`;
   const onPasteText = useCallback(

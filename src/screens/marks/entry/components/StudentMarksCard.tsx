@@ -4,34 +4,29 @@ import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { StudentMarks } from '../../../../services';
 import { colors, fontSize, fontWeight, radius, shadow } from '../../../../theme';
 import type { SheetTopic } from '../../shared/sheet';
-import { studentName, rollNumberText, type StudentFields } from '../entryRules';
+import { studentName, rollNumberText } from '../entryRules';
 import { FIELD_GAP, FIELD_HEIGHT, MarkField, type MarkFieldHandlers } from './MarkField';
 
 export interface StudentMarksCardProps extends MarkFieldHandlers {
   student: StudentMarks;
   studentIndex: number;
   topics: SheetTopic[];
-  /** This student's texts by topic id. */
-  texts: StudentFields;
-  /** This student's field errors by topic id. */
-  errors: StudentFields;
   isLastStudent: boolean;
   /** No field takes input (a save is running). */
   locked: boolean;
 }
 
 /**
- * One student's card. Memoised with plain prop comparison: the screen hands each card its own
- * slices of texts and errors and stable handlers, so a keystroke re-renders only this card.
+ * One student's card. Memoised with plain prop comparison on stable props: its fields read
+ * their own texts and errors, so a keystroke renders the field typed in and not the card.
  */
 export const StudentMarksCard = memo(function StudentMarksCard({
   student,
   studentIndex,
   topics,
-  texts,
-  errors,
   isLastStudent,
   locked,
+  fields,
   onChangeMark,
   onPasteMark,
   onSubmitField,
@@ -61,11 +56,10 @@ export const StudentMarksCard = memo(function StudentMarksCard({
                   studentName={name}
                   studentIndex={studentIndex}
                   topic={topic}
-                  text={texts[topic.id] ?? ''}
-                  error={errors[topic.id]}
                   returnKeyType={isLastTopic ? 'done' : 'next'}
                   movesOn={!isLastTopic || !isLastStudent}
                   locked={locked}
+                  fields={fields}
                   onChangeMark={onChangeMark}
                   onPasteMark={onPasteMark}
                   onSubmitField={onSubmitField}

@@ -11,8 +11,6 @@ export interface TopicMarksRowProps extends MarkFieldHandlers {
   student: StudentMarks;
   studentIndex: number;
   topic: SheetTopic;
-  text: string;
-  error: string | undefined;
   isLastStudent: boolean;
   /** No field takes input (a save is running). */
   locked: boolean;
@@ -22,17 +20,16 @@ export interface TopicMarksRowProps extends MarkFieldHandlers {
 
 /**
  * One student's row in the view by topic: roll number, name, the one field and its full marks,
- * the error under the name. Memoised like the cards: a keystroke re-renders only its own row.
+ * the error under the name. Memoised like the cards: a keystroke renders only its own field.
  */
 export const TopicMarksRow = memo(function TopicMarksRow({
   student,
   studentIndex,
   topic,
-  text,
-  error,
   isLastStudent,
   locked,
   first,
+  fields,
   onChangeMark,
   onPasteMark,
   onSubmitField,
@@ -53,11 +50,10 @@ export const TopicMarksRow = memo(function TopicMarksRow({
         studentName={studentName(student)}
         studentIndex={studentIndex}
         topic={topic}
-        text={text}
-        error={error}
         returnKeyType={isLastStudent ? 'done' : 'next'}
         movesOn={!isLastStudent}
         locked={locked}
+        fields={fields}
         onChangeMark={onChangeMark}
         onPasteMark={onPasteMark}
         onSubmitField={onSubmitField}
