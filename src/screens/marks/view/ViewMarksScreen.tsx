@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { MarksStackScreenProps } from '../../../navigation/routes';
 import { useBackButton } from '../../../navigation/useBackButton';
@@ -7,6 +7,7 @@ import { showAlert } from '../../../platform/dialogs';
 import { isRecord, type TeachingAssignment } from '../../../services';
 import { colors } from '../../../theme';
 import { LoadingView } from '../../../ui/components/LoadingView';
+import { useWideFrame } from '../../../ui/wideFrame';
 import {
   MONTH_NUMBERS,
   TERM_NAMES,
@@ -19,7 +20,12 @@ import { AssignmentInfoCard } from './components/AssignmentInfoCard';
 import { HeaderBackArrow } from './components/HeaderBackArrow';
 import { MarksTypeChooser } from './components/MarksTypeChooser';
 import { NoMarksData } from './components/NoMarksData';
-import { ViewMarksTable } from './components/ViewMarksTable';
+import {
+  MarksTableBody,
+  MarksTableHeader,
+  topicWidthFor,
+  type MarksTableHeaderHandle,
+} from './components/ViewMarksTable';
 import { useViewMarks } from './useViewMarks';
 import { buildViewTable } from './viewMarksSheet';
 import { selectedPeriod, sheetOnShow } from './viewMarksState';
@@ -35,6 +41,8 @@ const TERM_OPTIONS = TERM_NAMES.map((term): { value: string; label: string } => 
   label: term,
 }));
 const PERIOD_LIST_HEIGHT = 300;
+/** From this window width on, the table takes the window's width and scrolls only down. */
+const WIDE_WINDOW = 700;
 
 /** The recorded marks of one assignment in one month or term, read-only. */
 export function ViewMarksScreen({ navigation, route }: ViewMarksScreenProps) {
@@ -82,6 +90,13 @@ export function ViewMarksScreen({ navigation, route }: ViewMarksScreenProps) {
     [sheet, numberWordClass],
   );
 
+  const windowWidth = useWindowDimensions().width;
+  const wide = windowWidth >= WIDE_WINDOW;
+  const hasTable = table !== null && table.rows.length > 0 && table.columns.length > 0;
+  useWideFrame(wide && hasTable && state.marksType !== undefined);
+  const header = useRef<MarksTableHeaderHandle>(null);
+  const followX = useCallback((x: number) => header.current?.followX(x), []);
+
   if (!assignment) return <View style={styles.screen} testID="view-marks-screen" />;
   if (state.loading) {
     return (
@@ -92,46 +107,73 @@ export function ViewMarksScreen({ navigation, route }: ViewMarksScreenProps) {
   }
 
   const period = selectedPeriod(state);
+  const parts: ReactElement[] = [<AssignmentInfoCard key="info" assignment={assignment} />];
+  let stickyIndex: number | undefined;
+  if (period === null) {
+    parts.push(<MarksTypeChooser key="chooser" onChoose={chooseType} />);
+  } else {
+    parts.push(
+      period.kind === 'month' ? (
+        <PeriodSelector
+          key="period"
+          testID="view-period-selector"
+          leadingIcon="calendar"
+          valueLabel={viewMonthLabel(period.month)}
+          options={MONTH_OPTIONS}
+          selected={period.month}
+          open={state.listOpen}
+          onToggle={toggleList}
+          onSelect={(month) => handlePeriodChange('month', month)}
+          maxListHeight={PERIOD_LIST_HEIGHT}
+        />
+      ) : (
+        <PeriodSelector
+          key="period"
+          testID="view-period-selector"
+          leadingIcon="calendar"
+          valueLabel={period.term}
+          options={TERM_OPTIONS}
+          selected={period.term}
+          open={state.listOpen}
+          onToggle={toggleList}
+          onSelect={(term) => handlePeriodChange('term', term)}
+          maxListHeight={PERIOD_LIST_HEIGHT}
+        />
+      ),
+    );
+    if (table && hasTable) {
+      const topicWidth = topicWidthFor(windowWidth, table.columns.length, wide);
+      // The heading row is a child of the page itself, so that it can stay in sight.
+      stickyIndex = parts.length;
+      parts.push(
+        <MarksTableHeader
+          key="table-header"
+          ref={header}
+          table={table}
+          topicWidth={topicWidth}
+          wide={wide}
+        />,
+      );
+      parts.push(
+        <MarksTableBody
+          key="table-body"
+          table={table}
+          topicWidth={topicWidth}
+          onScrollX={followX}
+        />,
+      );
+    } else {
+      parts.push(<NoMarksData key="empty" />);
+    }
+  }
   return (
     <View style={styles.screen} testID="view-marks-screen">
-      <ScrollView contentContainerStyle={styles.content} testID="view-marks-scroll">
-        <AssignmentInfoCard assignment={assignment} />
-        {period === null ? (
-          <MarksTypeChooser onChoose={chooseType} />
-        ) : (
-          <>
-            {period.kind === 'month' ? (
-              <PeriodSelector
-                testID="view-period-selector"
-                leadingIcon="calendar"
-                valueLabel={viewMonthLabel(period.month)}
-                options={MONTH_OPTIONS}
-                selected={period.month}
-                open={state.listOpen}
-                onToggle={toggleList}
-                onSelect={(month) => handlePeriodChange('month', month)}
-                maxListHeight={PERIOD_LIST_HEIGHT}
-              />
-            ) : (
-              <PeriodSelector
-                testID="view-period-selector"
-                leadingIcon="calendar"
-                valueLabel={period.term}
-                options={TERM_OPTIONS}
-                selected={period.term}
-                open={state.listOpen}
-                onToggle={toggleList}
-                onSelect={(term) => handlePeriodChange('term', term)}
-                maxListHeight={PERIOD_LIST_HEIGHT}
-              />
-            )}
-            {table && table.rows.length > 0 && table.columns.length > 0 ? (
-              <ViewMarksTable table={table} />
-            ) : (
-              <NoMarksData />
-            )}
-          </>
-        )}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        testID="view-marks-scroll"
+        stickyHeaderIndices={stickyIndex === undefined ? undefined : [stickyIndex]}
+      >
+        {parts}
       </ScrollView>
     </View>
   );

@@ -1,0 +1,66 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { signIn } from './support/demo';
+import { expect, test } from './support/service';
+
+// The demo teacher's Baisakh sheets with recorded marks: Class Five A Science (4 topics, 42
+// pupils) and Class Eight A Science (10 topics, 56 pupils).
+const CLASS_FIVE = 1;
+const CLASS_EIGHT = 4;
+const BRIEFS = '/work/briefs';
+
+/** Screens left behind stay in the page, hidden: only the one on show counts. */
+function shown(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+async function openSheet(page: Page, assignmentId: number) {
+  await shown(page, 'tab-dashboard').click();
+  await shown(page, 'dashboard-view-marks').click();
+  await shown(page, `assignment-${assignmentId}-monthly`).click();
+  await expect(shown(page, 'marks-table')).toBeVisible();
+}
+
+async function scrollPageToEnd(page: Page) {
+  await shown(page, 'view-marks-scroll').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+test('the report keeps its heading in sight and sums up every column', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page);
+  await openSheet(page, CLASS_FIVE);
+  await expect(shown(page, 'marks-total-header')).toContainText('Total');
+  // Theory on its scale of 10 + Practical 20 + Project Work 20 + Attendance 10.
+  await expect(shown(page, 'marks-total-header')).toContainText('(60)');
+  await expect(shown(page, 'marks-average-2')).toHaveText(/^\d+\.\d\d$/);
+
+  await scrollPageToEnd(page);
+  await expect(shown(page, 'marks-missing-2')).toBeInViewport();
+  const heading = await shown(page, 'marks-table-header').boundingBox();
+  expect(heading).not.toBeNull();
+  expect(heading!.y).toBeGreaterThanOrEqual(0);
+  expect(heading!.y).toBeLessThan(200);
+  await page.screenshot({ path: `${BRIEFS}/shot-view-summary.png` });
+});
+
+test('a wide window shows every topic of a ten-topic sheet without scrolling sideways', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/');
+  await signIn(page);
+  await openSheet(page, CLASS_EIGHT);
+  const total = await shown(page, 'marks-total-header').boundingBox();
+  expect(total).not.toBeNull();
+  expect(total!.x + total!.width).toBeLessThanOrEqual(1280);
+  await expect(shown(page, 'marks-header-23')).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: `${BRIEFS}/shot-view-wide.png` });
+
+  // Back on the list, the app is a phone-wide column again.
+  await shown(page, 'view-marks-back').click();
+  await shown(page, 'view-marks-back').click();
+  const frame = await shown(page, 'app-frame').boundingBox();
+  expect(frame!.width).toBeLessThanOrEqual(480);
+});
