@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 import { signIn } from './support/demo';
 import { expect, test } from './support/service';
@@ -63,4 +64,41 @@ test('a wide window shows every topic of a ten-topic sheet without scrolling sid
   await shown(page, 'view-marks-back').click();
   const frame = await shown(page, 'app-frame').boundingBox();
   expect(frame!.width).toBeLessThanOrEqual(480);
+});
+
+test('Export downloads the table as a CSV that reads back equal to it', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page);
+  await openSheet(page, CLASS_FIVE);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    shown(page, 'view-marks-export').click(),
+  ]);
+  // The demo school sends the academic year with each assignment.
+  expect(download.suggestedFilename()).toBe('Class Five A Science Baisakh 2082.csv');
+  const bytes = readFileSync(await download.path());
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const lines = bytes.toString('utf8').slice(1).split('\r\n');
+  expect(lines[0]).toBe(
+    'Roll,Name,Theory (10),Practical (20),Project Work (20),Attendance (10),Total (60)',
+  );
+
+  // Every row as the table shows it, a missing mark empty.
+  const table = await shown(page, 'marks-table').evaluate((body) => {
+    const rows: string[][] = [];
+    const cells = [...body.querySelectorAll('[data-testid^="mark-cell-"]')];
+    const totals = [...body.querySelectorAll('[data-testid^="mark-total-"]')];
+    const names = [...body.firstElementChild!.children].map((row) =>
+      [...row.children].map((c) => c.textContent ?? ''),
+    );
+    const perRow = cells.length / totals.length;
+    totals.forEach((total, i) => {
+      const marks = cells.slice(i * perRow, (i + 1) * perRow).map((c) => c.textContent ?? '');
+      rows.push([...names[i], ...marks, total.textContent ?? ''].map((t) => (t === '-' ? '' : t)));
+    });
+    return rows;
+  });
+  expect(table).toHaveLength(42);
+  expect(lines.slice(1, 1 + table.length)).toEqual(table.map((row) => row.join(',')));
+  expect(lines.slice(1 + table.length).filter((l) => l !== '')).toEqual([]);
 });

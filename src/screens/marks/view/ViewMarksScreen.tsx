@@ -5,7 +5,8 @@ import type { MarksStackScreenProps } from '../../../navigation/routes';
 import { useBackButton } from '../../../navigation/useBackButton';
 import { showAlert } from '../../../platform/dialogs';
 import { isRecord, type TeachingAssignment } from '../../../services';
-import { colors } from '../../../theme';
+import { colors, spacing } from '../../../theme';
+import { Button } from '../../../ui/components/Button';
 import { LoadingView } from '../../../ui/components/LoadingView';
 import { useWideFrame } from '../../../ui/wideFrame';
 import {
@@ -26,6 +27,7 @@ import {
   topicWidthFor,
   type MarksTableHeaderHandle,
 } from './components/ViewMarksTable';
+import { useMarksReport } from './useMarksReport';
 import { useViewMarks } from './useViewMarks';
 import { buildViewTable } from './viewMarksSheet';
 import { selectedPeriod, sheetOnShow } from './viewMarksState';
@@ -94,6 +96,8 @@ export function ViewMarksScreen({ navigation, route }: ViewMarksScreenProps) {
   const wide = windowWidth >= WIDE_WINDOW;
   const hasTable = table !== null && table.rows.length > 0 && table.columns.length > 0;
   useWideFrame(wide && hasTable && state.marksType !== undefined);
+  const period = selectedPeriod(state);
+  const report = useMarksReport(assignment, period, hasTable ? table : null);
   const header = useRef<MarksTableHeaderHandle>(null);
   const followX = useCallback((x: number) => header.current?.followX(x), []);
 
@@ -106,7 +110,6 @@ export function ViewMarksScreen({ navigation, route }: ViewMarksScreenProps) {
     );
   }
 
-  const period = selectedPeriod(state);
   const parts: ReactElement[] = [<AssignmentInfoCard key="info" assignment={assignment} />];
   let stickyIndex: number | undefined;
   if (period === null) {
@@ -143,6 +146,20 @@ export function ViewMarksScreen({ navigation, route }: ViewMarksScreenProps) {
     );
     if (table && hasTable) {
       const topicWidth = topicWidthFor(windowWidth, table.columns.length, wide);
+      parts.push(
+        <View key="actions" style={styles.actions}>
+          <Button
+            label="Export"
+            icon="file-delimited-outline"
+            variant="secondary"
+            onPress={report.exportCsv}
+            busy={report.exporting}
+            accessibilityLabel="Export the marks as a spreadsheet file"
+            testID="view-marks-export"
+            style={styles.action}
+          />
+        </View>,
+      );
       // The heading row is a child of the page itself, so that it can stay in sight.
       stickyIndex = parts.length;
       parts.push(
@@ -182,4 +199,6 @@ export function ViewMarksScreen({ navigation, route }: ViewMarksScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 32 },
+  actions: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.md },
+  action: { flex: 1 },
 });

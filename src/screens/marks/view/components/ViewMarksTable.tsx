@@ -69,9 +69,7 @@ const TopicArea = forwardRef<
       testID={testID}
       // The body is reachable with the keyboard, whose arrow keys then scroll it sideways.
       focusable={!follower}
-      {...(follower
-        ? { importantForAccessibility: 'no-hide-descendants' as const }
-        : { role: 'group' as const, accessibilityLabel: 'Marks by topic' })}
+      {...(follower ? {} : { role: 'group' as const, accessibilityLabel: 'Marks by topic' })}
     >
       {children}
     </ScrollView>
