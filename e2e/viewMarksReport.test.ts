@@ -102,3 +102,30 @@ test('Export downloads the table as a CSV that reads back equal to it', async ({
   expect(lines.slice(1, 1 + table.length)).toEqual(table.map((row) => row.join(',')));
   expect(lines.slice(1 + table.length).filter((l) => l !== '')).toEqual([]);
 });
+
+test('Print opens the browser print of the sheet alone', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { printCalls: number };
+    w.printCalls = 0;
+    window.print = () => {
+      w.printCalls += 1;
+    };
+  });
+  await page.goto('/');
+  await signIn(page);
+  await openSheet(page, CLASS_FIVE);
+  await shown(page, 'view-marks-print').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { printCalls: number }).printCalls))
+    .toBe(1);
+
+  const sheet = page.locator('#print-sheet');
+  // On the screen the sheet never shows; on paper it is all there is.
+  await expect(sheet).toBeHidden();
+  await page.emulateMedia({ media: 'print' });
+  await expect(sheet).toBeVisible();
+  await expect(sheet.locator('h2')).toHaveText('Class Five A Science Baisakh 2082');
+  await expect(sheet.locator('tbody tr')).toHaveCount(42);
+  await expect(shown(page, 'view-marks-screen')).toHaveCount(0);
+  await page.screenshot({ path: `${BRIEFS}/shot-view-print.png` });
+});

@@ -158,6 +158,16 @@ export function ViewMarksScreen({ navigation, route }: ViewMarksScreenProps) {
             testID="view-marks-export"
             style={styles.action}
           />
+          <Button
+            label="Print"
+            icon="printer"
+            variant="secondary"
+            onPress={report.print}
+            busy={report.printing}
+            accessibilityLabel="Print the marks"
+            testID="view-marks-print"
+            style={styles.action}
+          />
         </View>,
       );
       // The heading row is a child of the page itself, so that it can stay in sight.
