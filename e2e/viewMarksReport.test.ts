@@ -129,3 +129,40 @@ test('Print opens the browser print of the sheet alone', async ({ page }) => {
   await expect(shown(page, 'view-marks-screen')).toHaveCount(0);
   await page.screenshot({ path: `${BRIEFS}/shot-view-print.png` });
 });
+
+test('Find a student scrolls to each match in turn and hides nobody', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page);
+  await openSheet(page, CLASS_FIVE);
+  const find = shown(page, 'view-marks-find');
+  const match = shown(page, 'marks-row-found');
+
+  await find.fill('40');
+  await expect(match).toBeInViewport();
+  await expect(match).toContainText(/^40/);
+
+  await find.fill('LAMA');
+  await expect(shown(page, 'view-marks-find-status')).toHaveText(/^1 of (\d+)\./);
+  const status = await shown(page, 'view-marks-find-status').textContent();
+  const count = Number(/of (\d+)/.exec(status ?? '')![1]);
+  expect(count).toBeGreaterThan(1);
+  const first = await match.textContent();
+  expect(first?.toLowerCase()).toContain('lama');
+  await find.press('Enter');
+  await expect(shown(page, 'view-marks-find-status')).toHaveText(new RegExp(`^2 of ${count}\\.`));
+  await expect(find).toBeFocused();
+  await expect(match).not.toHaveText(first ?? '');
+  await expect(match).toContainText(/lama/i);
+  await expect(match).toBeInViewport();
+  // Below the search and heading that stay in sight, not under them.
+  const heading = await shown(page, 'marks-table-header').boundingBox();
+  const row = await match.boundingBox();
+  expect(row!.y).toBeGreaterThanOrEqual(heading!.y + heading!.height - 1);
+  expect(row!.y + row!.height).toBeLessThanOrEqual(844);
+  await expect(shown(page, 'marks-table').locator('[data-testid^="mark-total-"]')).toHaveCount(42);
+  await page.screenshot({ path: `${BRIEFS}/shot-view-find.png` });
+
+  await find.fill('nobody of that name');
+  await expect(shown(page, 'view-marks-find-status')).toHaveText('No student found');
+  await expect(match).toHaveCount(0);
+});

@@ -6,8 +6,10 @@ import { useBackButton } from '../../../navigation/useBackButton';
 import { showAlert } from '../../../platform/dialogs';
 import { isRecord, type TeachingAssignment } from '../../../services';
 import { colors, spacing } from '../../../theme';
+import { AppText } from '../../../ui/components/AppText';
 import { Button } from '../../../ui/components/Button';
 import { LoadingView } from '../../../ui/components/LoadingView';
+import { TextField } from '../../../ui/components/TextField';
 import { useWideFrame } from '../../../ui/wideFrame';
 import {
   MONTH_NUMBERS,
@@ -24,9 +26,11 @@ import { NoMarksData } from './components/NoMarksData';
 import {
   MarksTableBody,
   MarksTableHeader,
+  ROW_HEIGHT,
   topicWidthFor,
   type MarksTableHeaderHandle,
 } from './components/ViewMarksTable';
+import { useFindStudent } from './useFindStudent';
 import { useMarksReport } from './useMarksReport';
 import { useViewMarks } from './useViewMarks';
 import { buildViewTable } from './viewMarksSheet';
@@ -43,6 +47,7 @@ const TERM_OPTIONS = TERM_NAMES.map((term): { value: string; label: string } => 
   label: term,
 }));
 const PERIOD_LIST_HEIGHT = 300;
+const NO_ROWS: readonly never[] = [];
 /** From this window width on, the table takes the window's width and scrolls only down. */
 const WIDE_WINDOW = 700;
 
@@ -100,6 +105,17 @@ export function ViewMarksScreen({ navigation, route }: ViewMarksScreenProps) {
   const report = useMarksReport(assignment, period, hasTable ? table : null);
   const header = useRef<MarksTableHeaderHandle>(null);
   const followX = useCallback((x: number) => header.current?.followX(x), []);
+  const finder = useFindStudent(table?.rows ?? NO_ROWS);
+  const page = useRef<ScrollView>(null);
+  const bodyTop = useRef(0);
+  const stickyHeight = useRef(0);
+  const { current: found, query } = finder;
+  // A match is scrolled to a row under the search and heading, which stay in sight above it.
+  useEffect(() => {
+    if (found < 0) return;
+    const y = bodyTop.current + found * ROW_HEIGHT - stickyHeight.current - ROW_HEIGHT;
+    page.current?.scrollTo({ y: Math.max(0, y), animated: false });
+  }, [found, query]);
 
   if (!assignment) return <View style={styles.screen} testID="view-marks-screen" />;
   if (state.loading) {
@@ -170,16 +186,46 @@ export function ViewMarksScreen({ navigation, route }: ViewMarksScreenProps) {
           />
         </View>,
       );
-      // The heading row is a child of the page itself, so that it can stay in sight.
+      // The search and the heading row are a child of the page itself, so that they can stay
+      // in sight while the rows scroll under them.
       stickyIndex = parts.length;
       parts.push(
-        <MarksTableHeader
-          key="table-header"
-          ref={header}
-          table={table}
-          topicWidth={topicWidth}
-          wide={wide}
-        />,
+        <View
+          key="sticky"
+          style={styles.sticky}
+          onLayout={(e) => {
+            stickyHeight.current = e.nativeEvent.layout.height;
+          }}
+        >
+          <View style={styles.find}>
+            <TextField
+              label="Find a student"
+              placeholder="Name or roll number"
+              icon="magnify"
+              value={finder.query}
+              onChangeText={finder.setQuery}
+              onSubmitEditing={finder.next}
+              submitBehavior="submit"
+              blurOnSubmit={false}
+              returnKeyType="search"
+              autoCorrect={false}
+              autoCapitalize="none"
+              testID="view-marks-find"
+            />
+            {finder.query.trim() !== '' && (
+              <AppText
+                variant="caption"
+                accessibilityLiveRegion="polite"
+                testID="view-marks-find-status"
+              >
+                {finder.current < 0
+                  ? 'No student found'
+                  : `${finder.found.indexOf(finder.current) + 1} of ${finder.found.length}. Enter goes to the next.`}
+              </AppText>
+            )}
+          </View>
+          <MarksTableHeader ref={header} table={table} topicWidth={topicWidth} wide={wide} />
+        </View>,
       );
       parts.push(
         <MarksTableBody
@@ -187,6 +233,10 @@ export function ViewMarksScreen({ navigation, route }: ViewMarksScreenProps) {
           table={table}
           topicWidth={topicWidth}
           onScrollX={followX}
+          highlighted={finder.current}
+          onLayout={(e) => {
+            bodyTop.current = e.nativeEvent.layout.y;
+          }}
         />,
       );
     } else {
@@ -196,6 +246,7 @@ export function ViewMarksScreen({ navigation, route }: ViewMarksScreenProps) {
   return (
     <View style={styles.screen} testID="view-marks-screen">
       <ScrollView
+        ref={page}
         contentContainerStyle={styles.content}
         testID="view-marks-scroll"
         stickyHeaderIndices={stickyIndex === undefined ? undefined : [stickyIndex]}
@@ -211,4 +262,6 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   actions: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.md },
   action: { flex: 1 },
+  find: { paddingBottom: spacing.sm },
+  sticky: { backgroundColor: colors.background },
 });

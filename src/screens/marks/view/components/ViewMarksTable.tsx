@@ -4,6 +4,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -135,6 +136,7 @@ export interface MarksTableBodyProps {
   /** The row found by the search, drawn highlighted. */
   highlighted?: number;
   onScrollX?: (x: number) => void;
+  onLayout?: (e: LayoutChangeEvent) => void;
 }
 
 /** The students' rows and, under them, the summary of every column. */
@@ -143,6 +145,7 @@ export const MarksTableBody = memo(function MarksTableBody({
   topicWidth,
   highlighted,
   onScrollX,
+  onLayout,
 }: MarksTableBodyProps) {
   const { columns, rows } = table;
   const cell = [styles.topicCell, { width: topicWidth }];
@@ -152,7 +155,7 @@ export const MarksTableBody = memo(function MarksTableBody({
     index === highlighted && styles.highlighted,
   ];
   return (
-    <View style={[styles.part, styles.bodyPart]} testID="marks-table">
+    <View style={[styles.part, styles.bodyPart]} testID="marks-table" onLayout={onLayout}>
       <View style={styles.studentColumns}>
         {rows.map((row, index) => (
           <View
@@ -265,7 +268,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryLight,
   },
   shaded: { backgroundColor: colors.background },
-  highlighted: { backgroundColor: colors.warningLight },
+  highlighted: {
+    backgroundColor: colors.warningLight,
+    borderTopWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: colors.warning,
+  },
   headerText: {
     fontSize: fontSize.sm,
     fontWeight: fontWeight.bold,
