@@ -12,6 +12,7 @@ import { marksService, RequestError } from '../../../services';
 import { ViewMarksScreen } from './ViewMarksScreen';
 
 jest.mock('../../../platform/dialogs');
+jest.mock('../../../state/AuthProvider', () => require('../../testing/fakeSession'));
 
 const backHandlers: (() => boolean)[] = [];
 jest.mock('../../../platform/backButton', () => ({

@@ -1,12 +1,16 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { MarksStackScreenProps } from '../../../navigation/routes';
 import { useBackButton } from '../../../navigation/useBackButton';
 import { showAlert } from '../../../platform/dialogs';
 import { isRecord, type TeachingAssignment } from '../../../services';
-import { colors } from '../../../theme';
+import { colors, spacing } from '../../../theme';
+import { AppText } from '../../../ui/components/AppText';
+import { Button } from '../../../ui/components/Button';
 import { LoadingView } from '../../../ui/components/LoadingView';
+import { TextField } from '../../../ui/components/TextField';
+import { useWideFrame } from '../../../ui/wideFrame';
 import {
   MONTH_NUMBERS,
   TERM_NAMES,
@@ -19,7 +23,15 @@ import { AssignmentInfoCard } from './components/AssignmentInfoCard';
 import { HeaderBackArrow } from './components/HeaderBackArrow';
 import { MarksTypeChooser } from './components/MarksTypeChooser';
 import { NoMarksData } from './components/NoMarksData';
-import { ViewMarksTable } from './components/ViewMarksTable';
+import {
+  MarksTableBody,
+  MarksTableHeader,
+  ROW_HEIGHT,
+  topicWidthFor,
+  type MarksTableHeaderHandle,
+} from './components/ViewMarksTable';
+import { useFindStudent } from './useFindStudent';
+import { useMarksReport } from './useMarksReport';
 import { useViewMarks } from './useViewMarks';
 import { buildViewTable } from './viewMarksSheet';
 import { selectedPeriod, sheetOnShow } from './viewMarksState';
@@ -35,6 +47,9 @@ const TERM_OPTIONS = TERM_NAMES.map((term): { value: string; label: string } => 
   label: term,
 }));
 const PERIOD_LIST_HEIGHT = 300;
+const NO_ROWS: readonly never[] = [];
+/** From this window width on, the table takes the window's width and scrolls only down. */
+const WIDE_WINDOW = 700;
 
 /** The recorded marks of one assignment in one month or term, read-only. */
 export function ViewMarksScreen({ navigation, route }: ViewMarksScreenProps) {
@@ -82,6 +97,26 @@ export function ViewMarksScreen({ navigation, route }: ViewMarksScreenProps) {
     [sheet, numberWordClass],
   );
 
+  const windowWidth = useWindowDimensions().width;
+  const wide = windowWidth >= WIDE_WINDOW;
+  const hasTable = table !== null && table.rows.length > 0 && table.columns.length > 0;
+  useWideFrame(wide && hasTable && state.marksType !== undefined);
+  const period = selectedPeriod(state);
+  const report = useMarksReport(assignment, period, hasTable ? table : null);
+  const header = useRef<MarksTableHeaderHandle>(null);
+  const followX = useCallback((x: number) => header.current?.followX(x), []);
+  const finder = useFindStudent(table?.rows ?? NO_ROWS);
+  const page = useRef<ScrollView>(null);
+  const bodyTop = useRef(0);
+  const stickyHeight = useRef(0);
+  const { current: found, query } = finder;
+  // A match is scrolled to a row under the search and heading, which stay in sight above it.
+  useEffect(() => {
+    if (found < 0) return;
+    const y = bodyTop.current + found * ROW_HEIGHT - stickyHeight.current - ROW_HEIGHT;
+    page.current?.scrollTo({ y: Math.max(0, y), animated: false });
+  }, [found, query]);
+
   if (!assignment) return <View style={styles.screen} testID="view-marks-screen" />;
   if (state.loading) {
     return (
@@ -91,47 +126,132 @@ export function ViewMarksScreen({ navigation, route }: ViewMarksScreenProps) {
     );
   }
 
-  const period = selectedPeriod(state);
+  const parts: ReactElement[] = [<AssignmentInfoCard key="info" assignment={assignment} />];
+  let stickyIndex: number | undefined;
+  if (period === null) {
+    parts.push(<MarksTypeChooser key="chooser" onChoose={chooseType} />);
+  } else {
+    parts.push(
+      period.kind === 'month' ? (
+        <PeriodSelector
+          key="period"
+          testID="view-period-selector"
+          leadingIcon="calendar"
+          valueLabel={viewMonthLabel(period.month)}
+          options={MONTH_OPTIONS}
+          selected={period.month}
+          open={state.listOpen}
+          onToggle={toggleList}
+          onSelect={(month) => handlePeriodChange('month', month)}
+          maxListHeight={PERIOD_LIST_HEIGHT}
+        />
+      ) : (
+        <PeriodSelector
+          key="period"
+          testID="view-period-selector"
+          leadingIcon="calendar"
+          valueLabel={period.term}
+          options={TERM_OPTIONS}
+          selected={period.term}
+          open={state.listOpen}
+          onToggle={toggleList}
+          onSelect={(term) => handlePeriodChange('term', term)}
+          maxListHeight={PERIOD_LIST_HEIGHT}
+        />
+      ),
+    );
+    if (table && hasTable) {
+      const topicWidth = topicWidthFor(windowWidth, table.columns.length, wide);
+      parts.push(
+        <View key="actions" style={styles.actions}>
+          <Button
+            label="Export"
+            icon="file-delimited-outline"
+            variant="secondary"
+            onPress={report.exportCsv}
+            busy={report.exporting}
+            accessibilityLabel="Export the marks as a spreadsheet file"
+            testID="view-marks-export"
+            style={styles.action}
+          />
+          <Button
+            label="Print"
+            icon="printer"
+            variant="secondary"
+            onPress={report.print}
+            busy={report.printing}
+            accessibilityLabel="Print the marks"
+            testID="view-marks-print"
+            style={styles.action}
+          />
+        </View>,
+      );
+      // The search and the heading row are a child of the page itself, so that they can stay
+      // in sight while the rows scroll under them.
+      stickyIndex = parts.length;
+      parts.push(
+        <View
+          key="sticky"
+          style={styles.sticky}
+          onLayout={(e) => {
+            stickyHeight.current = e.nativeEvent.layout.height;
+          }}
+        >
+          <View style={styles.find}>
+            <TextField
+              label="Find a student"
+              placeholder="Name or roll number"
+              icon="magnify"
+              value={finder.query}
+              onChangeText={finder.setQuery}
+              onSubmitEditing={finder.next}
+              submitBehavior="submit"
+              blurOnSubmit={false}
+              returnKeyType="search"
+              autoCorrect={false}
+              autoCapitalize="none"
+              testID="view-marks-find"
+            />
+            {finder.query.trim() !== '' && (
+              <AppText
+                variant="caption"
+                accessibilityLiveRegion="polite"
+                testID="view-marks-find-status"
+              >
+                {finder.current < 0
+                  ? 'No student found'
+                  : `${finder.found.indexOf(finder.current) + 1} of ${finder.found.length}. Enter goes to the next.`}
+              </AppText>
+            )}
+          </View>
+          <MarksTableHeader ref={header} table={table} topicWidth={topicWidth} wide={wide} />
+        </View>,
+      );
+      parts.push(
+        <MarksTableBody
+          key="table-body"
+          table={table}
+          topicWidth={topicWidth}
+          onScrollX={followX}
+          highlighted={finder.current}
+          onLayout={(e) => {
+            bodyTop.current = e.nativeEvent.layout.y;
+          }}
+        />,
+      );
+    } else {
+      parts.push(<NoMarksData key="empty" />);
+    }
+  }
   return (
     <View style={styles.screen} testID="view-marks-screen">
-      <ScrollView contentContainerStyle={styles.content} testID="view-marks-scroll">
-        <AssignmentInfoCard assignment={assignment} />
-        {period === null ? (
-          <MarksTypeChooser onChoose={chooseType} />
-        ) : (
-          <>
-            {period.kind === 'month' ? (
-              <PeriodSelector
-                testID="view-period-selector"
-                leadingIcon="calendar"
-                valueLabel={viewMonthLabel(period.month)}
-                options={MONTH_OPTIONS}
-                selected={period.month}
-                open={state.listOpen}
-                onToggle={toggleList}
-                onSelect={(month) => handlePeriodChange('month', month)}
-                maxListHeight={PERIOD_LIST_HEIGHT}
-              />
-            ) : (
-              <PeriodSelector
-                testID="view-period-selector"
-                leadingIcon="calendar"
-                valueLabel={period.term}
-                options={TERM_OPTIONS}
-                selected={period.term}
-                open={state.listOpen}
-                onToggle={toggleList}
-                onSelect={(term) => handlePeriodChange('term', term)}
-                maxListHeight={PERIOD_LIST_HEIGHT}
-              />
-            )}
-            {table && table.rows.length > 0 && table.columns.length > 0 ? (
-              <ViewMarksTable table={table} />
-            ) : (
-              <NoMarksData />
-            )}
-          </>
-        )}
+      <ScrollView
+        ref={page}
+        contentContainerStyle={styles.content}
+        testID="view-marks-scroll"
+        stickyHeaderIndices={stickyIndex === undefined ? undefined : [stickyIndex]}
+      >
+        {parts}
       </ScrollView>
     </View>
   );
@@ -140,4 +260,8 @@ export function ViewMarksScreen({ navigation, route }: ViewMarksScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 32 },
+  actions: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.md },
+  action: { flex: 1 },
+  find: { paddingBottom: spacing.sm },
+  sticky: { backgroundColor: colors.background },
 });

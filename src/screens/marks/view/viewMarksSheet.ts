@@ -2,7 +2,22 @@
 import { exchangeMessage, failureBodyText, firstText, idText } from '../../../services';
 import { markValueFor } from '../shared/sheet';
 import type { LoadedSheet, SheetFailure } from '../shared/sheetLoader';
-import { fullMarksLabel, markCellText, sentText, topicHeading } from './viewRules';
+import {
+  fullMarksOf,
+  rowTotal,
+  shownNumber,
+  summarize,
+  totalOf,
+  totalText,
+  type ColumnSummary,
+} from './reportRules';
+import {
+  fullMarksLabel,
+  getDisplayFullMarks,
+  markCellText,
+  sentText,
+  topicHeading,
+} from './viewRules';
 
 const INVALID_STRUCTURE = 'Invalid response structure from API';
 const LOAD_FAILED = 'Failed to load marks data';
@@ -38,11 +53,18 @@ export interface ViewRow {
   name: string;
   /** One text per column, in column order. */
   cells: string[];
+  /** The sum of the row's shown marks, "-" when any is missing. */
+  total: string;
 }
 
 export interface ViewTable {
   columns: ViewColumn[];
   rows: ViewRow[];
+  /** The Total column's heading line: the sum of the shown full marks, "(60)". */
+  totalFullMarks: string;
+  /** Per column, in column order. */
+  summaries: ColumnSummary[];
+  totalSummary: ColumnSummary;
 }
 
 /** Columns in topic order and rows in the service's student order, every cell as shown. */
@@ -53,13 +75,29 @@ export function buildViewTable(sheet: LoadedSheet, numberWordClass: boolean): Vi
     fullMarks: fullMarksLabel(topic.fullMarks, topic.name, numberWordClass),
     readonly: topic.readonly,
   }));
-  const rows = sheet.students.map((student) => ({
-    studentId: idText(student.student_id),
-    roll: sentText(student.roll_number),
-    name: sentText(student.name),
-    cells: sheet.topics.map((topic) =>
+  const totals: (number | null)[] = [];
+  const rows = sheet.students.map((student) => {
+    const cells = sheet.topics.map((topic) =>
       markCellText(markValueFor(student, topic.id), topic.name, topic.fullMarks, numberWordClass),
-    ),
-  }));
-  return { columns, rows };
+    );
+    const total = rowTotal(cells.map(shownNumber));
+    totals.push(total);
+    return {
+      studentId: idText(student.student_id),
+      roll: sentText(student.roll_number),
+      name: sentText(student.name),
+      cells,
+      total: totalText(total),
+    };
+  });
+  const shownFullMarks = sheet.topics.map((topic) =>
+    getDisplayFullMarks(topic.fullMarks, topic.name, numberWordClass),
+  );
+  return {
+    columns,
+    rows,
+    totalFullMarks: fullMarksOf(totalOf(shownFullMarks)),
+    summaries: columns.map((_, j) => summarize(rows.map((row) => shownNumber(row.cells[j])))),
+    totalSummary: summarize(totals),
+  };
 }
