@@ -1,8 +1,14 @@
 // Bytes over the wire for the Login screen: a cold first load (empty cache) and a warm repeat
-// visit in the same browser profile (cache kept), as a teacher on a slow connection pays them.
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+// visit in the same browser profile (cache kept), as a teacher on a slow connection pays them;
+// and which of the export's scripts the page loads before the Login screen, and which more it
+// loads once the teacher has signed in.
+import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { CHROMIUM_ARGS } from '../../e2e/support/chromium';
+import { DEMO_SCHOOL_CODE, DEMO_TEACHERS } from '../../server/src/demo/demoSchool';
+import { gzipBytes } from './bundleBytes';
 
 const VIEWPORT = { width: 390, height: 844 };
 const STEP_TIMEOUT_MS = 30_000;
@@ -16,9 +22,19 @@ export interface LoadTransfer {
   largest: { path: string; bytes: number }[];
 }
 
+/** Scripts of the export by path, each at gzip level 9 as bundleBytes weighs them. */
+export interface ScriptSet {
+  paths: string[];
+  gzip: number;
+}
+
 export interface TransferFigures {
   cold: LoadTransfer;
   warm: LoadTransfer;
+  /** The scripts the page had asked for when the Login screen was drawn. */
+  scriptsBeforeLogin: ScriptSet;
+  /** The scripts asked for after that, up to the signed-in home screen. */
+  scriptsAfterSignIn: ScriptSet;
 }
 
 /** Counts what the network delivers to a page, from the DevTools protocol's own tallies. */
@@ -52,9 +68,49 @@ async function loadLogin(page: Page, url: string): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
+function scriptSet(webDir: string, paths: readonly string[]): ScriptSet {
+  const unique = [...new Set(paths)].sort();
+  return {
+    paths: unique,
+    gzip: unique.reduce((sum, path) => sum + gzipBytes(readFileSync(join(webDir, path))), 0),
+  };
+}
+
+/** Paths of the page's own scripts, in the order it asks for them. */
+function scriptRequests(page: Page, origin: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === origin && /\.m?js$/.test(url.pathname)) seen.push(url.pathname);
+  });
+  return seen;
+}
+
+async function scriptsBySignIn(context: BrowserContext, url: string, webDir: string) {
+  const page = await context.newPage();
+  page.setDefaultTimeout(STEP_TIMEOUT_MS);
+  const seen = scriptRequests(page, new URL(url).origin);
+  await page.goto(url);
+  await page.getByTestId('login-screen').waitFor({ state: 'visible' });
+  const before = [...seen];
+  await page.getByTestId('login-email').fill(DEMO_TEACHERS.sita.email);
+  await page.getByTestId('login-password').fill(DEMO_TEACHERS.sita.password);
+  await page.getByTestId('login-school-code').fill(DEMO_SCHOOL_CODE);
+  await page.getByTestId('login-submit').tap();
+  await page.getByTestId('tab-dashboard').waitFor();
+  await page.waitForLoadState('networkidle');
+  const after = seen.slice(before.length).filter((path) => !before.includes(path));
+  await page.close();
+  return {
+    scriptsBeforeLogin: scriptSet(webDir, before),
+    scriptsAfterSignIn: scriptSet(webDir, after),
+  };
+}
+
 export async function runTransferBench(
   executablePath: string,
   url: string,
+  webDir: string,
 ): Promise<TransferFigures> {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   try {
@@ -74,7 +130,11 @@ export async function runTransferBench(
     };
     const cold = await load();
     const warm = await load();
-    return { cold, warm };
+    // A profile of its own, so that every script goes to the network and is seen.
+    const fresh = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+    const scripts = await scriptsBySignIn(fresh, url, webDir);
+    await fresh.close();
+    return { cold, warm, ...scripts };
   } finally {
     await browser.close();
   }
