@@ -5,11 +5,15 @@ import sharp from 'sharp';
 import { colors } from '../../src/theme';
 import {
   backdropColour,
+  ENTRY_PAGE,
+  entryPageSplashPicture,
+  pageSplashPicture,
   PICTURES,
   RECORD,
   ROOT,
   sourceDigest,
   SPLASH_IMAGE_WIDTH,
+  withPageSplashPicture,
 } from './pictures';
 
 const readJson = (file: string) => JSON.parse(readFileSync(join(ROOT, file), 'utf8'));
@@ -83,6 +87,12 @@ describe('the web app', () => {
       expect(icon.sizes).toBe(`${picture?.size}x${picture?.size}`);
     }
     expect(webManifest.theme_color.toUpperCase()).toBe(backdropColour());
+  });
+
+  it("paints the splash's own drawing before its script arrives (else: npm run app-icons)", () => {
+    const page = readFileSync(ENTRY_PAGE, 'utf8');
+    expect(entryPageSplashPicture(page)).toBe(pageSplashPicture());
+    expect(() => withPageSplashPicture('<img src="x" />', 'y')).toThrow(/page-splash-picture/);
   });
 
   it('links the manifest and the iPhone home-screen icon from its page', () => {
