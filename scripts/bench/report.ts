@@ -391,7 +391,7 @@ export function transferFigures({
     },
     {
       section,
-      name: 'JavaScript loaded after sign-in, up to the home screen, gzip -9',
+      name: 'JavaScript after the Login screen is shown, up to the signed-in home screen, gzip -9',
       value: scriptsAfterSignIn.gzip,
       unit: 'bytes',
       detail: scriptsText(scriptsAfterSignIn),

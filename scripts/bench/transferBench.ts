@@ -1,7 +1,7 @@
 // Bytes over the wire for the Login screen: a cold first load (empty cache) and a warm repeat
 // visit in the same browser profile (cache kept), as a teacher on a slow connection pays them;
-// and which of the export's scripts the page loads before the Login screen, and which more it
-// loads once the teacher has signed in.
+// and which of the export's scripts the page asks for before the Login screen is shown, and
+// which more up to the signed-in home screen.
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -33,7 +33,7 @@ export interface TransferFigures {
   warm: LoadTransfer;
   /** The scripts the page had asked for when the Login screen was drawn. */
   scriptsBeforeLogin: ScriptSet;
-  /** The scripts asked for after that, up to the signed-in home screen. */
+  /** The scripts asked for after that (fetched ahead while the teacher types), up to the signed-in home screen. */
   scriptsAfterSignIn: ScriptSet;
 }
 
@@ -76,34 +76,51 @@ function scriptSet(webDir: string, paths: readonly string[]): ScriptSet {
   };
 }
 
-/** Paths of the page's own scripts, in the order it asks for them. */
-function scriptRequests(page: Page, origin: string): string[] {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.origin === origin && /\.m?js$/.test(url.pathname)) seen.push(url.pathname);
+// Notes when the Login screen is first shown, on the page's own clock.
+const LOGIN_PROBE = String.raw`
+(() => {
+  window.__loginShownAt = null;
+  const observer = new MutationObserver(() => {
+    const login = document.querySelector('[data-testid="login-screen"]');
+    if (!login || !login.checkVisibility()) return;
+    window.__loginShownAt = performance.now();
+    observer.disconnect();
   });
-  return seen;
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+})();
+`;
+
+/** The page's own scripts it has asked for, each with when it asked, on the page's clock. */
+async function scriptsAsked(page: Page): Promise<{ path: string; at: number }[]> {
+  return (await page.evaluate(`performance
+    .getEntriesByType('resource')
+    .map((e) => ({ url: new URL(e.name), at: e.startTime }))
+    .filter(({ url }) => url.origin === location.origin && /\.m?js$/.test(url.pathname))
+    .map(({ url, at }) => ({ path: url.pathname, at }))`)) as { path: string; at: number }[];
 }
 
 async function scriptsBySignIn(context: BrowserContext, url: string, webDir: string) {
   const page = await context.newPage();
   page.setDefaultTimeout(STEP_TIMEOUT_MS);
-  const seen = scriptRequests(page, new URL(url).origin);
+  await page.addInitScript(LOGIN_PROBE);
   await page.goto(url);
-  await page.getByTestId('login-screen').waitFor({ state: 'visible' });
-  const before = [...seen];
+  await page.waitForFunction('window.__loginShownAt !== null');
+  const shownAt = (await page.evaluate('window.__loginShownAt')) as number;
   await page.getByTestId('login-email').fill(DEMO_TEACHERS.sita.email);
   await page.getByTestId('login-password').fill(DEMO_TEACHERS.sita.password);
   await page.getByTestId('login-school-code').fill(DEMO_SCHOOL_CODE);
   await page.getByTestId('login-submit').tap();
   await page.getByTestId('tab-dashboard').waitFor();
   await page.waitForLoadState('networkidle');
-  const after = seen.slice(before.length).filter((path) => !before.includes(path));
+  const asked = await scriptsAsked(page);
   await page.close();
+  const before = asked.filter((s) => s.at <= shownAt).map((s) => s.path);
   return {
     scriptsBeforeLogin: scriptSet(webDir, before),
-    scriptsAfterSignIn: scriptSet(webDir, after),
+    scriptsAfterSignIn: scriptSet(
+      webDir,
+      asked.map((s) => s.path).filter((path) => !before.includes(path)),
+    ),
   };
 }
 
@@ -131,7 +148,14 @@ export async function runTransferBench(
     const cold = await load();
     const warm = await load();
     // A profile of its own, so that every script goes to the network and is seen.
-    const fresh = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+    const fresh = await browser.newContext({
+      viewport: VIEWPORT,
+      isMobile: true,
+      hasTouch: true,
+      // The waits are expression texts, which the service's Content-Security-Policy (no eval)
+      // would refuse.
+      bypassCSP: true,
+    });
     const scripts = await scriptsBySignIn(fresh, url, webDir);
     await fresh.close();
     return { cold, warm, ...scripts };
