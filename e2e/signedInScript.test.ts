@@ -1,4 +1,4 @@
-import { DEMO } from './support/demo';
+import { DEMO, signIn } from './support/demo';
 import { expect, test } from './support/service';
 
 // In the browser the signed-in screens come in a script of their own, fetched once the Login
@@ -59,4 +59,35 @@ test('the signed-in script is asked for only once the Login screen is shown', as
   const shownAt = await page.evaluate(() => (window as { __loginShownAt?: number }).__loginShownAt);
   expect(shownAt).toEqual(expect.any(Number));
   expect(await askedAt()).toBeGreaterThan(shownAt as number);
+});
+
+// Notes when the app's splash leaves the page.
+const SPLASH_PROBE = `(() => {
+  window.__splashGoneAt = null;
+  let seen = false;
+  const observer = new MutationObserver(() => {
+    const splash = document.querySelector('[data-testid="splash-view"]');
+    if (splash) seen = true;
+    if (!seen || splash) return;
+    window.__splashGoneAt = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})()`;
+
+test('a start signed in asks for the signed-in script during the splash', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page);
+  await page.addInitScript(SPLASH_PROBE);
+  await page.reload();
+  await expect(page.getByTestId('tab-dashboard')).toBeVisible({ timeout: 20_000 });
+  const [askedAt, splashGoneAt] = await page.evaluate(() => [
+    performance
+      .getEntriesByType('resource')
+      .find((entry) => /\/TeacherTabs-[0-9a-f]+\.js$/.test(entry.name))?.startTime ?? null,
+    (window as { __splashGoneAt?: number }).__splashGoneAt ?? null,
+  ]);
+  expect(askedAt).toEqual(expect.any(Number));
+  expect(splashGoneAt).toEqual(expect.any(Number));
+  expect(askedAt as number).toBeLessThan(splashGoneAt as number);
 });

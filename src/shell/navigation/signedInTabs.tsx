@@ -5,3 +5,6 @@ export { TeacherTabNavigator as SignedInTabs } from './TeacherTabs';
 
 /** Nothing to fetch ahead on a phone. */
 export function usePreloadSignedInTabs(_ready: boolean): void {}
+
+/** Nothing to fetch ahead on a phone. */
+export function preloadForStoredTeacher(): void {}

@@ -1,10 +1,12 @@
 // In the browser the signed-in screens are a script of their own: the Login screen needs none
 // of them, and on a slow connection every byte before it is time the teacher waits. The script
-// is fetched once the first screen has been drawn, while the teacher types; a teacher who is
-// signed in already meets a short busy indicator at most. A fetch that fails shows the
+// is fetched once the first screen has been drawn, while the teacher types, or during the
+// splash when a teacher is stored (a start signed in); else a short busy indicator shows. A fetch that fails shows the
 // service-unavailable screen, whose retry fetches it again.
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 
+import { PlainStore } from '../../platform/plainStore';
+import { PLAIN_KEYS } from '../../storage/keys';
 import { LoadingView } from '../../ui/components/LoadingView';
 import { ServiceUnavailableScreen } from '../ServiceUnavailableScreen';
 
@@ -23,13 +25,28 @@ function loadTabs(): Promise<ComponentType> {
   return pending;
 }
 
+const preload = () => void loadTabs().catch(() => undefined);
+
+/**
+ * At start-up, while the splash shows: a teacher found stored is most likely signed in still
+ * and wants the tabs first thing. Only a hint; the session itself is restored after the splash.
+ */
+export function preloadForStoredTeacher(): void {
+  PlainStore.getItem(PLAIN_KEYS.userData).then(
+    (stored) => {
+      if (stored) preload();
+    },
+    () => undefined,
+  );
+}
+
 /** Once `ready` (the session restored, the first screen on its way), after the next frame. */
 export function usePreloadSignedInTabs(ready: boolean): void {
   useEffect(() => {
     if (!ready || loaded) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void loadTabs().catch(() => undefined), 0);
+      timer = setTimeout(preload, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
