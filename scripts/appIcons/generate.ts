@@ -1,17 +1,21 @@
-// `npm run app-icons`: draws every picture of PICTURES from assets/icon.svg and records the
-// source's digest beside it. Run it after changing the drawing, then commit the pictures.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// `npm run app-icons`: draws every picture of PICTURES from assets/icon.svg, writes the splash
+// picture into the entry page, and records the source's digest beside them. Run it after
+// changing the drawing, then commit the pictures.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 
 import {
   backdropColour,
   drawingSvg,
+  ENTRY_PAGE,
+  pageSplashPicture,
   PICTURES,
   RECORD,
   ROOT,
   sourceDigest,
   sourceText,
+  withPageSplashPicture,
 } from './pictures';
 
 async function main() {
@@ -29,6 +33,11 @@ async function main() {
     await image.png({ compressionLevel: 9, palette: false }).toFile(out);
     process.stdout.write(`${picture.file}: ${picture.size}x${picture.size}\n`);
   }
+  writeFileSync(
+    ENTRY_PAGE,
+    withPageSplashPicture(readFileSync(ENTRY_PAGE, 'utf8'), pageSplashPicture(text)),
+  );
+  process.stdout.write('public/index.html: the splash picture\n');
   writeFileSync(
     RECORD,
     `${JSON.stringify({ source: 'assets/icon.svg', sha256: sourceDigest(text) }, null, 2)}\n`,

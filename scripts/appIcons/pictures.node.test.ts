@@ -5,11 +5,15 @@ import sharp from 'sharp';
 import { colors } from '../../src/theme';
 import {
   backdropColour,
+  ENTRY_PAGE,
+  entryPageSplashPicture,
+  pageSplashPicture,
   PICTURES,
   RECORD,
   ROOT,
   sourceDigest,
   SPLASH_IMAGE_WIDTH,
+  withPageSplashPicture,
 } from './pictures';
 
 // The theme's scales read the window from React Native, which a node test cannot load; the
@@ -93,6 +97,12 @@ describe('the web app', () => {
       expect(icon.sizes).toBe(`${picture?.size}x${picture?.size}`);
     }
     expect(webManifest.theme_color.toUpperCase()).toBe(backdropColour());
+  });
+
+  it("paints the splash's own drawing before its script arrives (else: npm run app-icons)", () => {
+    const page = readFileSync(ENTRY_PAGE, 'utf8');
+    expect(entryPageSplashPicture(page)).toBe(pageSplashPicture());
+    expect(() => withPageSplashPicture('<img src="x" />', 'y')).toThrow(/page-splash-picture/);
   });
 
   it('links the manifest and the iPhone home-screen icon from its page', () => {

@@ -155,3 +155,38 @@ export function drawingSvg(text: string, drawing: Drawing, scale = 1): string {
   // Everything but the two groups (the root element, the defs) stays as it is.
   return text.replace(backdrop, '').replace(mark, body);
 }
+
+/** The entry page, which paints the splash picture itself before its script arrives. */
+export const ENTRY_PAGE = join(ROOT, 'public', 'index.html');
+
+/** The splash picture's element in the entry page, its source written by `npm run app-icons`. */
+const PAGE_SPLASH_PICTURE = /(<img\s+id="page-splash-picture"[^>]*?\ssrc=")([^"]*)(")/;
+
+/**
+ * The splash picture as the entry page shows it: the splash's own drawing as an SVG data URI,
+ * a few hundred bytes in the page itself rather than a picture to fetch on a slow connection.
+ */
+export function pageSplashPicture(text: string = sourceText()): string {
+  const splash = PICTURES.find((picture) => picture.file === 'assets/splash-icon.png');
+  if (!splash) throw new Error('no splash picture in PICTURES');
+  const svg = drawingSvg(text, splash.drawing, splash.scale)
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/>\s+</g, '><')
+    .trim();
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
+/** The picture's source as the entry page holds it, or null when it has no such element. */
+export function entryPageSplashPicture(page: string): string | null {
+  return PAGE_SPLASH_PICTURE.exec(page)?.[2] ?? null;
+}
+
+/** The entry page with its splash picture drawn anew. */
+export function withPageSplashPicture(page: string, picture: string): string {
+  if (entryPageSplashPicture(page) === null) {
+    throw new Error('public/index.html has no <img id="page-splash-picture" ... src="...">');
+  }
+  return page.replace(PAGE_SPLASH_PICTURE, (_, before: string, _old: string, after: string) =>
+    [before, picture, after].join(''),
+  );
+}

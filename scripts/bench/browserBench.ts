@@ -38,12 +38,19 @@ export const ENTRY_VIEWS: readonly EntryView[] = [
   { name: 'by topic', switchTestId: 'view-by-topic', oneTopic: true },
 ];
 
+/** What one page (the app, or the limit) gave in one view, by sheet (its shape, "80x8"). */
+export interface ViewRun {
+  keystrokeMs: Record<string, number[]>;
+  openMs: Record<string, number[]>;
+  /** Where a traced keystroke's main-thread time goes, in each sheet. */
+  trace: Record<string, KeystrokeBreakdown>;
+}
+
 export interface ViewFigures {
   view: string;
-  keystrokeMs: { large: number[]; small: number[] };
-  openMs: { large: number[]; small: number[] };
-  /** Where a traced keystroke's main-thread time goes, in each sheet. */
-  trace?: { large: KeystrokeBreakdown; small: KeystrokeBreakdown };
+  app: ViewRun;
+  /** The same steps on the plain HTML page (limitPage.ts), run alternately with the app's. */
+  limit?: ViewRun;
 }
 
 /** Keystrokes typed under the tracer before those summarised: they carry its own start-up. */
@@ -64,6 +71,8 @@ export interface BrowserBenchOptions {
   executablePath: string;
   url: string;
   school: BenchSchool;
+  /** The limit page's address (limitEntryPage), or none to measure the app alone. */
+  limitUrl?: string;
   progress: (message: string) => void;
   /** Where to leave a screenshot of the page when a step fails. */
   failureScreenshot: string;
@@ -71,46 +80,85 @@ export interface BrowserBenchOptions {
   traceFile: (view: string, sheet: string) => string;
 }
 
+export const sheetShape = (sheet: { pupils: number; topics: number }): string =>
+  `${sheet.pupils}x${sheet.topics}`;
+
+/** A page the steps drive: the app, or the limit, whose elements carry the same test ids. */
+interface Driven {
+  page: Page;
+  cdp: CDPSession;
+  /** Sheets typed in since they were last opened: the app offers their unsaved texts back. */
+  drafted: Set<number>;
+  /** Whether the page keeps drafts at all (the limit does not). */
+  keepsDrafts: boolean;
+}
+
+async function newDriven(browser: Browser, keepsDrafts: boolean): Promise<Driven> {
+  // A touch screen, as on a phone: taps leave no mouse pointer over the page whose hover
+  // state the browser would hit-test again after every change of layout.
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    hasTouch: true,
+    isMobile: true,
+    // The driver's waits are expression texts, which Playwright evaluates in a way the
+    // service's Content-Security-Policy (no eval) refuses; the policy costs the page nothing.
+    bypassCSP: true,
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(STEP_TIMEOUT_MS);
+  // The app's dialogs are its own; a browser dialog would only stall the run.
+  page.on('dialog', (dialog) => void dialog.dismiss());
+  await page.addInitScript(PAGE_PROBE);
+  const cdp = await context.newCDPSession(page);
+  return { page, cdp, drafted: new Set(), keepsDrafts };
+}
+
 export async function runBrowserBench(options: BrowserBenchOptions): Promise<BrowserFigures> {
   const browser = await launch(options.executablePath);
+  const app = await newDriven(browser, true);
+  let current = app;
   try {
-    // A touch screen, as on a phone: taps leave no mouse pointer over the page whose hover
-    // state the browser would hit-test again after every change of layout.
-    const context = await browser.newContext({
-      viewport: VIEWPORT,
-      hasTouch: true,
-      isMobile: true,
-      // The driver's waits are expression texts, which Playwright evaluates in a way the
-      // service's Content-Security-Policy (no eval) refuses; the policy costs the page nothing.
-      bypassCSP: true,
-    });
-    const page = await context.newPage();
-    page.setDefaultTimeout(STEP_TIMEOUT_MS);
-    // The app's dialogs are its own; a browser dialog would only stall the run.
-    page.on('dialog', (dialog) => void dialog.dismiss());
-    await page.addInitScript(PAGE_PROBE);
-    const cdp = await context.newCDPSession(page);
-
-    try {
-      options.progress('signing in');
-      await signIn(page, options.url, options.school);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      return await measure(page, cdp, options);
-    } catch (error) {
-      await page.screenshot({ path: options.failureScreenshot }).catch(() => undefined);
-      throw error;
+    options.progress('signing in');
+    await signIn(app.page, options.url, options.school);
+    await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    let limit: Driven | undefined;
+    if (options.limitUrl) {
+      limit = await newDriven(browser, false);
+      current = limit;
+      await limit.page.goto(options.limitUrl);
+      await visible(limit.page, `assignment-card-${options.school.large.assignmentId}`);
+      await limit.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     }
+    current = app;
+    const heap = await measureHeap(app, options);
+    const views: ViewFigures[] = [];
+    for (const view of ENTRY_VIEWS) {
+      const both = async <T>(step: (d: Driven) => Promise<T>) => {
+        current = app;
+        await app.page.bringToFront();
+        const mine = await step(app);
+        if (!limit) return { app: mine };
+        current = limit;
+        await limit.page.bringToFront();
+        return { app: mine, limit: await step(limit) };
+      };
+      views.push(await measureView(view, both, options));
+    }
+    return { views, ...heap };
+  } catch (error) {
+    await current.page.screenshot({ path: options.failureScreenshot }).catch(() => undefined);
+    throw error;
   } finally {
     await browser.close();
   }
 }
 
-async function measure(
-  page: Page,
-  cdp: CDPSession,
+async function measureHeap(
+  app: Driven,
   options: BrowserBenchOptions,
-): Promise<BrowserFigures> {
-  const { large, small } = options.school;
+): Promise<Omit<BrowserFigures, 'views'>> {
+  const { large } = options.school;
+  const { cdp } = app;
   const cycles = HEAP_POINTS[HEAP_POINTS.length - 1];
   options.progress(`heap: opening and leaving the large sheet ${cycles} times`);
   // Over the protocol only, so that what grows is the app's and not the driver's code.
@@ -130,39 +178,85 @@ async function measure(
       code: codeBytes(kinds),
     });
   }
+  return { heapBytes, heapSnapshots };
+}
 
-  const views: ViewFigures[] = [];
-  for (const view of ENTRY_VIEWS) {
-    options.progress(`${view.name}: opening each sheet ${OPENS} times`);
-    await openSheet(page, small, view);
-    await leaveSheet(page, small);
-    const openMs = { large: [] as number[], small: [] as number[] };
-    for (let i = 0; i < OPENS; i++) {
-      // Alternating keeps slow drift (caches, heap growth) from favouring either sheet.
-      openMs.small.push(await timedOpen(page, small, view));
-      await leaveSheet(page, small);
-      openMs.large.push(await timedOpen(page, large, view));
-      await leaveSheet(page, large);
-    }
+type Both = <T>(step: (d: Driven) => Promise<T>) => Promise<{ app: T; limit?: T }>;
 
-    options.progress(`${view.name}: typing ${KEYSTROKES} keystrokes in each sheet`);
-    const keystrokeMs = {
-      large: await typingSamples(page, large, view),
-      small: await typingSamples(page, small, view),
-    };
-    options.progress(`${view.name}: tracing ${KEYS_PER_FIELD.length} keystrokes in each sheet`);
-    const traced = async (sheet: BenchSheet, label: string) => {
-      const events = await traceTyping(page, cdp, sheet, view);
-      writeFileSync(options.traceFile(view.name, label), JSON.stringify({ traceEvents: events }));
-      return medianBreakdown(keystrokeBreakdowns(events, TRACE_WARM_UP_KEYS.length));
-    };
-    const trace = {
-      large: await traced(large, `${large.pupils}x${large.topics}`),
-      small: await traced(small, `${small.pupils}x${small.topics}`),
-    };
-    views.push({ view: view.name, keystrokeMs, openMs, trace });
+const emptyRun = (): ViewRun => ({ keystrokeMs: {}, openMs: {}, trace: {} });
+
+/**
+ * Opening, typing and traced typing in one view, each step on the app and then on the limit.
+ * Typing covers the large and the small sheet, and in a view of every topic the sheets of one
+ * and two topics too.
+ */
+async function measureView(view: EntryView, both: Both, options: BrowserBenchOptions) {
+  const { large, small, fewTopics } = options.school;
+  const app = emptyRun();
+  let limit: ViewRun | undefined;
+  const keep = (
+    pick: (run: ViewRun) => Record<string, unknown>,
+    key: string,
+    got: { app: unknown; limit?: unknown },
+  ) => {
+    pick(app)[key] = got.app;
+    if (got.limit !== undefined) pick((limit ??= emptyRun()))[key] = got.limit;
+  };
+  const push = (sheet: BenchSheet, got: { app: number; limit?: number }) => {
+    const key = sheetShape(sheet);
+    (app.openMs[key] ??= []).push(got.app);
+    if (got.limit !== undefined) ((limit ??= emptyRun()).openMs[key] ??= []).push(got.limit);
+  };
+
+  options.progress(`${view.name}: opening each sheet ${OPENS} times`);
+  await both(async (d) => {
+    await openSheet(d, small, view);
+    await leaveSheet(d.page, small);
+  });
+  for (let i = 0; i < OPENS; i++) {
+    // Alternating keeps slow drift (caches, heap growth) from favouring either sheet.
+    push(
+      small,
+      await both(async (d) => {
+        const ms = await timedOpen(d, small, view);
+        await leaveSheet(d.page, small);
+        return ms;
+      }),
+    );
+    push(
+      large,
+      await both(async (d) => {
+        const ms = await timedOpen(d, large, view);
+        await leaveSheet(d.page, large);
+        return ms;
+      }),
+    );
   }
-  return { views, heapBytes, heapSnapshots };
+
+  const typed = [large, small, ...(view.oneTopic ? [] : fewTopics)];
+  options.progress(
+    `${view.name}: typing ${KEYSTROKES} keystrokes in each of ${typed.map(sheetShape).join(', ')}`,
+  );
+  for (const sheet of typed) {
+    keep((r) => r.keystrokeMs, sheetShape(sheet), await both((d) => typingSamples(d, sheet, view)));
+  }
+
+  const traced = [large, small, ...(view.oneTopic ? [] : fewTopics.slice(0, 1))];
+  options.progress(`${view.name}: tracing ${KEYS_PER_FIELD.length} keystrokes in each sheet`);
+  for (const sheet of traced) {
+    const label = sheetShape(sheet);
+    keep(
+      (r) => r.trace,
+      label,
+      await both(async (d) => {
+        const events = await traceTyping(d, sheet, view);
+        const file = options.traceFile(`${d.keepsDrafts ? '' : 'limit-'}${view.name}`, label);
+        writeFileSync(file, JSON.stringify({ traceEvents: events }));
+        return medianBreakdown(keystrokeBreakdowns(events, TRACE_WARM_UP_KEYS.length));
+      }),
+    );
+  }
+  return { view: view.name, app, ...(limit ? { limit } : {}) };
 }
 
 async function launch(executablePath: string): Promise<Browser> {
@@ -197,15 +291,29 @@ async function visible(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).filter({ visible: true }).first().waitFor();
 }
 
-async function openSheet(page: Page, sheet: BenchSheet, view: EntryView): Promise<void> {
+async function openSheet(d: Driven, sheet: BenchSheet, view: EntryView): Promise<void> {
+  const { page } = d;
   await page
     .getByTestId(`assignment-${sheet.assignmentId}-monthly`)
     .filter({ visible: true })
     .tap();
+  await discardDraft(d, sheet);
   if (view.switchTestId) {
     await page.getByTestId(view.switchTestId).filter({ visible: true }).tap();
   }
   await editableInput(page, firstEditableInput(sheet));
+}
+
+/**
+ * A sheet typed in before is offered back as unsaved marks when it opens: discarded, so that
+ * every run starts from the marks the service holds.
+ */
+async function discardDraft(d: Driven, sheet: BenchSheet): Promise<void> {
+  if (!d.drafted.has(sheet.assignmentId)) return;
+  const dialog = d.page.getByTestId('dialog');
+  await dialog.getByRole('button', { name: 'Discard' }).tap();
+  await dialog.waitFor({ state: 'detached' });
+  d.drafted.delete(sheet.assignmentId);
 }
 
 async function editableInput(page: Page, testId: string): Promise<void> {
@@ -237,14 +345,19 @@ async function leaveSheetOverProtocol(driver: ProtocolDriver, sheet: BenchSheet)
  * From the press on "Monthwise" (or on the view's control, for a view the screen does not open
  * in) to the frame that shows the first editable field.
  */
-async function timedOpen(page: Page, sheet: BenchSheet, view: EntryView): Promise<number> {
+async function timedOpen(d: Driven, sheet: BenchSheet, view: EntryView): Promise<number> {
+  const { page } = d;
   const selector = `[data-testid="${firstEditableInput(sheet)}"]`;
   const press = page.getByTestId(`assignment-${sheet.assignmentId}-monthly`);
   if (view.switchTestId) {
     // The sheet open in the screen's first view, every pupil's fields mounted, then the switch.
-    await openSheet(page, sheet, ENTRY_VIEWS[0]);
+    await openSheet(d, sheet, ENTRY_VIEWS[0]);
     await page.getByTestId(lastPupilsField(sheet)).waitFor({ state: 'attached' });
     await settle(page);
+  } else if (d.drafted.has(sheet.assignmentId)) {
+    // The offer of unsaved marks is no part of an open.
+    await openSheet(d, sheet, view);
+    await leaveSheet(page, sheet);
   }
   await page.evaluate(
     `window.__bench.armOpen(${JSON.stringify(selector)}, ${Boolean(view.switchTestId)})`,
@@ -293,8 +406,9 @@ export function typingFields(sheet: BenchSheet, count: number, view: EntryView):
   });
 }
 
-async function typingSamples(page: Page, sheet: BenchSheet, view: EntryView): Promise<number[]> {
-  await openSheet(page, sheet, view);
+async function typingSamples(d: Driven, sheet: BenchSheet, view: EntryView): Promise<number[]> {
+  const { page } = d;
+  await openSheet(d, sheet, view);
   await settle(page);
   const fields = typingFields(sheet, Math.ceil(KEYSTROKES / KEYS_PER_FIELD.length), view);
   await focusField(page, fields[fields.length - 1]);
@@ -309,25 +423,26 @@ async function typingSamples(page: Page, sheet: BenchSheet, view: EntryView): Pr
     throw new Error(`only ${samples.length} of ${KEYSTROKES} keystrokes were timed`);
   }
   await leaveSheet(page, sheet);
+  if (d.keepsDrafts) d.drafted.add(sheet.assignmentId);
   return samples;
 }
 
-/** A performance trace of keystrokes in one field of the sheet, halfway down it. */
-async function traceTyping(
-  page: Page,
-  cdp: CDPSession,
-  sheet: BenchSheet,
-  view: EntryView,
-): Promise<TraceEvent[]> {
-  await openSheet(page, sheet, view);
+/**
+ * A performance trace of keystrokes in one field of the sheet, halfway down it. The keys are
+ * timed, so the page marks the frame that shows each.
+ */
+async function traceTyping(d: Driven, sheet: BenchSheet, view: EntryView): Promise<TraceEvent[]> {
+  const { page, cdp } = d;
+  await openSheet(d, sheet, view);
   await settle(page);
   const [field] = typingFields(sheet, 3, view).slice(1);
   await focusField(page, field);
   await typeKeys(page, WARM_UP_KEYS);
   const events = await traceDuring(cdp, () =>
-    typeKeys(page, [...TRACE_WARM_UP_KEYS, ...KEYS_PER_FIELD]),
+    typeKeys(page, [...TRACE_WARM_UP_KEYS, ...KEYS_PER_FIELD], true),
   );
   await leaveSheet(page, sheet);
+  if (d.keepsDrafts) d.drafted.add(sheet.assignmentId);
   return events;
 }
 

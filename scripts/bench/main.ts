@@ -1,21 +1,33 @@
 // `npm run bench` after its preparations (see scripts/bench.mjs): measures, prints a table of
 // the figures with their targets and writes bench-results/latest.json. A missed target is a
-// result, not a failure, with one exception: JavaScript above its gzip limit fails the bench.
-// A benchmark that cannot run exits non-zero too.
+// result, not a failure, except for the figures marked as gates (JavaScript above its gzip
+// limit, the entry grid's large sheets against the small one). A benchmark that cannot run
+// exits non-zero too. BENCH_ONLY=grid,cold (a comma-separated list of PARTS) runs those parts
+// alone.
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { startServer } from '../../server/src/app';
 import { seedBenchSchool, type BenchSchool } from '../../server/src/bench/seedSheets';
+import { pageSplashPicture } from '../appIcons/pictures';
 import { runBrowserBench, type BrowserFigures } from './browserBench';
 import { measureBundle } from './bundleBytes';
+import { runColdLoadBench } from './coldLoadBench';
 import { failedGates, formatFigure, formatTable, meetsTarget, type Figure } from './figures';
 import { runLighthouse } from './lighthouseBench';
+import {
+  limitEntryPage,
+  limitLoginPage,
+  readLimitSheets,
+  startLimitServer,
+  type LimitServer,
+} from './limitPage';
 import { runRenderCount } from './renderCount';
 import {
   auditFigures,
   bundleFigures,
+  coldLoadFigures,
   gridFigures,
   loadFigures,
   memoryFigures,
@@ -37,7 +49,23 @@ function progress(message: string): void {
 
 const OUT_DIR = join(ROOT, 'bench-results');
 
-/** The entry grid and memory, then start-up, against one bench school. */
+/** The parts of the bench, in the order they run. */
+export const PARTS = ['bundle', 'renders', 'grid', 'start', 'load', 'delivery', 'cold'] as const;
+type Part = (typeof PARTS)[number];
+
+function chosenParts(setting: string | undefined): Set<Part> {
+  if (!setting) return new Set(PARTS);
+  const named = setting.split(',').map((p) => p.trim());
+  const unknown = named.filter((p) => !(PARTS as readonly string[]).includes(p));
+  if (unknown.length > 0) {
+    throw new Error(`BENCH_ONLY names no part ${unknown.join(', ')}; parts: ${PARTS.join(', ')}`);
+  }
+  return new Set(named as Part[]);
+}
+
+const PARTS_RUN = chosenParts(process.env.BENCH_ONLY);
+
+/** The entry grid and memory (beside the limit page), then start-up, against one bench school. */
 async function measureInBrowser(
   executablePath: string,
   failures: string[],
@@ -55,32 +83,44 @@ async function measureInBrowser(
     staticDir: dist,
     faults: false,
   });
+  let limit: LimitServer | undefined;
   try {
     const school = await seedBenchSchool(server.context.db);
     progress(`school service at ${server.url}`);
     let measured: BrowserFigures | undefined;
-    try {
-      measured = await runBrowserBench({
-        executablePath,
-        url: server.url,
-        school,
-        progress,
-        failureScreenshot: join(OUT_DIR, 'failure.png'),
-        traceFile: (view, sheet) =>
-          join(OUT_DIR, `keystroke-trace-${view.replace(/\W+/g, '-')}-${sheet}.json`),
-      });
-    } catch (error) {
-      failures.push(`entry grid and memory: ${(error as Error).stack ?? String(error)}`);
+    if (PARTS_RUN.has('grid')) {
+      try {
+        const sheets = [school.large, school.small, ...school.fewTopics];
+        limit = await startLimitServer({
+          '/': limitEntryPage(await readLimitSheets(server.url, school, sheets)),
+        });
+        progress(`limit page at ${limit.url}`);
+        measured = await runBrowserBench({
+          executablePath,
+          url: server.url,
+          school,
+          limitUrl: limit.url,
+          progress,
+          failureScreenshot: join(OUT_DIR, 'failure.png'),
+          traceFile: (view, sheet) =>
+            join(OUT_DIR, `keystroke-trace-${view.replace(/\W+/g, '-')}-${sheet}.json`),
+        });
+      } catch (error) {
+        failures.push(`entry grid and memory: ${(error as Error).stack ?? String(error)}`);
+      }
     }
     let start: StartFigures | undefined;
-    try {
-      progress('start-up: signed out and signed in');
-      start = await runStartupBench(executablePath, server.url, school);
-    } catch (error) {
-      failures.push(`start-up: ${(error as Error).stack ?? String(error)}`);
+    if (PARTS_RUN.has('start')) {
+      try {
+        progress('start-up: signed out and signed in');
+        start = await runStartupBench(executablePath, server.url, school);
+      } catch (error) {
+        failures.push(`start-up: ${(error as Error).stack ?? String(error)}`);
+      }
     }
     return { school, measured, start };
   } finally {
+    await limit?.close();
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
@@ -104,24 +144,41 @@ async function measureDelivery(
     staticDir: WEB_DIR,
     faults: false,
   });
+  let limit: LimitServer | undefined;
   try {
-    try {
-      progress('bytes of a cold and a warm load of the Login screen');
-      const transfer = await runTransferBench(executablePath, server.url);
-      raw.transfer = transfer;
-      figures.push(...transferFigures(transfer));
-    } catch (error) {
-      failures.push(`transfer: ${(error as Error).stack ?? String(error)}`);
+    if (PARTS_RUN.has('delivery')) {
+      try {
+        progress(
+          'bytes of a cold and a warm load of the Login screen, scripts before and after sign-in',
+        );
+        const transfer = await runTransferBench(executablePath, server.url, WEB_DIR);
+        raw.transfer = transfer;
+        figures.push(...transferFigures(transfer));
+      } catch (error) {
+        failures.push(`transfer: ${(error as Error).stack ?? String(error)}`);
+      }
+      try {
+        progress('Lighthouse audit of the Login screen (mobile)');
+        const audit = await runLighthouse(executablePath, server.url);
+        raw.audit = audit;
+        figures.push(...auditFigures(audit));
+      } catch (error) {
+        failures.push(`audit: ${(error as Error).stack ?? String(error)}`);
+      }
     }
-    try {
-      progress('Lighthouse audit of the Login screen (mobile)');
-      const audit = await runLighthouse(executablePath, server.url);
-      raw.audit = audit;
-      figures.push(...auditFigures(audit));
-    } catch (error) {
-      failures.push(`audit: ${(error as Error).stack ?? String(error)}`);
+    if (PARTS_RUN.has('cold')) {
+      try {
+        progress('cold first loads on a throttled network, the app and the limit alternately');
+        limit = await startLimitServer({ '/': limitLoginPage(pageSplashPicture()) });
+        const cold = await runColdLoadBench(executablePath, server.url, limit.url);
+        raw.cold = cold;
+        figures.push(...coldLoadFigures(cold));
+      } catch (error) {
+        failures.push(`cold first load: ${(error as Error).stack ?? String(error)}`);
+      }
     }
   } finally {
+    await limit?.close();
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
@@ -134,50 +191,60 @@ async function main(): Promise<number> {
   const failures: string[] = [];
   const raw: Record<string, unknown> = {};
 
-  try {
-    progress(`weighing the web export in ${WEB_DIR}`);
-    const bundle = measureBundle(WEB_DIR);
-    raw.bundle = bundle;
-    figures.push(...bundleFigures(bundle));
-  } catch (error) {
-    failures.push(`bundle: ${(error as Error).message}`);
-  }
-
-  progress('counting card renders in Jest');
-  try {
-    const counts = runRenderCount(ROOT);
-    raw.renders = counts;
-    figures.push(...renderFigures(counts));
-  } catch (error) {
-    failures.push(`render count: ${(error as Error).message}`);
-  }
-
-  try {
-    const { school, measured, start } = await measureInBrowser(executablePath, failures);
-    if (measured) {
-      raw.browser = measured;
-      figures.push(...gridFigures(school, measured), ...memoryFigures(school, measured));
+  if (PARTS_RUN.has('bundle')) {
+    try {
+      progress(`weighing the web export in ${WEB_DIR}`);
+      const bundle = measureBundle(WEB_DIR);
+      raw.bundle = bundle;
+      figures.push(...bundleFigures(bundle));
+    } catch (error) {
+      failures.push(`bundle: ${(error as Error).message}`);
     }
-    if (start) {
-      raw.start = start;
-      figures.push(...startFigures(start));
+  }
+
+  if (PARTS_RUN.has('renders')) {
+    progress('counting card renders in Jest');
+    try {
+      const counts = runRenderCount(ROOT);
+      raw.renders = counts;
+      figures.push(...renderFigures(counts));
+    } catch (error) {
+      failures.push(`render count: ${(error as Error).message}`);
     }
-  } catch (error) {
-    failures.push(`browser: ${(error as Error).stack ?? String(error)}`);
   }
 
-  try {
-    const load = await runServiceLoadBench(progress);
-    raw.load = load;
-    figures.push(...loadFigures(load));
-  } catch (error) {
-    failures.push(`service under load: ${(error as Error).stack ?? String(error)}`);
+  if (PARTS_RUN.has('grid') || PARTS_RUN.has('start')) {
+    try {
+      const { school, measured, start } = await measureInBrowser(executablePath, failures);
+      if (measured) {
+        raw.browser = measured;
+        figures.push(...gridFigures(school, measured), ...memoryFigures(school, measured));
+      }
+      if (start) {
+        raw.start = start;
+        figures.push(...startFigures(start));
+      }
+    } catch (error) {
+      failures.push(`browser: ${(error as Error).stack ?? String(error)}`);
+    }
   }
 
-  try {
-    await measureDelivery(executablePath, figures, failures, raw);
-  } catch (error) {
-    failures.push(`delivery: ${(error as Error).stack ?? String(error)}`);
+  if (PARTS_RUN.has('load')) {
+    try {
+      const load = await runServiceLoadBench(progress);
+      raw.load = load;
+      figures.push(...loadFigures(load));
+    } catch (error) {
+      failures.push(`service under load: ${(error as Error).stack ?? String(error)}`);
+    }
+  }
+
+  if (PARTS_RUN.has('delivery') || PARTS_RUN.has('cold')) {
+    try {
+      await measureDelivery(executablePath, figures, failures, raw);
+    } catch (error) {
+      failures.push(`delivery: ${(error as Error).stack ?? String(error)}`);
+    }
   }
 
   console.log(formatTable(figures));

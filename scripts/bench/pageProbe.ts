@@ -3,9 +3,13 @@
 // runs once that frame has been handed to the compositor). Kept as plain script text so that
 // no build step can add helpers to it that the page would not have.
 
+/** The user-timing mark the probe sets once a timed keystroke has been painted. */
+export const KEY_PAINTED_MARK = 'bench-key-painted';
+
 export const PAGE_PROBE = String.raw`
 (() => {
   if (window.__bench) return;
+  const KEY_PAINTED = '${KEY_PAINTED_MARK}';
   const probe = {
     keys: [],
     keysArmed: false,
@@ -28,7 +32,11 @@ export const PAGE_PROBE = String.raw`
     (event) => {
       if (!probe.keysArmed) return;
       const start = event.timeStamp;
-      afterPaint((end) => probe.keys.push(end - start));
+      afterPaint((end) => {
+        probe.keys.push(end - start);
+        // Where a trace's keystroke ends: the frame that shows it, and any frame before it.
+        performance.mark(KEY_PAINTED);
+      });
     },
     true,
   );

@@ -2,13 +2,19 @@
 import type { BenchSchool } from '../../server/src/bench/seedSheets';
 import { HEAP_POINTS, KEYSTROKES, OPENS, type BrowserFigures } from './browserBench';
 import type { BundleBytes } from './bundleBytes';
+import {
+  THROTTLED_BYTES_PER_SECOND,
+  THROTTLED_LATENCY_MS,
+  type ColdLoad,
+  type ColdLoadFigures,
+} from './coldLoadBench';
 import { growthPercent, median, megabytes, percentile, ratio, type Figure } from './figures';
 import type { AuditFigures } from './lighthouseBench';
 import type { RenderCounts } from './renderCount';
 import { MEAN_INTERVAL_MS, type LoadFigures } from './serviceLoadBench';
 import { configCalls, serviceCalls, START_RUNS, type StartFigures } from './startupBench';
 import { WORK_KINDS, type KeystrokeBreakdown } from './traceSummary';
-import type { LoadTransfer, TransferFigures } from './transferBench';
+import type { LoadTransfer, ScriptSet, TransferFigures } from './transferBench';
 
 /** The one figure that fails the bench when missed. */
 export const JS_GZIP_LIMIT_BYTES = 450_000;
@@ -73,81 +79,120 @@ export function renderFigures(counts: RenderCounts): Figure[] {
 
 export const KEYSTROKE_RATIO_TARGET = 1.2;
 export const OPEN_RATIO_TARGET = 1.5;
-export const HEAP_GROWTH_TARGET_PERCENT = 2;
+export const KEYSTROKE_LIMIT_RATIO_TARGET = 1.3;
+export const OPEN_LIMIT_RATIO_TARGET = 1.5;
+export const SCRIPT_HEAP_GROWTH_TARGET_PERCENT = 1;
+
+const ms = (n: number) => `${n.toFixed(1)} ms`;
 
 export function gridFigures(school: BenchSchool, measured: BrowserFigures): Figure[] {
   const big = shape(school.large);
   const little = shape(school.small);
-  return measured.views.flatMap((view) => {
-    const section = `Entry grid, view "${view.view}" (headless Chromium, CPU slowed 4x)`;
-    const keyLarge = median(view.keystrokeMs.large);
-    const keySmall = median(view.keystrokeMs.small);
-    const openLarge = median(view.openMs.large);
-    const openSmall = median(view.openMs.small);
-    const figures: Figure[] = [
-      {
+  return measured.views.flatMap(({ view, app, limit }) => {
+    const section = `Entry grid, view "${view}" (headless Chromium, CPU slowed 4x)`;
+    const figures: Figure[] = [];
+    const key = (label: string) => app.keystrokeMs[label] && median(app.keystrokeMs[label]);
+    const limitKey = (label: string) =>
+      limit?.keystrokeMs[label] && median(limit.keystrokeMs[label]);
+    const typed = Object.keys(app.keystrokeMs);
+    for (const label of typed) {
+      const lim = limitKey(label);
+      figures.push({
         section,
-        name: `keystroke to paint, median of ${KEYSTROKES} (${big})`,
-        value: keyLarge,
+        name: `keystroke to paint, median of ${KEYSTROKES} (${label})`,
+        value: key(label),
         unit: 'ms',
-      },
-      {
+        ...(lim ? { detail: `limit (plain HTML) ${ms(lim)}` } : {}),
+      });
+    }
+    const keySmall = key(little);
+    figures.push({
+      section,
+      name: `keystroke to paint, ${big} against ${little}`,
+      value: ratio(key(big), keySmall),
+      unit: 'x',
+      target: { kind: 'atMost', value: KEYSTROKE_RATIO_TARGET },
+      gate: true,
+    });
+    for (const label of typed.filter((l) => l !== big && l !== little)) {
+      figures.push({
         section,
-        name: `keystroke to paint, median of ${KEYSTROKES} (${little})`,
-        value: keySmall,
-        unit: 'ms',
-      },
-      {
-        section,
-        name: `keystroke to paint, ${big} against ${little}`,
-        value: ratio(keyLarge, keySmall),
+        name: `keystroke to paint, ${label} against ${little}`,
+        value: ratio(key(label), keySmall),
         unit: 'x',
-        target: { kind: 'atMost', value: KEYSTROKE_RATIO_TARGET },
-      },
-      {
+        ...(label === shape(school.fewTopics[0])
+          ? { target: { kind: 'atMost', value: KEYSTROKE_RATIO_TARGET }, gate: true }
+          : {}),
+      });
+    }
+    if (limit) {
+      for (const label of typed) {
+        const lim = limitKey(label);
+        if (!lim) continue;
+        figures.push({
+          section,
+          name: `keystroke to paint, app against limit (${label})`,
+          value: ratio(key(label), lim),
+          unit: 'x',
+          ...(label === big
+            ? { target: { kind: 'atMost', value: KEYSTROKE_LIMIT_RATIO_TARGET } }
+            : {}),
+        });
+      }
+    }
+    const open = (label: string) => median(app.openMs[label]);
+    const limitOpen = (label: string) => limit?.openMs[label] && median(limit.openMs[label]);
+    for (const label of [big, little]) {
+      const lim = limitOpen(label);
+      figures.push({
         section,
-        name: `open to first editable field, median of ${OPENS} (${big})`,
-        value: openLarge,
+        name: `open to first editable field, median of ${OPENS} (${label})`,
+        value: open(label),
         unit: 'ms',
-      },
-      {
+        ...(lim ? { detail: `limit (plain HTML) ${ms(lim)}` } : {}),
+      });
+    }
+    figures.push({
+      section,
+      name: `open to first editable field, ${big} against ${little}`,
+      value: ratio(open(big), open(little)),
+      unit: 'x',
+      target: { kind: 'atMost', value: OPEN_RATIO_TARGET },
+      gate: true,
+    });
+    const limBig = limitOpen(big);
+    if (limBig) {
+      figures.push({
         section,
-        name: `open to first editable field, median of ${OPENS} (${little})`,
-        value: openSmall,
-        unit: 'ms',
-      },
-      {
-        section,
-        name: `open to first editable field, ${big} against ${little}`,
-        value: ratio(openLarge, openSmall),
+        name: `open to first editable field, app against limit (${big})`,
+        value: ratio(open(big), limBig),
         unit: 'x',
-        target: { kind: 'atMost', value: OPEN_RATIO_TARGET },
-      },
-    ];
-    for (const [which, label] of [
-      ['large', big],
-      ['small', little],
-    ] as const) {
-      const trace = view.trace?.[which];
-      if (!trace) continue;
+        target: { kind: 'atMost', value: OPEN_LIMIT_RATIO_TARGET },
+      });
+    }
+    for (const [label, trace] of Object.entries(app.trace)) {
+      const lim = limit?.trace[label];
       figures.push({
         section,
         name: `traced keystroke, main thread from keydown to its frame (${label})`,
         value: trace.total,
         unit: 'ms',
-        detail: breakdownText(trace),
+        detail:
+          breakdownText(trace) +
+          (lim ? `; limit: ${ms(lim.total)}, ${breakdownText(lim, false)}` : ''),
       });
     }
     return figures;
   });
 }
 
-function breakdownText(b: KeystrokeBreakdown): string {
+function breakdownText(b: KeystrokeBreakdown, heading = true): string {
   const busy = WORK_KINDS.reduce((sum, kind) => sum + b[kind], 0);
   const parts = WORK_KINDS.filter((kind) => b[kind] >= 0.05).map(
     (kind) => `${kind} ${b[kind].toFixed(1)}`,
   );
-  return `median per keystroke under the tracer, ms: ${parts.join(', ')}, between tasks ${Math.max(0, b.total - busy).toFixed(1)}`;
+  const text = `${parts.join(', ')}, between tasks ${Math.max(0, b.total - busy).toFixed(1)}`;
+  return heading ? `median per keystroke under the tracer, ms: ${text}` : text;
 }
 
 export function memoryFigures(school: BenchSchool, measured: BrowserFigures): Figure[] {
@@ -159,30 +204,30 @@ export function memoryFigures(school: BenchSchool, measured: BrowserFigures): Fi
   const snapshot = (n: number) => measured.heapSnapshots.find((s) => s.opens === n);
   const before = snapshot(middle);
   const after = snapshot(last);
-  const figures: Figure[] = [
-    {
-      section,
-      name: `JS heap after ${last} opens and leaves of the ${big} sheet against after ${middle}`,
-      value: growthPercent(at(middle), at(last)),
-      unit: '%',
-      target: { kind: 'atMost', value: HEAP_GROWTH_TARGET_PERCENT },
-      detail:
-        `${megabytes(at(last))} against ${megabytes(at(middle))}` +
-        (before && after
-          ? `; of which the engine's compiled code ${megabytes(after.code)} against ${megabytes(before.code)}`
-          : ''),
-    },
-  ];
+  const figures: Figure[] = [];
   if (before && after) {
     figures.push({
       section,
-      name: `the scripts' objects alone (heap snapshot, compiled code left out), ${last} against ${middle}`,
+      name: `the scripts' objects after ${last} opens and leaves of the ${big} sheet against after ${middle} (heap snapshot, compiled code left out)`,
       value: growthPercent(before.scriptObjects, after.scriptObjects),
       unit: '%',
-      target: { kind: 'atMost', value: HEAP_GROWTH_TARGET_PERCENT },
+      target: { kind: 'atMost', value: SCRIPT_HEAP_GROWTH_TARGET_PERCENT },
       detail: `${megabytes(after.scriptObjects)} against ${megabytes(before.scriptObjects)}`,
     });
   }
+  // The used size counts the engine's compiled code too, which grows for a while as it
+  // optimises more of the scripts: reported, not judged.
+  figures.push({
+    section,
+    name: `JS heap used after ${last} opens and leaves against after ${middle}`,
+    value: growthPercent(at(middle), at(last)),
+    unit: '%',
+    detail:
+      `${megabytes(at(last))} against ${megabytes(at(middle))}` +
+      (before && after
+        ? `; of which the engine's compiled code ${megabytes(after.code)} against ${megabytes(before.code)}`
+        : ''),
+  });
   figures.push({
     section,
     name: `JS heap after ${middle} opens and leaves against after ${first} (the engine warming up)`,
@@ -312,7 +357,12 @@ function breakdown(load: LoadTransfer): string {
   return `${load.requests} requests; largest: ${parts.join(', ')}`;
 }
 
-export function transferFigures({ cold, warm }: TransferFigures): Figure[] {
+export function transferFigures({
+  cold,
+  warm,
+  scriptsBeforeLogin,
+  scriptsAfterSignIn,
+}: TransferFigures): Figure[] {
   const section = 'Delivery of the Login screen (bytes over the wire)';
   return [
     {
@@ -330,6 +380,69 @@ export function transferFigures({ cold, warm }: TransferFigures): Figure[] {
       unit: 'bytes',
       target: { kind: 'atMost', value: 20_000 },
       detail: `${warm.requests} requests`,
+    },
+    {
+      section,
+      name: 'JavaScript before the Login screen, gzip -9',
+      value: scriptsBeforeLogin.gzip,
+      unit: 'bytes',
+      target: { kind: 'atMost', value: JS_BEFORE_LOGIN_TARGET_BYTES },
+      detail: scriptsText(scriptsBeforeLogin),
+    },
+    {
+      section,
+      name: 'JavaScript after the Login screen is shown, up to the signed-in home screen, gzip -9',
+      value: scriptsAfterSignIn.gzip,
+      unit: 'bytes',
+      detail: scriptsText(scriptsAfterSignIn),
+    },
+  ];
+}
+
+function scriptsText(set: ScriptSet): string {
+  if (set.paths.length === 0) return 'no script';
+  return set.paths.map((path) => path.split('/').pop()).join(', ');
+}
+
+export const JS_BEFORE_LOGIN_TARGET_BYTES = 280_000;
+export const COLD_FIRST_PAINT_TARGET_MS = 1500;
+
+export function coldLoadFigures(cold: ColdLoadFigures): Figure[] {
+  const section = `Cold first load of the Login page (empty cache, ${THROTTLED_BYTES_PER_SECOND * 0.008} kbps, ${THROTTLED_LATENCY_MS} ms latency, CPU slowed 4x; limit: plain HTML sign-in page)`;
+  const of = (loads: ColdLoad[], pick: (l: ColdLoad) => number | null) =>
+    median(loads.map(pick).filter((v): v is number => v !== null));
+  const paint = of(cold.app, (l) => l.firstContentfulPaintMs);
+  const limitPaint = of(cold.limit, (l) => l.firstContentfulPaintMs);
+  const login = of(cold.app, (l) => l.loginMs);
+  const limitLogin = of(cold.limit, (l) => l.loginMs);
+  const runs = `median of ${cold.app.length}`;
+  return [
+    {
+      section,
+      name: `first contentful paint, ${runs}`,
+      value: paint,
+      unit: 'ms',
+      target: { kind: 'atMost', value: COLD_FIRST_PAINT_TARGET_MS },
+      detail: `limit ${ms(limitPaint)}; each run ${cold.app.map((l) => ms(l.firstContentfulPaintMs)).join(', ')}`,
+    },
+    {
+      section,
+      name: 'first contentful paint, app against limit',
+      value: ratio(paint, limitPaint),
+      unit: 'x',
+    },
+    {
+      section,
+      name: `the app's own splash drawn, ${runs}`,
+      value: of(cold.app, (l) => l.appSplashMs),
+      unit: 'ms',
+    },
+    {
+      section,
+      name: `Login screen drawn, ${runs}`,
+      value: login,
+      unit: 'ms',
+      detail: `limit ${ms(limitLogin)}; the app's splash stays 2.5 s once its script runs`,
     },
   ];
 }

@@ -1,3 +1,4 @@
+import { KEY_PAINTED_MARK } from './pageProbe';
 import type { TraceEvent } from './traceCapture';
 import { keystrokeBreakdowns, medianBreakdown, workKind } from './traceSummary';
 
@@ -67,6 +68,27 @@ describe('keystrokeBreakdowns', () => {
       commit: 0.5,
       other: 0,
     });
+    expect(second).toEqual(first);
+  });
+
+  it("ends each keystroke at the page's mark of its painted frame, work after the commit included", () => {
+    const painted = (at: number): TraceEvent => ({
+      name: KEY_PAINTED_MARK,
+      cat: 'blink.user_timing',
+      ph: 'R',
+      ts: at * 1000,
+      ...MAIN,
+    });
+    const events = [
+      ...threadNames,
+      ...keystroke(100),
+      painted(116),
+      ...keystroke(200),
+      painted(216),
+    ];
+    const [first, second] = keystrokeBreakdowns(events);
+    // The layout 11 ms after the keydown, past the commit, is the keystroke's too.
+    expect(first).toMatchObject({ total: 16, layout: 5, script: 5, commit: 0.5 });
     expect(second).toEqual(first);
   });
 

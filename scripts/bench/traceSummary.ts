@@ -1,7 +1,11 @@
 // Where a keystroke's time goes, read from a performance trace: the renderer main thread's
-// work from each keydown to the end of the frame that shows it (the first compositor commit
-// after the keydown), split by kind of work on each event's own (self) time.
+// work from each keydown to the end of the frame that shows it, split by kind of work on each
+// event's own (self) time. The page marks that frame (KEY_PAINTED_MARK, once the frame has
+// gone to the compositor), so work after the first commit (a layout the frame's own update
+// sets off, a later frame) counts; a trace without the marks ends each keystroke at the first
+// commit after it.
 import { median } from './figures';
+import { KEY_PAINTED_MARK } from './pageProbe';
 import type { TraceEvent } from './traceCapture';
 
 export const WORK_KINDS = [
@@ -86,13 +90,28 @@ function selfTimes(events: readonly TraceEvent[]): { event: TraceEvent; self: nu
   return out;
 }
 
+/** Where the keystroke at `keydown` ends: its painted mark, else the end of the next commit. */
+function keystrokeEnd(
+  keydown: TraceEvent,
+  main: readonly TraceEvent[],
+  marks: readonly number[],
+): number | undefined {
+  if (marks.length > 0) return marks.find((ts) => ts > keydown.ts);
+  const commit = main.find((e) => e.name === 'Commit' && e.ts > keydown.ts);
+  return commit && commit.ts + (commit.dur ?? 0);
+}
+
 /**
- * The main thread's work per keystroke, in milliseconds, from each keydown to the end of the
- * first commit that starts after it; `skip` leaves out the first keystrokes (the trace's own
- * start-up cost falls on them).
+ * The main thread's work per keystroke, in milliseconds, from each keydown to the frame that
+ * shows it; `skip` leaves out the first keystrokes (the trace's own start-up cost falls on
+ * them).
  */
 export function keystrokeBreakdowns(events: readonly TraceEvent[], skip = 0): KeystrokeBreakdown[] {
   const main = mainThreadEvents(events);
+  const marks = events
+    .filter((e) => e.name === KEY_PAINTED_MARK)
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
   // Scheduler tasks only wrap the work below them.
   const timed = selfTimes(
     main.filter((e) => e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask'),
@@ -104,9 +123,8 @@ export function keystrokeBreakdowns(events: readonly TraceEvent[], skip = 0): Ke
   );
   const result: KeystrokeBreakdown[] = [];
   for (const keydown of keydowns.slice(skip)) {
-    const commit = main.find((e) => e.name === 'Commit' && e.ts > keydown.ts);
-    if (!commit) continue;
-    const end = commit.ts + (commit.dur ?? 0);
+    const end = keystrokeEnd(keydown, main, marks);
+    if (end === undefined) continue;
     const b = emptyBreakdown();
     for (const { event, self } of timed) {
       if (event.ts < keydown.ts || event.ts >= end) continue;

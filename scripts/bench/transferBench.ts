@@ -1,8 +1,14 @@
 // Bytes over the wire for the Login screen: a cold first load (empty cache) and a warm repeat
-// visit in the same browser profile (cache kept), as a teacher on a slow connection pays them.
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+// visit in the same browser profile (cache kept), as a teacher on a slow connection pays them;
+// and which of the export's scripts the page asks for before the Login screen is shown, and
+// which more up to the signed-in home screen.
+import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { CHROMIUM_ARGS } from '../../e2e/support/chromium';
+import { DEMO_SCHOOL_CODE, DEMO_TEACHERS } from '../../server/src/demo/demoSchool';
+import { gzipBytes } from './bundleBytes';
 
 const VIEWPORT = { width: 390, height: 844 };
 const STEP_TIMEOUT_MS = 30_000;
@@ -16,9 +22,19 @@ export interface LoadTransfer {
   largest: { path: string; bytes: number }[];
 }
 
+/** Scripts of the export by path, each at gzip level 9 as bundleBytes weighs them. */
+export interface ScriptSet {
+  paths: string[];
+  gzip: number;
+}
+
 export interface TransferFigures {
   cold: LoadTransfer;
   warm: LoadTransfer;
+  /** The scripts the page had asked for when the Login screen was drawn. */
+  scriptsBeforeLogin: ScriptSet;
+  /** The scripts asked for after that (fetched ahead while the teacher types), up to the signed-in home screen. */
+  scriptsAfterSignIn: ScriptSet;
 }
 
 /** Counts what the network delivers to a page, from the DevTools protocol's own tallies. */
@@ -52,9 +68,66 @@ async function loadLogin(page: Page, url: string): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
+function scriptSet(webDir: string, paths: readonly string[]): ScriptSet {
+  const unique = [...new Set(paths)].sort();
+  return {
+    paths: unique,
+    gzip: unique.reduce((sum, path) => sum + gzipBytes(readFileSync(join(webDir, path))), 0),
+  };
+}
+
+// Notes when the Login screen is first shown, on the page's own clock.
+const LOGIN_PROBE = String.raw`
+(() => {
+  window.__loginShownAt = null;
+  const observer = new MutationObserver(() => {
+    const login = document.querySelector('[data-testid="login-screen"]');
+    if (!login || !login.checkVisibility()) return;
+    window.__loginShownAt = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+})();
+`;
+
+/** The page's own scripts it has asked for, each with when it asked, on the page's clock. */
+async function scriptsAsked(page: Page): Promise<{ path: string; at: number }[]> {
+  return (await page.evaluate(`performance
+    .getEntriesByType('resource')
+    .map((e) => ({ url: new URL(e.name), at: e.startTime }))
+    .filter(({ url }) => url.origin === location.origin && /\.m?js$/.test(url.pathname))
+    .map(({ url, at }) => ({ path: url.pathname, at }))`)) as { path: string; at: number }[];
+}
+
+async function scriptsBySignIn(context: BrowserContext, url: string, webDir: string) {
+  const page = await context.newPage();
+  page.setDefaultTimeout(STEP_TIMEOUT_MS);
+  await page.addInitScript(LOGIN_PROBE);
+  await page.goto(url);
+  await page.waitForFunction('window.__loginShownAt !== null');
+  const shownAt = (await page.evaluate('window.__loginShownAt')) as number;
+  await page.getByTestId('login-email').fill(DEMO_TEACHERS.sita.email);
+  await page.getByTestId('login-password').fill(DEMO_TEACHERS.sita.password);
+  await page.getByTestId('login-school-code').fill(DEMO_SCHOOL_CODE);
+  await page.getByTestId('login-submit').tap();
+  await page.getByTestId('tab-dashboard').waitFor();
+  await page.waitForLoadState('networkidle');
+  const asked = await scriptsAsked(page);
+  await page.close();
+  const before = asked.filter((s) => s.at <= shownAt).map((s) => s.path);
+  return {
+    scriptsBeforeLogin: scriptSet(webDir, before),
+    scriptsAfterSignIn: scriptSet(
+      webDir,
+      asked.map((s) => s.path).filter((path) => !before.includes(path)),
+    ),
+  };
+}
+
 export async function runTransferBench(
   executablePath: string,
   url: string,
+  webDir: string,
 ): Promise<TransferFigures> {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   try {
@@ -74,7 +147,18 @@ export async function runTransferBench(
     };
     const cold = await load();
     const warm = await load();
-    return { cold, warm };
+    // A profile of its own, so that every script goes to the network and is seen.
+    const fresh = await browser.newContext({
+      viewport: VIEWPORT,
+      isMobile: true,
+      hasTouch: true,
+      // The waits are expression texts, which the service's Content-Security-Policy (no eval)
+      // would refuse.
+      bypassCSP: true,
+    });
+    const scripts = await scriptsBySignIn(fresh, url, webDir);
+    await fresh.close();
+    return { cold, warm, ...scripts };
   } finally {
     await browser.close();
   }

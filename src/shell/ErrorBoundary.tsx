@@ -1,6 +1,7 @@
-import { Component, type ReactNode } from 'react';
+import { Component, useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { hidePageSplash } from '../platform/pageSplash';
 import { colors, fontSize, fontWeight, iconSize, spacing } from '../theme';
 import { Button } from '../ui/components/Button';
 import Icon from '../ui/components/Icon';
@@ -35,6 +36,8 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 }
 
 function SomethingWentWrong({ onRestart }: { onRestart: () => void }) {
+  // A failure before the app's splash was drawn: the page's own splash must not hide this.
+  useEffect(() => hidePageSplash(), []);
   return (
     <View style={styles.screen} testID="something-went-wrong">
       <View style={styles.column}>

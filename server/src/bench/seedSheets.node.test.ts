@@ -1,5 +1,5 @@
 import { startTestService, type TestService } from '../testing/testService';
-import { seedBenchSchool, seedLoadSchool, type BenchSchool } from './seedSheets';
+import { seedBenchSchool, seedLoadSchool, type BenchSchool, type BenchSheet } from './seedSheets';
 
 let service: TestService;
 let school: BenchSchool;
@@ -25,20 +25,27 @@ async function assignments(token: string): Promise<Record<string, number>[]> {
   return reply.body.data.assignments;
 }
 
-it('gives the bench teacher exactly the two sheets', async () => {
+const byNumber = (a: number, b: number) => a - b;
+
+it("gives the bench teacher exactly the bench's sheets", async () => {
   const token = await signIn(school.email, school.password, school.schoolCode);
-  const ids = (await assignments(token)).map((a) => a.id).sort((a, b) => a - b);
-  expect(ids).toEqual([school.large.assignmentId, school.small.assignmentId].sort((a, b) => a - b));
+  const ids = (await assignments(token)).map((a) => a.id).sort(byNumber);
+  const sheets = [school.large, school.small, ...school.fewTopics];
+  expect(ids).toEqual(sheets.map((s) => s.assignmentId).sort(byNumber));
 });
 
-it.each([
-  ['large', 80, 8, 1],
-  ['small', 5, 2, 0],
-] as const)(
+const SHEETS: [string, (s: BenchSchool) => BenchSheet, number, number, number][] = [
+  ['large', (s) => s.large, 80, 8, 1],
+  ['small', (s) => s.small, 5, 2, 0],
+  ['two-topic', (s) => s.fewTopics[0], 80, 2, 0],
+  ['one-topic', (s) => s.fewTopics[1], 80, 1, 0],
+];
+
+it.each(SHEETS)(
   'serves the %s sheet with its pupils, topics and month-1 marks',
-  async (which, pupils, topics, readonly) => {
+  async (_, which, pupils, topics, readonly) => {
     const token = await signIn(school.email, school.password, school.schoolCode);
-    const sheet = school[which];
+    const sheet = which(school);
     const assignment = (await assignments(token)).find((a) => a.id === sheet.assignmentId)!;
     const query = `class_id=${assignment.class_id}&section_id=${assignment.section}&subject_id=${assignment.subject_id}&month=1`;
     const reply = await service.call('GET', `/api/v1/marks/monthly/view?${query}`, { token });

@@ -3,7 +3,8 @@ import type { Db } from '../db/database';
 
 // Schools of their own for the benchmark, beside the demo school, whose tests they must not
 // disturb: one teacher who teaches a large class and a small one, so that the two sheets
-// differ only in size; and, for the service under load, many teachers with a large class each.
+// differ only in size, and large classes of one and two topics (whose short cards lay out
+// differently from the large sheet's); and, for the service under load, many teachers with a large class each.
 
 export interface BenchSheetShape {
   pupils: number;
@@ -26,6 +27,8 @@ export interface BenchSchool {
   password: string;
   large: BenchSheet;
   small: BenchSheet;
+  /** As many pupils as the large sheet, but one or two topics, in the order of FEW_TOPICS. */
+  fewTopics: BenchSheet[];
 }
 
 export interface LoadTeacher {
@@ -58,15 +61,22 @@ const TOPIC_NAMES = [
 const FIRST_NAMES = ['Aarav', 'Sita', 'Bikash', 'Gita', 'Hari', 'Anjali', 'Prakash', 'Sunita'];
 const LAST_NAMES = ['Shrestha', 'Gurung', 'Thapa', 'Rai', 'Karki', 'Adhikari', 'Tamang', 'Magar'];
 
+export const FEW_TOPICS: readonly BenchSheetShape[] = [
+  { pupils: 80, topics: 2 },
+  { pupils: 80, topics: 1 },
+];
+
 /**
- * Adds the benchmark school (replacing an earlier one) with a large and a small sheet, each
- * with marks for month 1 so that the fields open filled as on a real sheet.
+ * Adds the benchmark school (replacing an earlier one) with a large and a small sheet and the
+ * sheets of few topics, each with marks for month 1 so that the fields open filled as on a
+ * real sheet.
  */
 export async function seedBenchSchool(
   db: Db,
   large: BenchSheetShape = { pupils: 80, topics: 8 },
   small: BenchSheetShape = { pupils: 5, topics: 2 },
   now: number = Date.now(),
+  fewTopics: readonly BenchSheetShape[] = FEW_TOPICS,
 ): Promise<BenchSchool> {
   const password = await hashPassword(BENCH_PASSWORD);
   return db
@@ -82,6 +92,7 @@ export async function seedBenchSchool(
         password: BENCH_PASSWORD,
         large: sheet('Bench Large', large),
         small: sheet('Bench Small', small),
+        fewTopics: fewTopics.map((shape, i) => sheet(`Bench Few ${i + 1}`, shape)),
       };
     })
     .immediate();

@@ -1,5 +1,5 @@
-// The teacher screens the navigator mounts.
-export { LoginScreen } from './login/LoginScreen';
+// The signed-in teacher screens the navigator mounts (the Login screen is imported from its
+// own file, so that the browser build can fetch these apart).
 export { DashboardScreen } from './dashboard/DashboardScreen';
 export { AssignmentsScreen } from './assignmentLists/AssignmentsScreen';
 export { ClassesScreen } from './assignmentLists/ClassesScreen';

@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../../platform/dialogs';
+import { hidePageSplash } from '../../platform/pageSplash';
 import { ToastHost } from '../../platform/toast';
 import { colors, fixedFontSize, fontWeight } from '../../theme';
 import { AppFrame } from '../AppFrame';
@@ -26,6 +28,8 @@ function openScreen(name: string) {
 export function ScreenGallery() {
   const name = requestedScreen();
   const render = name === null ? undefined : GALLERY_SCREENS[name];
+  // No splash here: the page's own would hide the screen.
+  useEffect(() => hidePageSplash(), []);
   // Enclosed as the app is, so a screen that fails to render shows what the app would.
   return (
     <ErrorBoundary>

@@ -2,11 +2,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation/routes';
-import { LoginScreen } from '../../screens/teacher';
+// From its own file: the screens' index names the signed-in screens too.
+import { LoginScreen } from '../../screens/teacher/login/LoginScreen';
 import { useAuth } from '../../state/AuthProvider';
 import { LoadingView } from '../../ui/components/LoadingView';
 import { NotificationBanner } from '../../ui/components/NotificationBanner';
-import { TeacherTabNavigator } from './TeacherTabs';
+import { SignedInTabs, usePreloadSignedInTabs } from './signedInTabs';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
@@ -16,12 +17,13 @@ const RootStack = createNativeStackNavigator<RootStackParamList>();
  */
 export function AppNavigator() {
   const { loading, isAuthenticated } = useAuth();
+  usePreloadSignedInTabs(!loading);
   if (loading) return <LoadingView testID="session-loading" />;
   return (
     <View style={styles.fill}>
       <RootStack.Navigator screenOptions={{ headerShown: false }}>
         {isAuthenticated ? (
-          <RootStack.Screen name="TeacherApp" component={TeacherTabNavigator} />
+          <RootStack.Screen name="TeacherApp" component={SignedInTabs} />
         ) : (
           <RootStack.Screen name="Login" component={LoginScreen} />
         )}

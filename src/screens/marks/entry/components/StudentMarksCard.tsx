@@ -148,7 +148,10 @@ export function StudentCardGroup({
   children: ReactNode;
 }) {
   const height = GROUP_INSET * 2 + cards * (cardHeightEstimate(topicCount) + CARD_GAP);
-  return <View style={[styles.group, webContainment(height)]}>{children}</View>;
+  // A block, not a flex box, on the web: the browser lays out a skipped card that is a flex
+  // item from the document down, once per card on every keystroke (short cards, many on
+  // screen, made that dozens of layouts a key).
+  return <View style={[styles.group, webBlockBox, webContainment(height)]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
