@@ -5,6 +5,8 @@ import 'expo';
 import { createElement, type ComponentType } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
 
+import { registerServiceWorker } from './serviceWorker';
+
 // The root's error boundary shows its own screen; a production page says nothing more.
 const ROOT_OPTIONS: RootOptions = __DEV__ ? {} : { onCaughtError: () => undefined };
 
@@ -12,4 +14,5 @@ const ROOT_OPTIONS: RootOptions = __DEV__ ? {} : { onCaughtError: () => undefine
 export function registerApp(App: ComponentType): void {
   const rootTag = document.getElementById('root');
   if (rootTag) createRoot(rootTag, ROOT_OPTIONS).render(createElement(App));
+  registerServiceWorker();
 }

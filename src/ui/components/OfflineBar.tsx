@@ -1,0 +1,41 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useConnection } from '../../state/connection';
+import { colors } from '../../theme';
+import { responsiveSizes } from '../sizing';
+import Icon from './Icon';
+
+export const OFFLINE_BAR_TEXT =
+  'No connection. Marks you save are kept on this device and sent when you are back online.';
+
+/**
+ * The slim bar under the header of the signed-in screens while the app is offline; nothing
+ * otherwise.
+ */
+export function OfflineBar() {
+  const { offline } = useConnection();
+  if (!offline) return null;
+  return (
+    // A status: read out when it appears, without taking the teacher's focus.
+    <View style={styles.bar} testID="offline-bar" role="status" accessibilityLiveRegion="polite">
+      <Icon name="wifi-off" size={16} color={colors.warningDark} />
+      <Text style={styles.text}>{OFFLINE_BAR_TEXT}</Text>
+    </View>
+  );
+}
+
+const { fontSize, spacing } = responsiveSizes;
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.md,
+    backgroundColor: colors.warningLight,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.warning,
+  },
+  text: { flex: 1, fontSize: fontSize.xs, fontWeight: '600', color: colors.warningDark },
+});
