@@ -99,6 +99,23 @@ test.describe('offline', () => {
     await openMarksList(page);
     await expect(marksList(page).getByTestId('marks-list-offline-copy')).toHaveText(COPY_LINE);
 
+    // What the worker keeps: the app's own files, never a reply of the service.
+    const kept = await page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) {
+          paths.push(new URL(request.url).pathname);
+        }
+      }
+      return paths.sort();
+    });
+    expect(kept).toEqual([
+      expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/),
+      expect.stringMatching(/^\/assets\/assets\/fonts\/AppIcons\.[0-9a-f]{32}\.ttf$/),
+      expect.stringMatching(/^\/assets\/assets\/splash-icon\.[0-9a-f]{32}\.png$/),
+      '/index.html',
+    ]);
+
     await context.setOffline(false);
     await expect(offlineBar(page)).toHaveCount(0);
     // Online, a list read afresh is the service's and says nothing of a copy.

@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { writeServiceWorker } from './web/serviceWorker.mjs';
+import serviceWorker from './web/serviceWorker.js';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = process.env.WEB_OUT_DIR ? resolve(process.env.WEB_OUT_DIR) : join(root, 'dist');
@@ -57,7 +57,6 @@ const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-d
   env: { ...process.env, CI: '1' },
 });
 if (res.status !== 0) process.exit(res.status ?? 1);
-const worker = await writeServiceWorker(out);
-for (const warning of worker.warnings) console.warn(`Service worker: ${warning}`);
-console.log(`Service worker: ${worker.count} files kept for offline use (${worker.size} bytes).`);
+const worker = serviceWorker.writeServiceWorker(out);
+console.log(`Service worker ${worker.version}: ${worker.kept.length} files kept for offline use.`);
 writeFileSync(stampFile, settings);
