@@ -120,6 +120,9 @@ test.describe('a load that meets a bad reply', () => {
     {
       screen: 'the entry sheet',
       path: MONTHLY_VIEW,
+      // By the time the sheet opens, the service worker controls the page, and the browser
+      // then sends a request whose connection dropped twice over (four tries in all).
+      times: 8,
       open: async (page) => {
         await openMarksList(page);
         await page.getByTestId(`assignment-${CLASS_FIVE_SCIENCE}-monthly`).click();

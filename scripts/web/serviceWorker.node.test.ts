@@ -47,6 +47,7 @@ it('takes a new version with any change of a kept file, and only then', () => {
 // The worker as a browser runs it, with the browser's parts stood in for.
 type Listener = (event: FakeEvent) => void;
 interface FakeEvent {
+  addRoutes?(routes: unknown[]): Promise<void>;
   request?: Request;
   respondWith?(answer: Promise<Response>): void;
   waitUntil?(work: Promise<unknown>): void;
@@ -78,11 +79,15 @@ function runWorker(network: (request: Request) => Promise<Response>) {
   };
   const fetch = (input: Request | string) =>
     network(typeof input === 'string' ? new Request(`${ORIGIN}${input}`) : input);
-  new Function('self', 'caches', 'fetch', source)(self, caches, fetch);
+  // A URL pattern as the browser's, reduced to the part the worker gives it.
+  class URLPattern {
+    constructor(readonly init: { pathname: string }) {}
+  }
+  new Function('self', 'caches', 'fetch', 'URLPattern', source)(self, caches, fetch, URLPattern);
 
-  const lifecycle = async (type: 'install' | 'activate') => {
+  const lifecycle = async (type: 'install' | 'activate', more: Partial<FakeEvent> = {}) => {
     let work: Promise<unknown> = Promise.resolve();
-    listeners[type]({ waitUntil: (promise) => (work = promise) });
+    listeners[type]({ waitUntil: (promise) => (work = promise), ...more });
     await work;
   };
   /** What the worker answers for a request, or "network" when it leaves it alone. */
@@ -151,6 +156,24 @@ describe('the worker', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('sends the service’s data past itself where the browser can route requests so', async () => {
+    const worker = runWorker(served);
+    const routes: unknown[] = [];
+    await worker.lifecycle('install', {
+      addRoutes: async (added) => void routes.push(...added),
+    });
+    expect(routes).toEqual(
+      ['/api/*', '/superadmin/*', '/__test__/*'].map((pathname) => ({
+        condition: { urlPattern: { init: { pathname } } },
+        source: 'network',
+      })),
+    );
+    // A browser that refuses the routes still installs the worker.
+    await runWorker(served).lifecycle('install', {
+      addRoutes: () => Promise.reject(new TypeError('not now')),
+    });
   });
 
   it('installs nothing when the entry page fetched is of another deployment', async () => {

@@ -24,7 +24,26 @@ async function keep(cache, path) {
   await cache.put(path, response);
 }
 
+// Where the browser can, requests for the service's data never reach the worker at all: they
+// go to the network as from a page without a worker, with no worker to start on the way.
+const SERVICE_DATA_ROUTES = ['/api/*', '/superadmin/*', '/__test__/*'];
+
+function sendServiceDataPast(event) {
+  if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return;
+  const routes = SERVICE_DATA_ROUTES.map((pathname) => ({
+    condition: { urlPattern: new URLPattern({ pathname }) },
+    source: 'network',
+  }));
+  try {
+    // Refused: the fetch handler below leaves those requests alone all the same.
+    event.addRoutes(routes).catch(() => undefined);
+  } catch {
+    // As refused.
+  }
+}
+
 self.addEventListener('install', (event) => {
+  sendServiceDataPast(event);
   event.waitUntil(
     caches
       .open(CACHE)
