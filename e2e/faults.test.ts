@@ -120,9 +120,6 @@ test.describe('a load that meets a bad reply', () => {
     {
       screen: 'the entry sheet',
       path: MONTHLY_VIEW,
-      // By the time the sheet opens, the service worker controls the page, and the browser
-      // then sends a request whose connection dropped twice over (four tries in all).
-      times: 8,
       open: async (page) => {
         await openMarksList(page);
         await page.getByTestId(`assignment-${CLASS_FIVE_SCIENCE}-monthly`).click();
@@ -168,7 +165,9 @@ test.describe('a load that meets a bad reply', () => {
           path: load.path,
           method: 'GET',
           ...answer,
-          times: load.times ?? 4,
+          // Once the service worker controls the page, the browser sends a GET whose
+          // connection dropped up to four times; a screen may load twice.
+          times: load.times ?? 8,
         });
         await load.open(page);
         await load.expectShown(page, fault);
