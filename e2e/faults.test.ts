@@ -165,7 +165,9 @@ test.describe('a load that meets a bad reply', () => {
           path: load.path,
           method: 'GET',
           ...answer,
-          times: load.times ?? 4,
+          // Once the service worker controls the page, the browser sends a GET whose
+          // connection dropped up to four times; a screen may load twice.
+          times: load.times ?? 8,
         });
         await load.open(page);
         await load.expectShown(page, fault);

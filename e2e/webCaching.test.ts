@@ -24,6 +24,11 @@ test('a repeat visit of the Login screen loads no bundle from the service; the f
       expect(encodings.get(bundle)).toBe('br');
       expect(await school.count('GET', bundle)).toBe(1);
     }
+    // Once the service worker has kept what it keeps (it checks the entry page once more).
+    await first.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const entryPageAsked = await school.count('GET', '/');
     await first.close();
 
     const again = await context.newPage();
@@ -31,7 +36,7 @@ test('a repeat visit of the Login screen loads no bundle from the service; the f
     await expect(again.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
     for (const bundle of bundles) expect(await school.count('GET', bundle)).toBe(1);
     // The entry page itself is asked again, so that a new build is found at once.
-    expect(await school.count('GET', '/')).toBe(2);
+    expect(await school.count('GET', '/')).toBe(entryPageAsked + 1);
   } finally {
     await context.close();
   }

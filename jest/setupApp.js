@@ -17,3 +17,7 @@ jest.mock('expo-font', () => ({
 // The config module alone is loaded here: the package's index registers its clean-up with
 // afterEach, which does not exist yet while setup files run.
 require('@testing-library/react-native/build/config').configure({ asyncUtilTimeout: 15000 });
+// The system's network state has no native module under Jest: the library's own stand-in.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

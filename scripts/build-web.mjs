@@ -1,7 +1,11 @@
-// Builds the web export into dist/ (or WEB_OUT_DIR, so parallel work can keep its own) when the sources (or the build settings) are newer than it.
+// Builds the web export into dist/ (or WEB_OUT_DIR, so parallel work can keep its own) when the
+// sources (or the build settings) are newer than it, with the service worker that lets it open
+// offline.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
+import serviceWorker from './web/serviceWorker.js';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = process.env.WEB_OUT_DIR ? resolve(process.env.WEB_OUT_DIR) : join(root, 'dist');
@@ -15,6 +19,8 @@ const inputs = [
   'app.config.js',
   'babel.config.js',
   'package-lock.json',
+  'scripts/build-web.mjs',
+  'scripts/web',
 ];
 const settings = JSON.stringify(
   Object.fromEntries(
@@ -51,4 +57,6 @@ const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-d
   env: { ...process.env, CI: '1' },
 });
 if (res.status !== 0) process.exit(res.status ?? 1);
+const worker = serviceWorker.writeServiceWorker(out);
+console.log(`Service worker ${worker.version}: ${worker.kept.length} files kept for offline use.`);
 writeFileSync(stampFile, settings);

@@ -36,41 +36,56 @@ async function control(url: string, method: string, path: string, body?: unknown
   return reply.data;
 }
 
+/** A school service on a free port serving the web export in `staticDir`; closed by `close`. */
+export async function startSchoolService(
+  staticDir: string,
+): Promise<SchoolService & { close(): Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'school-e2e-'));
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dbPath: join(dir, 'school.db'),
+    staticDir,
+    faults: true,
+  });
+  const { url } = server;
+  return {
+    url,
+    reset: async () => {
+      await control(url, 'POST', '/reset');
+    },
+    addFault: async (spec) => {
+      await control(url, 'POST', '/faults', spec);
+    },
+    expireAccessTokens: async () => {
+      await control(url, 'POST', '/expire-access-tokens', {});
+    },
+    revokeRefreshTokens: async () => {
+      await control(url, 'POST', '/revoke-refresh-tokens', {});
+    },
+    count: async (method, path) => {
+      const counters = (await control(url, 'GET', '/counters')) as Record<string, number>;
+      return counters[`${method.toUpperCase()} ${path}`] ?? 0;
+    },
+    close: async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The web export the tests run against: WEB_OUT_DIR when set, else dist/. */
+export const WEB_EXPORT_DIR = process.env.WEB_OUT_DIR
+  ? resolve(process.env.WEB_OUT_DIR)
+  : DEFAULT_STATIC_DIR;
+
 export const test = base.extend<{ resetSchool: void }, { school: SchoolService }>({
   school: [
     // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
     async ({}, provide) => {
-      const dir = mkdtempSync(join(tmpdir(), 'school-e2e-'));
-      const server = await startServer({
-        host: '127.0.0.1',
-        port: 0,
-        dbPath: join(dir, 'school.db'),
-        staticDir: process.env.WEB_OUT_DIR ? resolve(process.env.WEB_OUT_DIR) : DEFAULT_STATIC_DIR,
-        faults: true,
-      });
-      const { url } = server;
-      const school: SchoolService = {
-        url,
-        reset: async () => {
-          await control(url, 'POST', '/reset');
-        },
-        addFault: async (spec) => {
-          await control(url, 'POST', '/faults', spec);
-        },
-        expireAccessTokens: async () => {
-          await control(url, 'POST', '/expire-access-tokens', {});
-        },
-        revokeRefreshTokens: async () => {
-          await control(url, 'POST', '/revoke-refresh-tokens', {});
-        },
-        count: async (method, path) => {
-          const counters = (await control(url, 'GET', '/counters')) as Record<string, number>;
-          return counters[`${method.toUpperCase()} ${path}`] ?? 0;
-        },
-      };
+      const { close, ...school } = await startSchoolService(WEB_EXPORT_DIR);
       await provide(school);
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
+      await close();
     },
     { scope: 'worker' },
   ],

@@ -1,8 +1,16 @@
 // Bytes over the wire for the Login screen: a cold first load (empty cache) and a warm repeat
 // visit in the same browser profile (cache kept), as a teacher on a slow connection pays them;
 // and which of the export's scripts the page asks for before the Login screen is shown, and
-// which more up to the signed-in home screen.
-import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+// which more up to the signed-in home screen. What the web app's service worker fetches (the
+// files it keeps, the entry page it asks for on the page's behalf) counts too; the worker's own
+// script does not show in either tally.
+import {
+  chromium,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+  type Request,
+} from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -37,8 +45,31 @@ export interface TransferFigures {
   scriptsAfterSignIn: ScriptSet;
 }
 
+/**
+ * What the network delivers to the service worker, per request; a reply the browser's cache
+ * gave counts nothing.
+ */
+function countWorkerTransfer(context: BrowserContext) {
+  const sizes: Promise<{ path: string; bytes: number }>[] = [];
+  const onFinished = (request: Request) => {
+    if (!request.serviceWorker()) return;
+    sizes.push(
+      request.sizes().then(({ responseBodySize, responseHeadersSize }) => ({
+        path: new URL(request.url()).pathname,
+        bytes: responseBodySize < 0 ? 0 : responseBodySize + responseHeadersSize,
+      })),
+    );
+  };
+  context.on('requestfinished', onFinished);
+  return async () => {
+    context.off('requestfinished', onFinished);
+    return (await Promise.all(sizes)).filter(({ bytes }) => bytes > 0);
+  };
+}
+
 /** Counts what the network delivers to a page, from the DevTools protocol's own tallies. */
-async function countTransfer(cdp: CDPSession) {
+async function countTransfer(cdp: CDPSession, context: BrowserContext) {
+  const worker = countWorkerTransfer(context);
   await cdp.send('Network.enable');
   const urls = new Map<string, string>();
   const fromCache = new Set<string>();
@@ -48,15 +79,15 @@ async function countTransfer(cdp: CDPSession) {
   cdp.on('Network.loadingFinished', (event) => {
     sizes.set(event.requestId, event.encodedDataLength);
   });
-  return (): LoadTransfer => {
-    const network = [...sizes.entries()].filter(([id, bytes]) => !fromCache.has(id) && bytes > 0);
+  return async (): Promise<LoadTransfer> => {
+    const network = [...sizes.entries()]
+      .filter(([id, bytes]) => !fromCache.has(id) && bytes > 0)
+      .map(([id, bytes]) => ({ path: new URL(urls.get(id) ?? 'http://x/?').pathname, bytes }))
+      .concat(await worker());
     return {
-      bytes: network.reduce((sum, [, bytes]) => sum + bytes, 0),
+      bytes: network.reduce((sum, { bytes }) => sum + bytes, 0),
       requests: network.length,
-      largest: network
-        .map(([id, bytes]) => ({ path: new URL(urls.get(id) ?? 'http://x/?').pathname, bytes }))
-        .sort((a, b) => b.bytes - a.bytes)
-        .slice(0, 5),
+      largest: network.sort((a, b) => b.bytes - a.bytes).slice(0, 5),
     };
   };
 }
@@ -64,7 +95,12 @@ async function countTransfer(cdp: CDPSession) {
 async function loadLogin(page: Page, url: string): Promise<void> {
   await page.goto(url, { waitUntil: 'networkidle' });
   await page.getByTestId('login-screen').waitFor({ state: 'visible' });
-  // Whatever the screen asks for once shown (fonts, pictures) belongs to the load.
+  // Whatever the screen asks for once shown (fonts, pictures) belongs to the load, and so do
+  // the files a service worker keeps once it has installed.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(async () => {
+    if (await navigator.serviceWorker?.getRegistration()) await navigator.serviceWorker.ready;
+  });
   await page.waitForLoadState('networkidle');
 }
 
@@ -139,9 +175,9 @@ export async function runTransferBench(
     const load = async () => {
       const page = await context.newPage();
       page.setDefaultTimeout(STEP_TIMEOUT_MS);
-      const tally = await countTransfer(await context.newCDPSession(page));
+      const tally = await countTransfer(await context.newCDPSession(page), context);
       await loadLogin(page, url);
-      const transfer = tally();
+      const transfer = await tally();
       await page.close();
       return transfer;
     };

@@ -11,7 +11,8 @@ import {
   setApiTransportForTests,
   updateApiBaseUrl,
 } from './apiClient';
-import { RequestError, toRequestFailure, type RequestFailure } from './requestFailure';
+import { onExchange, type ExchangeOutcome } from './connectivity';
+import { isNoReply, RequestError, toRequestFailure, type RequestFailure } from './requestFailure';
 import {
   FakeTransport,
   header,
@@ -157,29 +158,48 @@ describe('apiClient requests', () => {
     expect(Object.keys(body)).toEqual(['data', 'success', 'extra']);
   });
 
-  it.each<[string, RequestFailure['kind'], FakeReply, unknown]>([
+  it.each<[string, RequestFailure['kind'], FakeReply, unknown, ExchangeOutcome]>([
     [
       'a 500 with a ServiceResponse',
       'body',
       { status: 500, body: { success: false, message: 'Database down' } },
       { success: false, message: 'Database down' },
+      'replied',
     ],
     [
       'a 404 with a body that is not JSON',
       'body',
       { status: 404, raw: '<h1>Not found</h1>' },
       '<h1>Not found</h1>',
+      'replied',
     ],
-    ['a 500 with an empty body', 'text', { status: 500 }, undefined],
-    ['a 302 with an empty body', 'text', { status: 302, raw: '   ' }, undefined],
-    ['no connection', 'text', { network: 'down' }, undefined],
-    ['a time-out', 'text', { network: 'timeout' }, undefined],
-  ])('%s fails in the %s form', async (_, kind, reply, body) => {
+    ['a 500 with an empty body', 'text', { status: 500 }, undefined, 'replied'],
+    ['a 302 with an empty body', 'text', { status: 302, raw: '   ' }, undefined, 'replied'],
+    ['no connection', 'text', { network: 'down' }, undefined, 'noReply'],
+    ['a time-out', 'text', { network: 'timeout' }, undefined, 'noReply'],
+  ])('%s fails in the %s form, and counts as %s', async (_, kind, reply, body, outcome) => {
     useTransport(() => reply);
+    const heard: ExchangeOutcome[] = [];
+    const stop = onExchange((exchange) => heard.push(exchange));
     const failure = await failureOf(apiClient.get('/x'));
+    stop();
     expect(failure.kind).toBe(kind);
     if (failure.kind === 'body') expect(failure.body).toEqual(body);
     if (failure.kind === 'text') expect(failure.text).not.toBe('');
+    // Only a request that got no reply at all says so.
+    expect(isNoReply(failure)).toBe(outcome === 'noReply');
+    expect(heard).toEqual([outcome]);
+  });
+
+  it('tells the connection of a successful reply, and of each exchange of a renewal', async () => {
+    await seedSession();
+    const heard: ExchangeOutcome[] = [];
+    const stop = onExchange((exchange) => heard.push(exchange));
+    const replies = [UNAUTHORIZED, renewed('new'), ok('a')];
+    useTransport(() => replies.shift());
+    await apiClient.get('/a');
+    stop();
+    expect(heard).toEqual(['replied', 'replied', 'replied']);
   });
 
   it('does not retry a failure that is not a 401', async () => {

@@ -17,6 +17,7 @@ import { SecureStore } from '../platform/secureStore';
 import { withSessionLock } from '../platform/sessionLock';
 import { PLAIN_KEYS, SECURE_KEYS } from '../storage/keys';
 import { isBlank } from './blank';
+import { reportExchange } from './connectivity';
 import { fieldOf, isRecord } from './jsonRecord';
 import { RequestError, type RequestFailure } from './requestFailure';
 
@@ -105,19 +106,23 @@ function describeNoReply(error: unknown): string {
 }
 
 async function exchange(config: AxiosRequestConfig): Promise<Exchange> {
+  let result: Exchange;
   try {
     const response = await http.request(config);
-    return { replied: true, status: response.status, body: response.data };
+    result = { replied: true, status: response.status, body: response.data };
   } catch (error) {
-    return { replied: false, reason: describeNoReply(error) };
+    result = { replied: false, reason: describeNoReply(error) };
   }
+  // Whoever watches the connection learns of every exchange, whatever its caller makes of it.
+  reportExchange(result.replied ? 'replied' : 'noReply');
+  return result;
 }
 
 const isEmptyBody = (body: unknown) => body === undefined || body === null || body === '';
 
 /** What an unsuccessful exchange fails with outside the renewal path. */
 function plainFailure(result: Exchange): RequestFailure {
-  if (!result.replied) return { kind: 'text', text: result.reason };
+  if (!result.replied) return { kind: 'text', text: result.reason, noReply: true };
   if (isEmptyBody(result.body)) {
     return { kind: 'text', text: `The service answered with status ${result.status} and no body.` };
   }

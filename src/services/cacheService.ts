@@ -55,6 +55,14 @@ export class CacheService {
 
   /** The cached value, or undefined; the caller treats a blank value as a miss. */
   async get(key: string): Promise<unknown> {
+    return (await this.getEntry(key))?.data;
+  }
+
+  /**
+   * The cached value with the moment it was written (undefined for an entry that carries
+   * none), or undefined when nothing live is cached.
+   */
+  async getEntry(key: string): Promise<{ data: unknown; timestamp?: number } | undefined> {
     const storeKey = cacheStoreKey(key);
     try {
       const item = await this.store.getItem(storeKey);
@@ -69,7 +77,7 @@ export class CacheService {
           return undefined;
         }
       }
-      return entry.data;
+      return { data: entry.data, timestamp: typeof timestamp === 'number' ? timestamp : undefined };
     } catch {
       return undefined;
     }

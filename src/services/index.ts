@@ -2,6 +2,11 @@
 export { clearStoredCredentials, storedSession } from './apiClient';
 export type { SessionTokens } from './apiClient';
 export { cacheService } from './cacheService';
+export { onExchange, setAppOffline } from './connectivity';
+export type { ExchangeOutcome } from './connectivity';
+export { offlineCopyOf } from './offlineCopies';
+export type { OfflineCopyInfo } from './offlineCopies';
+export { teacherIdentity } from './teacherOwner';
 
 export { authService } from './authService';
 export { teacherService } from './teacherService';

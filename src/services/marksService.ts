@@ -1,6 +1,8 @@
 import { apiClient } from './apiClient';
 import { cachedFieldRead, cachedRead } from './cachedRead';
 import { CACHE_KEYS, cacheService } from './cacheService';
+import { offlineCopies } from './offlineCopies';
+import { withSavedMarks } from './offlineCopyRules';
 import { isSuccess, toEnvelope } from './readers';
 import type {
   Id,
@@ -11,6 +13,7 @@ import type {
   ServiceResponse,
   StudentMarks,
 } from './records';
+import { storedTeacherOwner } from './teacherOwner';
 
 const MONTHLY_VIEW = '/marks/monthly/view';
 const TERMWISE_VIEW = '/marks/termwise/view';
@@ -35,6 +38,23 @@ const termwiseQuery = (classId: Id, sectionId: Id, subjectId: Id, term: string) 
   term,
 });
 
+async function saveMarks(
+  path: string,
+  submission: MarksSubmission,
+  sheetKey: string,
+): Promise<ServiceResponse<SaveMarksResult>> {
+  const owner = await storedTeacherOwner();
+  const reply = toEnvelope<SaveMarksResult>(await apiClient.post(path, submission));
+  if (isSuccess(reply)) {
+    await cacheService.remove(sheetKey);
+    // Only while the teacher who sent it is still the one signed in.
+    if (owner !== undefined && (await storedTeacherOwner()) === owner) {
+      await offlineCopies.update(owner, sheetKey, (sheet) => withSavedMarks(sheet, submission));
+    }
+  }
+  return reply;
+}
+
 export const marksService = {
   viewMonthlyMarks(
     classId: Id,
@@ -47,6 +67,7 @@ export const marksService = {
       key: CACHE_KEYS.MONTHLY_MARKS(classId, sectionId, subjectId, month),
       ttlMinutes: MARKS_TTL_MINUTES,
       forceRefresh,
+      offlineCopy: true,
       request: () =>
         apiClient.get(MONTHLY_VIEW, monthlyQuery(classId, sectionId, subjectId, month)),
     });
@@ -63,37 +84,36 @@ export const marksService = {
       key: CACHE_KEYS.TERMWISE_MARKS(classId, sectionId, subjectId, term),
       ttlMinutes: TERMWISE_MARKS_TTL_MINUTES,
       forceRefresh,
+      offlineCopy: true,
       request: () =>
         apiClient.get(TERMWISE_VIEW, termwiseQuery(classId, sectionId, subjectId, term)),
     });
   },
 
-  /** A successful save makes that month's cached sheet stale. */
-  async saveMonthlyMarks(submission: MarksSubmission): Promise<ServiceResponse<SaveMarksResult>> {
-    const reply = toEnvelope<SaveMarksResult>(
-      await apiClient.post('/marks/monthly/save', submission),
+  /**
+   * A successful save makes that month's cached sheet stale, and puts the marks it sent into
+   * the teacher's offline copy of it.
+   */
+  saveMonthlyMarks(submission: MarksSubmission): Promise<ServiceResponse<SaveMarksResult>> {
+    const { class_id, section_id, subject_id, month } = submission;
+    return saveMarks(
+      '/marks/monthly/save',
+      submission,
+      CACHE_KEYS.MONTHLY_MARKS(class_id, section_id, subject_id, month ?? ''),
     );
-    if (isSuccess(reply)) {
-      const { class_id, section_id, subject_id, month } = submission;
-      await cacheService.remove(
-        CACHE_KEYS.MONTHLY_MARKS(class_id, section_id, subject_id, month ?? ''),
-      );
-    }
-    return reply;
   },
 
-  /** A successful save makes that term's cached sheet stale. */
-  async saveTermwiseMarks(submission: MarksSubmission): Promise<ServiceResponse<SaveMarksResult>> {
-    const reply = toEnvelope<SaveMarksResult>(
-      await apiClient.post('/marks/termwise/save', submission),
+  /**
+   * A successful save makes that term's cached sheet stale, and puts the marks it sent into
+   * the teacher's offline copy of it.
+   */
+  saveTermwiseMarks(submission: MarksSubmission): Promise<ServiceResponse<SaveMarksResult>> {
+    const { class_id, section_id, subject_id, term } = submission;
+    return saveMarks(
+      '/marks/termwise/save',
+      submission,
+      CACHE_KEYS.TERMWISE_MARKS(class_id, section_id, subject_id, term ?? ''),
     );
-    if (isSuccess(reply)) {
-      const { class_id, section_id, subject_id, term } = submission;
-      await cacheService.remove(
-        CACHE_KEYS.TERMWISE_MARKS(class_id, section_id, subject_id, term ?? ''),
-      );
-    }
-    return reply;
   },
 
   getMonthlyTopics(classId: Id, sectionId: Id, subjectId: Id): Promise<ServiceResponse<Topics>> {

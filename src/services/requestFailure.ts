@@ -6,8 +6,11 @@ import { textForm } from './textForm';
 export type RequestFailure =
   /** A reply came with another status and a non-empty body (as received; text when not JSON). */
   | { kind: 'body'; status: number; body: unknown }
-  /** No reply came (no connection, time-out), or the reply's body was empty. */
-  | { kind: 'text'; text: string }
+  /**
+   * No reply came (no connection, time-out; then `noReply` is set), or the reply's body was
+   * empty.
+   */
+  | { kind: 'text'; text: string; noReply?: true }
   /** Only on the token-renewal path: its own message and, when a reply came, its status and body. */
   | { kind: 'exchange'; message: string; status?: number; body?: unknown };
 
@@ -42,6 +45,14 @@ export function toRequestFailure(error: unknown): RequestFailure {
  */
 export function isSessionLost(failure: RequestFailure): boolean {
   return failure.kind === 'exchange';
+}
+
+/**
+ * Whether no reply came at all: the device is offline, or the service could not be reached or
+ * did not answer in time. A refusal, whatever its status, is a reply.
+ */
+export function isNoReply(failure: RequestFailure): boolean {
+  return failure.kind === 'text' && failure.noReply === true;
 }
 
 /** The reply body of a failure when it is a JSON object, else undefined. */

@@ -58,12 +58,16 @@ export const teacherService = {
     );
   },
 
-  /** The year is sent when given but is not part of the cache key. */
+  /**
+   * The year is sent when given but is not part of the cache key. The list is kept as an
+   * offline copy, for the marks lists to open without a connection.
+   */
   getAssignments(year?: Id, forceRefresh = false): Promise<ServiceResponse<AssignmentsData>> {
     return cachedRead<AssignmentsData>({
       key: CACHE_KEYS.ASSIGNMENTS,
       ttlMinutes: 60,
       forceRefresh,
+      offlineCopy: true,
       request: () => apiClient.get('/teacher/assignments', { year }),
     });
   },

@@ -1,7 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../state/AuthProvider';
+import { connection } from '../state/connection';
 import { NotificationProvider } from '../state/NotificationProvider';
 import { PermissionProvider } from '../state/PermissionProvider';
 import { SessionRecoveryProvider } from '../state/SessionRecoveryProvider';
@@ -23,6 +25,8 @@ const documentTitle = { formatter: () => APP_NAME };
 
 /** The state holders, outermost first, around the navigation tree and the sign-in sheet. */
 export default function RootView() {
+  // The connection is followed from the start, before any screen reads.
+  useEffect(() => connection.start(), []);
   return (
     <View style={styles.root} testID="root-view">
       <AuthProvider>

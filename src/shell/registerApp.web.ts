@@ -7,6 +7,7 @@ import { createElement, type ComponentType } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
 
 import { preloadForStoredTeacher } from './navigation/signedInTabs';
+import { registerServiceWorker } from './serviceWorker';
 
 // The root's error boundary shows its own screen; a production page says nothing more.
 const ROOT_OPTIONS: RootOptions = __DEV__ ? {} : { onCaughtError: () => undefined };
@@ -16,4 +17,5 @@ export function registerApp(App: ComponentType): void {
   const rootTag = document.getElementById('root');
   if (rootTag) createRoot(rootTag, ROOT_OPTIONS).render(createElement(App));
   preloadForStoredTeacher();
+  registerServiceWorker();
 }

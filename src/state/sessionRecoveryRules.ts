@@ -47,13 +47,5 @@ export function recoveryTeacher(
   };
 }
 
-/**
- * Who a teacher record belongs to: its `id`, else its user name, else its e-mail. The same
- * teacher signing in again gets a new record with the same identity.
- */
-export function teacherIdentity(teacher: unknown): string | undefined {
-  const id = fieldOf(teacher, 'id');
-  if (!isBlank(id)) return `id:${textForm(id)}`;
-  const name = firstText('', fieldOf(teacher, 'username'), fieldOf(teacher, 'email'));
-  return name === '' ? undefined : `login:${name}`;
-}
+// Who a record belongs to is the service layer's: what it keeps on the device is kept per owner.
+export { teacherIdentity } from '../services';

@@ -4,6 +4,8 @@ import {
   isCacheStoreKey,
   isDraftStoreKey,
   isKeptBySync,
+  isOfflineCopyStoreKey,
+  offlineCopyStoreKey,
   PLAIN_KEYS,
   SECURE_KEYS,
 } from './keys';
@@ -26,6 +28,8 @@ describe('isKeptBySync', () => {
     ['@teacher_app_draft:id%3A1/5/2/11/month/1', true],
     ['@teacher_app_draft:', true],
     ['teacher_app_draft:x', false],
+    // So do the offline copies, of every teacher.
+    ['@teacher_app_offline:DEMO%7Cid%3A1/teacher_assignments', true],
     // Only exact keys are kept: no prefix, case or blank variant slips through.
     ['user_data_old', false],
     ['USER_DATA', false],
@@ -41,11 +45,14 @@ it('names each key once across both stores', () => {
   expect(new Set(all).size).toBe(all.length);
 });
 
-it('keeps cached replies and drafts under their own prefixes', () => {
+it('keeps cached replies, drafts and offline copies under their own prefixes', () => {
   expect(cacheStoreKey('notices')).toBe('@teacher_app_cache:notices');
   expect(isCacheStoreKey(cacheStoreKey('notices'))).toBe(true);
   expect(isCacheStoreKey('notices')).toBe(false);
   expect(isDraftStoreKey(draftStoreKey('a/b'))).toBe(true);
   expect(isDraftStoreKey(cacheStoreKey('a/b'))).toBe(false);
   expect(isCacheStoreKey(draftStoreKey('a/b'))).toBe(false);
+  expect(isOfflineCopyStoreKey(offlineCopyStoreKey('a/b'))).toBe(true);
+  expect(isCacheStoreKey(offlineCopyStoreKey('a/b'))).toBe(false);
+  expect(isOfflineCopyStoreKey(cacheStoreKey('a/b'))).toBe(false);
 });

@@ -46,6 +46,23 @@ export function isDraftStoreKey(key: string): boolean {
   return key.startsWith(DRAFT_KEY_PREFIX);
 }
 
+/**
+ * Each offline copy (the last reply of a marks sheet and period, or of the assignments, kept
+ * for reading without a connection) is stored under this prefix followed by its teacher and
+ * cache key (see the service layer's offline copies).
+ */
+export const OFFLINE_COPY_KEY_PREFIX = '@teacher_app_offline:';
+
+/** The plain-store key of one offline copy. */
+export function offlineCopyStoreKey(copyKey: string): string {
+  return OFFLINE_COPY_KEY_PREFIX + copyKey;
+}
+
+/** Whether a plain-store key holds an offline copy. */
+export function isOfflineCopyStoreKey(key: string): boolean {
+  return key.startsWith(OFFLINE_COPY_KEY_PREFIX);
+}
+
 /** Keys of the encrypted store: the session's tokens. */
 export const SECURE_KEYS = {
   authToken: 'auth_token',
@@ -66,9 +83,10 @@ export const SYNC_KEEP_LIST: readonly string[] = [
 
 /**
  * Key prefixes a sync leaves in place besides the list: typed marks not yet saved are the
- * teacher's work, not a cache, and must outlive a sync.
+ * teacher's work, not a cache, and must outlive a sync; so must the offline copies, which a
+ * sync made without a connection could not fetch again.
  */
-export const SYNC_KEEP_PREFIXES: readonly string[] = [DRAFT_KEY_PREFIX];
+export const SYNC_KEEP_PREFIXES: readonly string[] = [DRAFT_KEY_PREFIX, OFFLINE_COPY_KEY_PREFIX];
 
 /** Whether a sync leaves this plain-store key in place: an exact match, or a kept prefix. */
 export function isKeptBySync(key: string): boolean {

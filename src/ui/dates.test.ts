@@ -1,6 +1,7 @@
 import {
   adToBs,
   formatEnglishDate,
+  formatLocalDateTime,
   formatLocalTime,
   formatNepaliDate,
   localNoonOf,
@@ -188,5 +189,23 @@ describe('formatLocalTime', () => {
     NO_PROTOTYPE,
   ])('of %p is empty', (text) => {
     expect(formatLocalTime(text)).toBe('');
+  });
+});
+
+describe('formatLocalDateTime', () => {
+  it.each<[string, number, string]>([
+    ['a morning', new Date(2024, 3, 13, 9, 5).getTime(), '01 Baisakh 2081, 09:05 AM'],
+    [
+      'the last minute of a day',
+      new Date(2024, 3, 12, 23, 59).getTime(),
+      '30 Chaitra 2080, 11:59 PM',
+    ],
+    ['noon', new Date(2025, 11, 1, 12, 0).getTime(), '15 Mangsir 2082, 12:00 PM'],
+  ])('names the local day and time of %s', (_case, moment, text) => {
+    expect(formatLocalDateTime(moment)).toBe(text);
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, 8.64e15 + 1])('of %p is empty', (moment) => {
+    expect(formatLocalDateTime(moment)).toBe('');
   });
 });

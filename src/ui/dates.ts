@@ -188,3 +188,15 @@ export function formatLocalTime(value?: unknown): string {
   const hours = moment.getHours();
   return `${pad2(hours % 12 || 12)}:${pad2(moment.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
 }
+
+/**
+ * A moment (milliseconds since the epoch) in the device's zone: its day as a Bikram Sambat
+ * date, then its time of day ("16 Poush 2082, 10:32 AM"); empty when it is no moment.
+ */
+export function formatLocalDateTime(moment: number): string {
+  const date = new Date(moment);
+  if (!Number.isFinite(moment) || Number.isNaN(date.getTime())) return '';
+  const day = `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  const time = formatLocalTime(`${day}T${pad2(date.getHours())}:${pad2(date.getMinutes())}`);
+  return `${formatNepaliDate(day)}, ${time}`;
+}

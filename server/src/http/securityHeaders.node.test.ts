@@ -45,6 +45,8 @@ describe('security headers', () => {
       "default-src 'self'",
       "script-src 'self'",
       "font-src 'self'",
+      "worker-src 'self'",
+      "manifest-src 'self'",
       "img-src 'self' data: blob: https:",
       "object-src 'none'",
       "base-uri 'none'",

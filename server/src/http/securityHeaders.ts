@@ -108,6 +108,10 @@ export async function securityHeaders(
         scriptSrc: [() => withSelf(hashes().scripts)],
         styleSrc: [() => withSelf(hashes().styles)],
         fontSrc: ["'self'"],
+        // The web app's service worker, from the service itself; named, rather than left to
+        // fall back on the script hashes of the entry page.
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
         // Notice pictures may be absolute URLs of the school's site.
         imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
         // The app may reach the service under its other loopback name or its public address.

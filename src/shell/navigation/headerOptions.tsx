@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fixedFontSize, fontWeight, iconSize, MIN_TOUCH_TARGET } from '../../theme';
 import Icon from '../../ui/components/Icon';
+import { OfflineBar } from '../../ui/components/OfflineBar';
 import { SyncHeaderButton } from '../../ui/components/SyncHeaderButton';
 
 function renderSyncButton() {
@@ -56,6 +58,24 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
     : null),
 };
 
+interface ScreenLayoutProps {
+  options: { headerShown?: boolean };
+  children: ReactNode;
+}
+
+/**
+ * Every signed-in screen under the stack's header, with the offline bar between the two. A
+ * screen that hides the header draws its own top bar, which carries the offline bar itself.
+ */
+export function signedInScreenLayout({ options, children }: ScreenLayoutProps): ReactElement {
+  return (
+    <View style={styles.screen}>
+      {options.headerShown === false ? null : <OfflineBar />}
+      <View style={styles.screen}>{children}</View>
+    </View>
+  );
+}
+
 /** The "chevron-left" header button of a tab's first screen: it selects the home tab. */
 export function HomeTabButton({ onPress }: { onPress: () => void }) {
   return (
@@ -72,6 +92,7 @@ export function HomeTabButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   button: {
     minWidth: MIN_TOUCH_TARGET,
     minHeight: MIN_TOUCH_TARGET,

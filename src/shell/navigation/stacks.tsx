@@ -22,7 +22,7 @@ import {
   ProfileScreen,
   SubjectsScreen,
 } from '../../screens/teacher';
-import { HomeTabButton, stackScreenOptions } from './headerOptions';
+import { HomeTabButton, signedInScreenLayout, stackScreenOptions } from './headerOptions';
 import { SCREEN_TITLES as titles } from './screenTitles';
 
 const DashboardStack = createNativeStackNavigator<DashboardStackParamList>();
@@ -31,6 +31,9 @@ const NoticesStack = createNativeStackNavigator<NoticesStackParamList>();
 const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
 
 const hidden = { headerShown: false } as const;
+
+// What every signed-in stack gives its screens: the header, and the offline bar beneath it.
+const navigatorProps = { screenOptions: stackScreenOptions, screenLayout: signedInScreenLayout };
 
 /** Header options of a tab's first screen: a left button that selects the home tab. */
 function withHomeTabButton(title: string) {
@@ -48,7 +51,7 @@ function withHomeTabButton(title: string) {
 
 export function DashboardStackNavigator() {
   return (
-    <DashboardStack.Navigator screenOptions={stackScreenOptions}>
+    <DashboardStack.Navigator {...navigatorProps}>
       <DashboardStack.Screen
         name="DashboardHome"
         component={DashboardScreen}
@@ -80,7 +83,7 @@ export function DashboardStackNavigator() {
 
 export function MarksStackNavigator() {
   return (
-    <MarksStack.Navigator screenOptions={stackScreenOptions}>
+    <MarksStack.Navigator {...navigatorProps}>
       <MarksStack.Screen
         name="MarksList"
         component={MarksScreen}
@@ -107,7 +110,7 @@ export function MarksStackNavigator() {
 
 export function NoticesStackNavigator() {
   return (
-    <NoticesStack.Navigator screenOptions={stackScreenOptions}>
+    <NoticesStack.Navigator {...navigatorProps}>
       <NoticesStack.Screen
         name="NoticesList"
         component={NoticesScreen}
@@ -124,7 +127,7 @@ export function NoticesStackNavigator() {
 
 export function ProfileStackNavigator() {
   return (
-    <ProfileStack.Navigator screenOptions={stackScreenOptions}>
+    <ProfileStack.Navigator {...navigatorProps}>
       <ProfileStack.Screen
         name="ProfileSettings"
         component={ProfileScreen}

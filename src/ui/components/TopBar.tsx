@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSize, fontWeight, iconSize, MIN_TOUCH_TARGET, spacing } from '../../theme';
 import Icon from './Icon';
+import { OfflineBar } from './OfflineBar';
 
 export interface TopBarProps {
   title: string;
@@ -13,26 +14,32 @@ export interface TopBarProps {
   testID?: string;
 }
 
-/** The top bar a screen draws when its stack header is hidden: back, title, balancing space. */
+/**
+ * The top bar a screen draws when its stack header is hidden: back, title, balancing space;
+ * the offline bar beneath it, as under a stack's header.
+ */
 export function TopBar({ title, onBack, backLabel = 'Back', testID = 'top-bar' }: TopBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} testID={testID}>
-      <View style={styles.row}>
-        <Pressable
-          testID={`${testID}-back`}
-          accessibilityRole="button"
-          accessibilityLabel={backLabel}
-          onPress={onBack}
-          style={({ pressed }) => [styles.side, pressed && styles.pressed]}
-        >
-          <Icon name="chevron-left" size={iconSize.xl2} color={colors.headerText} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          {title}
-        </Text>
-        <View style={styles.side} />
+    <View>
+      <View style={[styles.bar, { paddingTop: insets.top }]} testID={testID}>
+        <View style={styles.row}>
+          <Pressable
+            testID={`${testID}-back`}
+            accessibilityRole="button"
+            accessibilityLabel={backLabel}
+            onPress={onBack}
+            style={({ pressed }) => [styles.side, pressed && styles.pressed]}
+          >
+            <Icon name="chevron-left" size={iconSize.xl2} color={colors.headerText} />
+          </Pressable>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {title}
+          </Text>
+          <View style={styles.side} />
+        </View>
       </View>
+      <OfflineBar />
     </View>
   );
 }

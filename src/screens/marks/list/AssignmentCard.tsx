@@ -13,6 +13,7 @@ import {
   assignmentLabels,
   idText,
   type MarksType,
+  type OfflineCopyInfo,
   type TeachingAssignment,
 } from '../../../services';
 import { colors, fontSize, fontWeight, iconSize, radius, shadow } from '../../../theme';
@@ -21,6 +22,7 @@ import { EmptyState } from '../../../ui/components/EmptyState';
 import Icon from '../../../ui/components/Icon';
 import type { IconName } from '../../../ui/components/iconName';
 import { LoadingView } from '../../../ui/components/LoadingView';
+import { OfflineCopyNote } from '../../../ui/components/OfflineCopyNote';
 import { usePressFeedback } from '../../../ui/motion';
 
 const CARD_PRESS = { scale: 0.97, opacity: 0.93, durationMs: 100 };
@@ -159,6 +161,8 @@ export interface AssignmentListViewProps extends Omit<
   loading: boolean;
   /** Each card's note, if any; a new function shows the notes again. */
   sheetNoteOf?: (assignment: TeachingAssignment) => string | undefined;
+  /** Set when the list is the device's offline copy: a line above the cards says from when. */
+  offlineCopy?: OfflineCopyInfo;
 }
 
 /** The spinner, the cards in the reply's order, or the empty message. */
@@ -167,6 +171,7 @@ export function AssignmentListView({
   assignments,
   loading,
   sheetNoteOf,
+  offlineCopy,
   ...cardProps
 }: AssignmentListViewProps) {
   const renderItem: ListRenderItem<TeachingAssignment> = ({ item }) => (
@@ -174,9 +179,15 @@ export function AssignmentListView({
   );
 
   if (loading) return <LoadingView />;
+  const copyNote = offlineCopy ? (
+    <OfflineCopyNote savedAt={offlineCopy.savedAt} testID={`${testID}-offline-copy`} />
+  ) : null;
   if (assignments.length === 0) {
     return (
-      <EmptyState icon="clipboard-outline" title="No assignments found" testID="no-assignments" />
+      <View style={styles.empty}>
+        {copyNote ? <View style={styles.emptyNote}>{copyNote}</View> : null}
+        <EmptyState icon="clipboard-outline" title="No assignments found" testID="no-assignments" />
+      </View>
     );
   }
   return (
@@ -186,6 +197,7 @@ export function AssignmentListView({
       keyExtractor={(item, index) => idText(item.id) || `index-${index}`}
       renderItem={renderItem}
       extraData={sheetNoteOf}
+      ListHeaderComponent={copyNote ? <View style={styles.listNote}>{copyNote}</View> : null}
       contentContainerStyle={styles.listContent}
       ItemSeparatorComponent={Separator}
     />
@@ -247,5 +259,8 @@ const styles = StyleSheet.create({
   buttonPressed: { opacity: 0.85 },
   buttonText: { fontSize: fontSize.base, fontWeight: fontWeight.semibold },
   listContent: { padding: 16, paddingBottom: 24 },
+  listNote: { marginBottom: 14 },
+  empty: { flex: 1 },
+  emptyNote: { paddingHorizontal: 16, paddingTop: 16 },
   separator: { height: 14 },
 });

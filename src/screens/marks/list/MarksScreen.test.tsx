@@ -12,6 +12,7 @@ import { Text } from 'react-native';
 import { useBackButton } from '../../../navigation/useBackButton';
 import { showAlert } from '../../../platform/dialogs';
 import { RequestError, teacherService } from '../../../services';
+import { offlineCopyReply } from '../../../services/offlineCopies';
 import { useSyncReload } from '../../../state/SyncProvider';
 import { resetSessionForTests, setSession } from '../../testing/fakeSession';
 import { draftOwner, draftScope, type MarksDraft } from '../entry/draftRules';
@@ -154,6 +155,25 @@ describe.each([
     expect(screen.getByTestId('no-assignments')).toBeOnTheScreen();
     if (alerted) expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to load assignments');
     else expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('says from when the list is when it is the offline copy', async () => {
+    const savedAt = new Date(2024, 3, 13, 9, 5).getTime();
+    getAssignments.mockResolvedValue(offlineCopyReply({ assignments: [CLASS_FIVE] }, savedAt));
+    await renderMarksTab(route);
+    expect(await screen.findByTestId('assignment-card-1')).toBeOnTheScreen();
+    const testID =
+      route === 'MarksList' ? 'marks-list-offline-copy' : 'view-marks-list-offline-copy';
+    expect(
+      within(screen.getByTestId(testID)).getByText('Offline copy from 01 Baisakh 2081, 09:05 AM'),
+    ).toBeOnTheScreen();
+  });
+
+  it('says no such thing for a list the service gave', async () => {
+    getAssignments.mockResolvedValue(listReply([CLASS_FIVE]));
+    await renderMarksTab(route);
+    expect(await screen.findByTestId('assignment-card-1')).toBeOnTheScreen();
+    expect(screen.queryByText(/Offline copy/)).toBeNull();
   });
 
   it('leaves for the Dashboard tab on the back button, and keeps the list on coming back', async () => {

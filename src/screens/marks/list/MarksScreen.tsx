@@ -20,7 +20,7 @@ export type MarksScreenProps = MarksStackScreenProps<'MarksList'>;
  * holds unsaved marks on the device says so.
  */
 export function MarksScreen({ navigation }: MarksScreenProps) {
-  const { assignments, loading, reloadAfterSync } = useAssignmentList();
+  const { assignments, offlineCopy, loading, reloadAfterSync } = useAssignmentList();
   useSyncReload(reloadAfterSync);
   const { user } = useAuth();
   const unsavedMarksOf = useUnsavedMarks(draftOwner(user));
@@ -42,6 +42,7 @@ export function MarksScreen({ navigation }: MarksScreenProps) {
         <AssignmentListView
           testID="marks-list"
           assignments={assignments}
+          offlineCopy={offlineCopy}
           loading={loading}
           badgeIcon="clipboard-multiple"
           termwiseIcon="calendar"

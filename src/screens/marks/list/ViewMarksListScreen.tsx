@@ -12,7 +12,7 @@ export type ViewMarksListScreenProps = MarksStackScreenProps<'ViewMarksList'>;
 
 /** The teacher's assignments, each opening the recorded marks by month or by term. */
 export function ViewMarksListScreen({ navigation }: ViewMarksListScreenProps) {
-  const { assignments, loading } = useAssignmentList();
+  const { assignments, offlineCopy, loading } = useAssignmentList();
 
   // This list is the only screen of its stack, where back means the Dashboard tab; going to
   // the tab directly does not depend on how the tab bar treats back.
@@ -32,6 +32,7 @@ export function ViewMarksListScreen({ navigation }: ViewMarksListScreenProps) {
       <AssignmentListView
         testID="view-marks-list"
         assignments={assignments}
+        offlineCopy={offlineCopy}
         loading={loading}
         badgeIcon="eye"
         termwiseIcon="calendar-range"

@@ -3,13 +3,17 @@ import {
   dataList,
   isRecord,
   isSuccess,
+  offlineCopyOf,
   teacherService,
+  type OfflineCopyInfo,
   type TeachingAssignment,
 } from '../../../services';
 import { readData, readRefused, useServiceRead } from '../../../state/queries/useServiceRead';
 
 export interface AssignmentList {
   assignments: TeachingAssignment[];
+  /** Set when the list shown is the device's offline copy, not the service's answer. */
+  offlineCopy: OfflineCopyInfo | undefined;
   loading: boolean;
   /**
    * Loads again behind the spinner (after a sync): a reply without success or without a list,
@@ -18,7 +22,12 @@ export interface AssignmentList {
   reloadAfterSync(): Promise<void>;
 }
 
-const NO_ASSIGNMENTS: TeachingAssignment[] = [];
+interface ShownList {
+  assignments: TeachingAssignment[];
+  offlineCopy?: OfflineCopyInfo;
+}
+
+const NO_ASSIGNMENTS: ShownList = { assignments: [] };
 
 /** The reply's list, or a refusal (no success, no list) that keeps what is shown. */
 async function readAssignmentList() {
@@ -26,7 +35,8 @@ async function readAssignmentList() {
   const list = isSuccess(reply) ? dataList(reply, 'assignments') : undefined;
   if (!list) return readRefused(reply);
   // Entries that are not records could not be shown or passed on as an assignment.
-  return readData(list.filter(isRecord) as unknown as TeachingAssignment[]);
+  const assignments = list.filter(isRecord) as unknown as TeachingAssignment[];
+  return readData<ShownList>({ assignments, offlineCopy: offlineCopyOf(reply) });
 }
 
 /** The teacher's assignments, loaded once when the calling screen is created. */
@@ -40,5 +50,10 @@ export function useAssignmentList(): AssignmentList {
       if (failure.kind === 'error') showAlert('Error', 'Failed to load assignments');
     },
   });
-  return { assignments: data, loading, reloadAfterSync };
+  return {
+    assignments: data.assignments,
+    offlineCopy: data.offlineCopy,
+    loading,
+    reloadAfterSync,
+  };
 }
