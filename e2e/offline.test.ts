@@ -110,6 +110,8 @@ test.describe('offline', () => {
       return paths.sort();
     });
     expect(kept).toEqual([
+      // The signed-in screens' script, fetched after the Login screen, is kept with the entry one.
+      expect.stringMatching(/^\/_expo\/static\/js\/web\/TeacherTabs-[0-9a-f]{32}\.js$/),
       expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/),
       expect.stringMatching(/^\/assets\/assets\/fonts\/AppIcons\.[0-9a-f]{32}\.ttf$/),
       expect.stringMatching(/^\/assets\/assets\/splash-icon\.[0-9a-f]{32}\.png$/),

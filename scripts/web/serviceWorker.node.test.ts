@@ -176,6 +176,15 @@ describe('the worker', () => {
     });
   });
 
+  it('installs with a script the entry page loads later (the signed-in screens) kept beside it', async () => {
+    const chunk = '/_expo/static/js/web/TeacherTabs-0123456789abcdef0123456789abcdef.js';
+    put(chunk);
+    const worker = runWorker(served);
+    await worker.lifecycle('install');
+    const kept = [...worker.stores.values()].flatMap((store) => [...store.keys()]);
+    expect(kept).toEqual(expect.arrayContaining([BUNDLE, chunk, '/index.html']));
+  });
+
   it('installs nothing when the entry page fetched is of another deployment', async () => {
     const worker = runWorker(async (request) =>
       new URL(request.url).pathname === '/'

@@ -7,7 +7,6 @@ const CACHE = `teacher-app-${VERSION}`;
 const ENTRY = '/index.html';
 const ENTRY_TIMEOUT_MS = 10000;
 const SERVICE_DATA = /^\/(api|superadmin|__test__)(\/|$)/;
-const bundles = KEPT.filter((path) => path.endsWith('.js'));
 
 async function keep(cache, path) {
   // Hashed files may come from the browser's cache. The entry page is asked of the service
@@ -16,10 +15,14 @@ async function keep(cache, path) {
     cache: path === ENTRY ? 'no-cache' : 'default',
   });
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
-  // An entry page of another deployment would name a bundle this worker does not keep.
+  // An entry page of another deployment would name a bundle this worker does not keep. The
+  // page names only its entry bundle; the chunks it loads later are kept beside it.
   if (path === ENTRY) {
     const page = await response.clone().text();
-    if (!bundles.every((bundle) => page.includes(bundle))) throw new Error('deployment changed');
+    const named = [...page.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+    if (named.length === 0 || !named.every((bundle) => KEPT.includes(bundle))) {
+      throw new Error('deployment changed');
+    }
   }
   await cache.put(path, response);
 }
