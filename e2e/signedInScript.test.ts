@@ -11,7 +11,8 @@ test('a signed-in script that cannot be fetched shows the connection problem; it
 }) => {
   let refused = 0;
   let reachable = false;
-  await page.route(SIGNED_IN_SCRIPT, async (route) => {
+  // Refused to the service worker too, which would otherwise keep the script for the page.
+  await page.context().route(SIGNED_IN_SCRIPT, async (route) => {
     if (reachable) return route.continue();
     refused += 1;
     return route.abort('internetdisconnected');
