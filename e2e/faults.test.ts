@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { signIn } from './support/demo';
 import { appDialog, readDialog } from './support/dialogs';
-import { expect, test, type FaultSpec, type SchoolService } from './support/service';
+import { expect, test, type FaultSpec } from './support/service';
 
 // Class Five A Science: Theory is topic 2, out of 50.
 const CLASS_FIVE_SCIENCE = 1;
@@ -21,20 +21,10 @@ const BAD_REPLIES: [string, Answer][] = [
   ['a 500 with a service reply', { status: 500, body: { success: false, message: 'Disk full' } }],
   ['a 500 with an empty body', { status: 500 }],
   ['a 200 whose body is not JSON', { rawBody: '<html><body>Gateway</body></html>' }],
-  // The browser sends a request again when a kept-alive connection drops under it: every retry
-  // must meet the fault too.
-  ['a dropped connection', { drop: true, times: 5 }],
+  // The browser sends a request again when a kept-alive connection drops under it, more than once
+  // on a busy machine: every resend must meet the fault too, so it stays until the test clears it.
+  ['a dropped connection', { drop: true, times: 1000 }],
 ];
-
-/** Sends the path's faults that are still waiting to the service itself, so none is left over. */
-async function useUpFaults(school: SchoolService, path: string) {
-  const listed = await fetch(`${school.url}/__test__/faults`);
-  const { data } = (await listed.json()) as { data: { path: string; times: number }[] };
-  const left = data.filter((fault) => fault.path === path).reduce((n, f) => n + f.times, 0);
-  for (let i = 0; i < left; i += 1) {
-    await fetch(`${school.url}${path}`, { method: 'POST' }).catch(() => undefined);
-  }
-}
 
 async function openApp(page: Page) {
   await page.goto('/');
@@ -192,7 +182,7 @@ for (const view of VIEWS) {
         await page.getByTestId('save-all-marks').click();
         expect(await readDialog(page)).toEqual(['Error', 'Failed to save marks']);
         await expectTyped(page, typed);
-        await useUpFaults(school, MONTHLY_SAVE);
+        await school.clearFaults();
 
         await saveAndFindAgain(page, typed);
       });

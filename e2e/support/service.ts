@@ -15,6 +15,8 @@ export interface SchoolService {
   /** The demo school afresh; faults, counters and sign-in limits cleared. */
   reset(): Promise<void>;
   addFault(spec: FaultSpec): Promise<void>;
+  /** Every fault still waiting is dropped. */
+  clearFaults(): Promise<void>;
   /** Every access token issued so far is expired. */
   expireAccessTokens(): Promise<void>;
   /** Every refresh (and remember) token is refused from now on. */
@@ -56,6 +58,9 @@ export async function startSchoolService(
     },
     addFault: async (spec) => {
       await control(url, 'POST', '/faults', spec);
+    },
+    clearFaults: async () => {
+      await control(url, 'DELETE', '/faults');
     },
     expireAccessTokens: async () => {
       await control(url, 'POST', '/expire-access-tokens', {});
