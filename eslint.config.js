@@ -37,7 +37,7 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       'react-hooks/rules-of-hooks': 'error',
-      // Default imports of axios and fast-check are their documented style.
+      // The default import of fast-check is its documented style.
       'import/no-named-as-default-member': 'off',
       // Packages first; after a blank line the project's own modules: parents' before the
       // folder's own, each in path order.

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import axios from 'axios';
 
 import { PlainStore } from '../platform/plainStore';
 import { updateApiBaseUrl } from '../services/apiClient';
+import { fetchTransport } from '../services/httpTransport';
 import {
   getApiBaseUrl,
   getImageUrl,
@@ -12,15 +12,13 @@ import {
   resetApiUrlForTests,
 } from './apiUrl';
 import { DEFAULT_API_BASE_URL } from './buildSettings';
-import { configService } from './configService';
+import { configService, type ConfigReply } from './configService';
 
-jest.mock('axios', () => {
-  const get = jest.fn();
-  return { __esModule: true, default: { create: jest.fn(() => ({ get })), get } };
-});
 jest.mock('../services/apiClient', () => ({ updateApiBaseUrl: jest.fn() }));
+jest.mock('../services/httpTransport', () => ({ fetchTransport: jest.fn() }));
 
-const httpGet = jest.mocked(axios.get);
+/** The configuration endpoint: a reply's body as the test gives it, sent on as text. */
+const httpGet = jest.fn<Promise<ConfigReply>, [string]>();
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 /** What start-up does: endpoint from the store, then the API base URL. */
@@ -32,6 +30,10 @@ async function startUp() {
 beforeEach(async () => {
   jest.restoreAllMocks();
   httpGet.mockReset();
+  jest.mocked(fetchTransport).mockImplementation(async (request) => {
+    const { status, data } = await httpGet(request.url);
+    return { status, text: typeof data === 'string' ? data : JSON.stringify(data) };
+  });
   jest.mocked(updateApiBaseUrl).mockClear();
   await AsyncStorage.clear();
   configService.resetForTests();

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import axios from 'axios';
 
 import { PlainStore, type PlainStoreApi } from '../platform/plainStore';
 import {
@@ -8,11 +7,6 @@ import {
   type ConfigReply,
   type ConfigServiceDeps,
 } from './configService';
-
-jest.mock('axios', () => {
-  const get = jest.fn();
-  return { __esModule: true, default: { create: jest.fn(() => ({ get })), get } };
-});
 
 const DEFAULT_URL = 'https://school.example.edu/superadmin/api/app-config';
 const T0 = 1_700_000_000; // seconds
@@ -231,24 +225,56 @@ describe('fetchConfig', () => {
   });
 });
 
-describe('the default HTTP exchange', () => {
-  it('sends a JSON GET with a 10 s time-out, treats every status as a reply, reads text bodies', async () => {
-    const get = jest.mocked(axios.get);
-    get.mockResolvedValueOnce({
-      status: 200,
-      data: JSON.stringify({ success: true, data: CONFIG }),
-    });
+describe('the default HTTP exchange, on the platform fetch', () => {
+  const realFetch = globalThis.fetch;
+  const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
+  const reply = (status: number, text: string) =>
+    ({ status, text: () => Promise.resolve(text) }) as Response;
 
+  beforeEach(() => {
+    fetchMock.mockReset();
+    globalThis.fetch = fetchMock as typeof fetch;
+  });
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+    jest.useRealTimers();
+  });
+
+  it('sends a JSON GET, takes a 404 as a reply (the ".php" retry), reads text bodies', async () => {
+    fetchMock
+      .mockResolvedValueOnce(reply(404, '<h1>Not found</h1>'))
+      .mockResolvedValueOnce(reply(200, JSON.stringify({ success: true, data: CONFIG })));
     const service = new ConfigService({ defaultConfigUrl: DEFAULT_URL });
     await expect(service.fetchConfig()).resolves.toEqual(CONFIG);
 
-    const options = jest.mocked(axios.create).mock.calls[0][0];
-    expect(options).toMatchObject({
-      timeout: 10000,
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([DEFAULT_URL, `${DEFAULT_URL}.php`]);
+    const init = fetchMock.mock.calls[0][1];
+    expect(init).toMatchObject({
+      method: 'GET',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: undefined,
     });
-    expect([200, 404, 500].map((s) => options?.validateStatus?.(s))).toEqual([true, true, true]);
-    expect(get).toHaveBeenCalledWith(DEFAULT_URL);
+    expect(init.headers).not.toHaveProperty('Authorization');
+  });
+
+  it('gives up after 10 s without a reply', async () => {
+    jest.useFakeTimers();
+    // A fetch that never answers, and ends as a platform fetch does when it is aborted.
+    fetchMock.mockImplementation(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
+        }),
+    );
+    const service = new ConfigService({ defaultConfigUrl: DEFAULT_URL });
+    const outcome = service.fetchConfig().then(
+      () => 'resolved',
+      (error: Error) => error.message,
+    );
+    await jest.advanceTimersByTimeAsync(9999);
+    expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toBe(CONNECTION_FAILURE_MESSAGE);
   });
 });
 

@@ -1,7 +1,6 @@
-import axios from 'axios';
-
 import { PlainStore, type PlainStoreApi } from '../platform/plainStore';
 import { isBlank } from '../services/blank';
+import { fetchTransport } from '../services/httpTransport';
 import { PLAIN_KEYS } from '../storage/keys';
 import { DEFAULT_CONFIG_URL, DEFAULT_SUPPORT_EMAIL, LAN_HTTP_ALLOWED } from './buildSettings';
 import { acceptedServiceUrl } from './serverRules';
@@ -54,17 +53,17 @@ export const DEFAULT_CACHE_DURATION_S = 3600;
 export const DEFAULT_MAX_UPLOAD_BYTES = 52428800;
 export const CONFIG_TIMEOUT_MS = 10000;
 
-// A plain instance: the service client's interceptors and tokens must not reach this endpoint.
-let configHttp: ReturnType<typeof axios.create> | undefined;
-
-const axiosConfigGet: ConfigHttpGet = async (url) => {
-  configHttp ??= axios.create({
-    timeout: CONFIG_TIMEOUT_MS,
+// Straight to the transport: the service client's tokens and renewal must not reach this
+// endpoint. The body stays text; `bodyObject` reads it.
+const fetchConfigGet: ConfigHttpGet = async (url) => {
+  const reply = await fetchTransport({
+    method: 'GET',
+    path: url,
+    url,
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    validateStatus: () => true,
+    timeoutMs: CONFIG_TIMEOUT_MS,
   });
-  const reply = await configHttp.get<unknown>(url);
-  return { status: reply.status, data: reply.data };
+  return { status: reply.status, data: reply.text };
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -109,7 +108,7 @@ export class ConfigService {
 
   constructor(deps: ConfigServiceDeps = {}) {
     this.store = deps.store ?? PlainStore;
-    this.httpGet = deps.httpGet ?? axiosConfigGet;
+    this.httpGet = deps.httpGet ?? fetchConfigGet;
     this.now = deps.now ?? Date.now;
     this.defaultConfigUrl = deps.defaultConfigUrl ?? DEFAULT_CONFIG_URL;
     this.defaultSupportEmail = deps.defaultSupportEmail ?? DEFAULT_SUPPORT_EMAIL;

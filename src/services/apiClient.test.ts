@@ -7,6 +7,7 @@ import { SecureStore } from '../platform/secureStore';
 import {
   apiClient,
   renewalStateForTests,
+  requestUrl,
   resetApiClientForTests,
   setApiTransportForTests,
   updateApiBaseUrl,
@@ -124,6 +125,20 @@ describe('apiClient requests', () => {
     expect(header(put, 'Content-Type')).toMatch(/^application\/json/);
   });
 
+  it.each([
+    ['https://s.example/api/v1/', '/auth/login', undefined, 'https://s.example/api/v1/auth/login'],
+    ['https://s.example/api/v1', 'data/topics', {}, 'https://s.example/api/v1/data/topics'],
+    ['', '/auth/login', { a: null }, '/auth/login'],
+    [
+      'https://s.example/api/v1',
+      'https://other.example/x?y=1',
+      { z: 2 },
+      'https://other.example/x?y=1&z=2',
+    ],
+  ])('below %j, %j with %j is %j', (base, path, params, expected) => {
+    expect(requestUrl(base, path, params)).toBe(expected);
+  });
+
   it('follows a later change of the base URL', async () => {
     const transport = useTransport(() => ok(null));
     updateApiBaseUrl('http://127.0.0.1:4000/api/v2');
@@ -227,8 +242,8 @@ describe('apiClient token renewal', () => {
               : UNAUTHORIZED;
           });
           const scheduled = s.scheduleFunction(transport.adapter);
-          setApiTransportForTests((config) =>
-            config.url === '/auth/refresh' ? transport.adapter(config) : scheduled(config),
+          setApiTransportForTests((request) =>
+            request.path === '/auth/refresh' ? transport.adapter(request) : scheduled(request),
           );
 
           const paths = Array.from({ length: count }, (_, i) => `/item/${i}`);
@@ -316,7 +331,7 @@ describe('apiClient token renewal', () => {
     expect(header(transport.sentTo('/b')[2], 'X-API-Token')).toBe('newer');
   });
 
-  it.each<[string, 'renewed' | 'refused' | 'failed', FakeReply]>([
+  it.each<[string, 'renewed' | 'refused' | 'offline' | 'failed', FakeReply]>([
     ['success true with a token', 'renewed', renewed('new')],
     [
       'success as the text "false", taken as it came',
@@ -332,7 +347,10 @@ describe('apiClient token renewal', () => {
       { status: 200, body: { success: true, data: { token: 42 } } },
     ],
     ['an error status', 'failed', { status: 401, body: { success: false, error: 'Revoked' } }],
-    ['no reply', 'failed', { network: 'down' }],
+    ['an error status and no body', 'failed', { status: 403 }],
+    // Offline says nothing about the session: the teacher stays signed in.
+    ['no reply', 'offline', { network: 'down' }],
+    ['a time-out', 'offline', { network: 'timeout' }],
   ])('a renewal reply with %s: %s', async (_, outcome, renewalReply) => {
     await seedSession();
     const transport = useTransport();
@@ -360,12 +378,15 @@ describe('apiClient token renewal', () => {
 
     const [first, second] = await Promise.all([failureOf(starter), failureOf(waiter)]);
     expect(second).toBe(first);
-    if (outcome === 'refused') {
-      expect(first).toEqual({
-        kind: 'body',
-        status: 401,
-        body: (UNAUTHORIZED as { body: unknown }).body,
-      });
+    expect(isNoReply(first)).toBe(outcome === 'offline');
+    if (outcome === 'refused' || outcome === 'offline') {
+      if (outcome === 'refused') {
+        expect(first).toEqual({
+          kind: 'body',
+          status: 401,
+          body: (UNAUTHORIZED as { body: unknown }).body,
+        });
+      }
       expect(await credentialsLeft()).toEqual({
         secure: { auth_token: 'old', refresh_token: 'r1', remember_token: 'keep-me' },
         plain: ['2099-01-01T00:00:00Z', '{"name":"Asha"}', 'asha@example.com'],

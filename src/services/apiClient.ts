@@ -10,14 +10,13 @@
 //
 // Every status counts as a reply at the transport level; which replies succeed is decided here,
 // so that failures always reject with a `RequestError` in one of its three forms.
-import axios, { type AxiosAdapter, type AxiosRequestConfig } from 'axios';
-
 import { PlainStore } from '../platform/plainStore';
 import { SecureStore } from '../platform/secureStore';
 import { withSessionLock } from '../platform/sessionLock';
 import { PLAIN_KEYS, SECURE_KEYS } from '../storage/keys';
 import { isBlank } from './blank';
 import { reportExchange } from './connectivity';
+import { fetchTransport, NoReplyError, type Transport } from './httpTransport';
 import { fieldOf, isRecord } from './jsonRecord';
 import { RequestError, type RequestFailure } from './requestFailure';
 
@@ -67,18 +66,26 @@ export function normaliseSuccessFlag(body: unknown): unknown {
 
 const isReplyStatus = (status: number) => status >= 200 && status <= 299;
 
-const http = axios.create({
-  timeout: REQUEST_TIMEOUT_MS,
-  headers: { 'Content-Type': 'application/json' },
-  responseType: 'text',
-  transformResponse: [parseReplyBody],
-  validateStatus: () => true,
-  paramsSerializer: { serialize: (params) => serializeQuery(params as QueryParams) },
-});
-const defaultAdapter = http.defaults.adapter;
+const DEFAULT_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+
+let baseUrl = '';
+let transport: Transport = fetchTransport;
 
 export function updateApiBaseUrl(url: string): void {
-  http.defaults.baseURL = url;
+  baseUrl = url;
+}
+
+/**
+ * The address of `path` below `base`, with the query of `params` when it has any. A path that
+ * is already a full address stays as it is; an empty base leaves the path alone.
+ */
+export function requestUrl(base: string, path: string, params?: QueryParams): string {
+  const absolute = /^([a-z][a-z\d+\-.]*:)?\/\//i.test(path);
+  const joined =
+    absolute || base === '' ? path : `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  const query = params ? serializeQuery(params) : '';
+  if (query === '') return joined;
+  return `${joined}${joined.includes('?') ? '&' : '?'}${query}`;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -100,18 +107,29 @@ interface ClientRequest {
 
 type SentRequest = ClientRequest & { session: SessionTokens };
 
-function describeNoReply(error: unknown): string {
-  const code = fieldOf(error, 'code');
-  return code === 'ECONNABORTED' || code === 'ETIMEDOUT' ? TIMED_OUT : UNREACHABLE;
+interface Outgoing {
+  method: ClientRequest['method'];
+  path: string;
+  params?: QueryParams;
+  body?: unknown;
+  headers: Record<string, string>;
 }
 
-async function exchange(config: AxiosRequestConfig): Promise<Exchange> {
+async function exchange(request: Outgoing): Promise<Exchange> {
   let result: Exchange;
   try {
-    const response = await http.request(config);
-    result = { replied: true, status: response.status, body: response.data };
+    const reply = await transport({
+      method: request.method === 'get' ? 'GET' : request.method === 'post' ? 'POST' : 'PUT',
+      path: request.path,
+      url: requestUrl(baseUrl, request.path, request.params),
+      headers: { ...DEFAULT_HEADERS, ...request.headers },
+      body: request.body === undefined ? undefined : JSON.stringify(request.body),
+      timeoutMs: REQUEST_TIMEOUT_MS,
+    });
+    result = { replied: true, status: reply.status, body: parseReplyBody(reply.text) };
   } catch (error) {
-    result = { replied: false, reason: describeNoReply(error) };
+    const timedOut = error instanceof NoReplyError && error.timedOut;
+    result = { replied: false, reason: timedOut ? TIMED_OUT : UNREACHABLE };
   }
   // Whoever watches the connection learns of every exchange, whatever its caller makes of it.
   reportExchange(result.replied ? 'replied' : 'noReply');
@@ -237,9 +255,9 @@ async function send(request: ClientRequest): Promise<unknown> {
   const session = request.session ?? (await storedSession());
   const result = await exchange({
     method: request.method,
-    url: request.path,
+    path: request.path,
     params: request.params,
-    data: request.body,
+    body: request.body,
     headers: tokenHeaders(session.access),
   });
   if (result.replied && isReplyStatus(result.status)) return normaliseSuccessFlag(result.body);
@@ -325,12 +343,14 @@ async function renewAndResend(
   // its reply, and a 401 to it starts nothing.
   const reply = await exchange({
     method: 'post',
-    url: RENEWAL_PATH,
-    data: {},
+    path: RENEWAL_PATH,
+    body: {},
     headers: { Authorization: `Bearer ${session.refresh}` },
-    timeout: REQUEST_TIMEOUT_MS,
   });
-  if (!reply.replied || !isReplyStatus(reply.status)) {
+  // No reply says nothing about the session: the teacher stays signed in (offline, as far as
+  // the callers can tell), and the next 401 once the service is back renews afresh.
+  if (!reply.replied) return endRenewal(key, plainFailure(reply));
+  if (!isReplyStatus(reply.status)) {
     return failRenewal(key, session, exchangeFailure(reply, RENEWAL_FAILED));
   }
   if (isBlank(fieldOf(reply.body, 'success'))) {
@@ -372,9 +392,9 @@ export const apiClient: ApiClient = {
     send({ method: 'put', path, body, retried: false }) as Promise<T>,
 };
 
-/** Replaces the transport (an axios adapter); without an argument the real one returns. */
-export function setApiTransportForTests(adapter?: AxiosAdapter): void {
-  http.defaults.adapter = adapter ?? defaultAdapter;
+/** Replaces the transport; without an argument the platform's fetch returns. */
+export function setApiTransportForTests(replacement?: Transport): void {
+  transport = replacement ?? fetchTransport;
 }
 
 /** Forgets any renewal in progress; for tests. */

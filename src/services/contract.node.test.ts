@@ -1,6 +1,5 @@
 // The app's service layer, through its real HTTP client, against the real local school service
 // on a loopback port: the two sides must agree on paths, queries, bodies, records and tokens.
-import axios from 'axios';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,6 +22,7 @@ import {
 import { authService } from './authService';
 import { cacheService } from './cacheService';
 import { dashboardService } from './dashboardService';
+import { fetchTransport } from './httpTransport';
 import { marksService } from './marksService';
 import { noticesService } from './noticesService';
 import {
@@ -561,19 +561,18 @@ describe('a request belongs to the session it started in', () => {
    * other request goes to the service as it comes.
    */
   function holdFirst(path: string) {
-    const real = axios.getAdapter('http');
     let reached!: () => void;
     let release!: () => void;
     const arrived = new Promise<void>((resolve) => (reached = resolve));
     const gate = new Promise<void>((resolve) => (release = resolve));
     let held = false;
-    setApiTransportForTests(async (config) => {
-      if (!held && config.url === path) {
+    setApiTransportForTests(async (request) => {
+      if (!held && request.path === path) {
         held = true;
         reached();
         await gate;
       }
-      return real(config);
+      return fetchTransport(request);
     });
     return { arrived, release };
   }

@@ -39,9 +39,10 @@ export function toRequestFailure(error: unknown): RequestFailure {
 
 /**
  * Whether the session can no longer be renewed: an exchange error is made only on the renewal
- * path, after the stored credentials have been cleared (no refresh token, or a failed
- * renewal). A renewal the service declined without an error status keeps the credentials and
- * fails with the request's own reply, which is not this.
+ * path, after the stored credentials have been cleared (no refresh token, or a renewal the
+ * service refused). A renewal the service declined without an error status keeps the
+ * credentials and fails with the request's own reply, and one that got no reply keeps them
+ * and fails as no reply: neither is this.
  */
 export function isSessionLost(failure: RequestFailure): boolean {
   return failure.kind === 'exchange';

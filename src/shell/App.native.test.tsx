@@ -1,24 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
-import axios, { AxiosError, type AxiosAdapter } from 'axios';
 import { Platform } from 'react-native';
 
 import { resetSystemKeychainForTests, systemKeychain } from '../platform/testing/systemKeychain';
-import { setApiTransportForTests } from '../services/apiClient';
 import { SECURE_KEYS } from '../storage/keys';
 import App from './App';
 
 // The whole app as a phone build starts it, its native files chosen: the stores are the
-// device's (the Keychain / Keystore behind the secure store), and there is no network.
-const offline: AxiosAdapter = async (config) => {
-  throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-};
+// device's (the Keychain / Keystore behind the secure store), and there is no network: the
+// platform's fetch fails as it does on a phone without a connection.
+const realFetch = globalThis.fetch;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  // The configuration fetch makes its client on first use, from the library's defaults.
-  axios.defaults.adapter = offline;
-  setApiTransportForTests(offline);
+  globalThis.fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed')));
   resetSystemKeychainForTests();
   await AsyncStorage.clear();
 });
@@ -26,6 +21,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   jest.useRealTimers();
+  globalThis.fetch = realFetch;
 });
 
 async function startApp() {

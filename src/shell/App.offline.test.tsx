@@ -1,15 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react-native';
-import axios from 'axios';
 
 import { DEFAULT_API_BASE_URL } from '../config/buildSettings';
 import { updateApiBaseUrl } from '../services/apiClient';
 import App from './App';
 
 // The real configuration modules, with no network at all.
-jest.mock('axios', () => {
-  const get = jest.fn(() => Promise.reject(new Error('Network Error')));
-  return { __esModule: true, default: { create: jest.fn(() => ({ get })), get } };
-});
+const realFetch = globalThis.fetch;
+const offlineFetch = jest.fn(() => Promise.reject(new TypeError('Network request failed')));
 jest.mock('../services/apiClient', () => ({ updateApiBaseUrl: jest.fn() }));
 jest.mock('./RootView', () => {
   const React = require('react');
@@ -22,6 +19,7 @@ jest.mock('./RootView', () => {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  globalThis.fetch = offlineFetch;
 });
 
 afterEach(() => {
@@ -29,6 +27,7 @@ afterEach(() => {
   // real clearImmediate corrupts Node's count of pending immediates and the run never ends.
   cleanup();
   jest.useRealTimers();
+  globalThis.fetch = realFetch;
 });
 
 it('with no network, the root view follows the splash on the default API base URL', async () => {
@@ -38,6 +37,6 @@ it('with no network, the root view follows the splash on the default API base UR
   });
   expect(screen.getByTestId('root-view')).toBeOnTheScreen();
   expect(screen.queryByTestId('service-unavailable')).toBeNull();
-  expect(jest.mocked(axios.get)).toHaveBeenCalled();
+  expect(offlineFetch).toHaveBeenCalled();
   expect(updateApiBaseUrl).toHaveBeenCalledWith(DEFAULT_API_BASE_URL);
 });

@@ -1,13 +1,12 @@
-// A stand-in for the network under Jest: an axios adapter that records every request and
-// answers it either at once (through a responder) or when the test says, so that tests can
-// choose the order in which replies arrive.
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+// A stand-in for the network under Jest: a transport that records every request and answers it
+// either at once (through a responder) or when the test says, so that tests can choose the
+// order in which replies arrive.
+import {
+  NoReplyError,
+  type Transport,
+  type TransportReply,
+  type TransportRequest,
+} from '../httpTransport';
 
 export interface SentRequest {
   method: string;
@@ -42,38 +41,30 @@ export function header(request: SentRequest, name: string): string | undefined {
   return found === undefined ? undefined : request.headers[found];
 }
 
-function describeRequest(config: InternalAxiosRequestConfig): SentRequest {
-  const url = axios.getUri(config);
-  const queryAt = url.indexOf('?');
-  const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>;
-  const data = config.data;
+function describeRequest(request: TransportRequest): SentRequest {
+  const queryAt = request.url.indexOf('?');
   return {
-    method: (config.method ?? 'get').toUpperCase(),
-    path: config.url ?? '',
-    query: queryAt === -1 ? '' : url.slice(queryAt + 1),
-    url,
-    headers,
-    body: typeof data === 'string' && data !== '' ? JSON.parse(data) : data,
-    timeout: config.timeout,
+    method: request.method,
+    path: request.path,
+    query: queryAt === -1 ? '' : request.url.slice(queryAt + 1),
+    url: request.url,
+    headers: { ...request.headers },
+    body: request.body === undefined ? undefined : JSON.parse(request.body),
+    timeout: request.timeoutMs,
   };
 }
 
 function settle(
-  config: InternalAxiosRequestConfig,
   reply: FakeReply,
-  resolve: (response: AxiosResponse) => void,
+  resolve: (reply: TransportReply) => void,
   reject: (error: unknown) => void,
 ) {
   if ('network' in reply) {
-    reject(
-      reply.network === 'timeout'
-        ? new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config)
-        : new AxiosError('Network Error', AxiosError.ERR_NETWORK, config),
-    );
+    reject(new NoReplyError(reply.network === 'timeout'));
     return;
   }
   const text = reply.raw ?? (reply.body === undefined ? '' : (JSON.stringify(reply.body) ?? ''));
-  resolve({ data: text, status: reply.status, statusText: '', headers: {}, config, request: {} });
+  resolve({ status: reply.status, text });
 }
 
 export class FakeTransport {
@@ -83,13 +74,13 @@ export class FakeTransport {
   /** Without a responder (or when it gives undefined) a request is held until answered. */
   constructor(private readonly responder?: Responder) {}
 
-  readonly adapter: AxiosAdapter = (config) =>
+  readonly adapter: Transport = (outgoing) =>
     new Promise((resolve, reject) => {
-      const request = describeRequest(config);
+      const request = describeRequest(outgoing);
       this.sent.push(request);
       const immediate = this.responder?.(request);
       if (immediate) {
-        settle(config, immediate, resolve, reject);
+        settle(immediate, resolve, reject);
         return;
       }
       let answered = false;
@@ -99,7 +90,7 @@ export class FakeTransport {
           if (answered) throw new Error(`${request.method} ${request.path} answered twice`);
           answered = true;
           this.held.splice(this.held.indexOf(exchange), 1);
-          settle(config, reply, resolve, reject);
+          settle(reply, resolve, reject);
         },
       };
       this.held.push(exchange);
