@@ -409,7 +409,7 @@ describe('MarksEntryScreen', () => {
     const layout = { field: 0, offset: 0, bar: 0 };
     const boxOf = (testID: string): [top: number, height: number] | null => {
       if (testID.startsWith('mark-input-')) return [layout.field, 42];
-      if (testID === 'marks-entry-screen') return [0, 844];
+      if (testID === 'marks-entry-area') return [0, 844];
       if (testID === 'marks-entry-content-top') return [-layout.offset, 0];
       if (testID === 'marks-entry-footer') return [layout.bar, 80];
       return null;
