@@ -403,6 +403,45 @@ describe('MarksEntryScreen', () => {
     });
   });
 
+  describe('finding a student', () => {
+    const focused = () =>
+      (jest.mocked(TextInput.prototype.focus).mock.contexts as { props: { testID: string } }[]).map(
+        (c) => c.props.testID,
+      );
+    const find = () => screen.getByTestId('marks-entry-find');
+    const status = () => screen.getByTestId('marks-entry-find-status').props.children;
+
+    it('keeps the focus in the search while it is typed and moves it only on a choice', async () => {
+      await openEntry();
+      typeKeys(find(), 'RAI');
+      expect(status()).toBe('1 of 1. Enter goes to the marks.');
+      expect(focused()).toEqual([]);
+      // One student found: Enter goes into the first editable field, within its handler.
+      fireEvent(find(), 'submitEditing');
+      expect(focused()).toEqual(['mark-input-101-1']);
+
+      jest.mocked(TextInput.prototype.focus).mockClear();
+      // "Asha Rai" and "Bikash Thapa": Enter goes on to the second, "Go to marks" into it.
+      fireEvent.changeText(find(), 'a');
+      fireEvent(find(), 'submitEditing');
+      expect(status()).toBe('2 of 2. Enter goes to the next.');
+      expect(focused()).toEqual([]);
+      fireEvent.press(screen.getByTestId('marks-entry-find-go'));
+      expect(focused()).toEqual(['mark-input-102-1']);
+    });
+
+    it('finds in a read-only column without offering its field', async () => {
+      await openEntry();
+      fireEvent.press(screen.getByTestId('view-by-topic'));
+      fireEvent.press(screen.getByTestId('topic-choice-2'));
+      fireEvent.changeText(find(), 'bikash');
+      expect(status()).toBe('1 of 1.');
+      expect(screen.queryByTestId('marks-entry-find-go')).toBeNull();
+      fireEvent(find(), 'submitEditing');
+      expect(focused()).toEqual([]);
+    });
+  });
+
   describe('keeping the focused field in the clear', () => {
     // Where the platform measures things on an 844-high window: the scroll area from the top,
     // scrolled by `offset`; a field 42 high at `field`; the bar from `bar`.

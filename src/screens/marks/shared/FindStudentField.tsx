@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fontSize, iconSize, MIN_TOUCH_TARGET, radius, spacing } from '../../../theme';
@@ -31,10 +31,15 @@ export function FindStudentField({
   testID,
 }: FindStudentFieldProps) {
   const typed = query !== '';
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.find}>
-      <View style={styles.row}>
-        <Icon name="magnify" size={iconSize.base} color={colors.textMuted} />
+      <View style={[styles.row, focused && styles.rowFocused]}>
+        <Icon
+          name="magnify"
+          size={iconSize.base}
+          color={focused ? colors.primary : colors.textMuted}
+        />
         <TextInput
           testID={testID}
           accessibilityLabel="Find a student"
@@ -43,6 +48,8 @@ export function FindStudentField({
           value={query}
           onChangeText={onChangeQuery}
           onSubmitEditing={onSubmit}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           submitBehavior="submit"
           // The browser build reads only this older prop.
           blurOnSubmit={false}
@@ -94,6 +101,7 @@ const styles = StyleSheet.create({
     paddingLeft: spacing.md,
     backgroundColor: colors.fieldFill,
   },
+  rowFocused: { borderColor: colors.primary, backgroundColor: colors.surface },
   input: {
     flex: 1,
     height: '100%',
@@ -101,8 +109,9 @@ const styles = StyleSheet.create({
     fontSize: fontSize.base,
     color: colors.text,
     paddingVertical: 0,
-    // The browser's focus ring, in the app's colour, inside the row's border.
-    ...(Platform.OS === 'web' ? { outlineColor: colors.primary, outlineOffset: -1 } : null),
+    // The row's border is the one focus ring. (A zero-width solid outline: with the browser's
+    // "auto" style the width is ignored.)
+    ...(Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : null),
   },
   clear: {
     width: MIN_TOUCH_TARGET,
