@@ -113,17 +113,26 @@ for (const { by, prefix } of views) {
     const find = page.getByTestId('marks-entry-find');
     const status = page.getByTestId('marks-entry-find-status');
 
-    // A roll number near the end of the class: one pupil, the search keeps the focus while
-    // typed, then Enter goes into the pupil's field and the mark follows.
+    // A roll number near the end of the class finds one pupil: Enter goes into the pupil's
+    // field, and a mark typed at once lands there.
     const byRoll = students[74];
+    const rollField = field(page, String(byRoll.student_id), THEORY);
     await find.click();
     await page.keyboard.type(String(byRoll.roll_number));
-    await expect(status).toHaveText('1 of 1. Enter goes to the marks.');
-    await expectFound(page, page.getByTestId(box(byRoll.student_id)));
     await page.keyboard.press('Enter');
-    await expect(field(page, String(byRoll.student_id), THEORY)).toBeFocused();
     await page.keyboard.type('12');
-    await expect(field(page, String(byRoll.student_id), THEORY)).toHaveValue('12');
+    await expect(rollField).toHaveValue('12');
+    await expect(rollField).toBeFocused();
+    await expect(status).toHaveText('1 of 1. Enter goes to the marks.');
+    await expect(page.getByTestId(box(byRoll.student_id))).toHaveCSS(
+      'background-color',
+      FOUND_TINT,
+    );
+
+    // Before Enter, the match is shown while the search keeps the focus.
+    await find.fill('');
+    await find.pressSequentially(String(byRoll.roll_number));
+    await expectFound(page, page.getByTestId(box(byRoll.student_id)));
 
     // A part of a family name, in another case: Enter goes on to the second pupil, "Go to
     // marks" into the field.
