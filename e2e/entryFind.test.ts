@@ -38,7 +38,7 @@ async function openSheet(page: Page): Promise<SheetStudent[]> {
   return body.data.students;
 }
 
-/** A family name that several pupils share, none of them among the first; in lower case. */
+/** A part of a family name that several pupils share, none of them among the first; in capitals. */
 function sharedFamilyName(students: SheetStudent[]): { part: string; matches: SheetStudent[] } {
   const counts = new Map<string, number>();
   for (const s of students) {
@@ -47,8 +47,8 @@ function sharedFamilyName(students: SheetStudent[]): { part: string; matches: Sh
   }
   for (const [family, count] of counts) {
     if (count < 2) continue;
-    const part = family.toLowerCase().slice(1);
-    const matches = students.filter((s) => s.name.toLowerCase().includes(part));
+    const part = family.slice(1).toUpperCase();
+    const matches = students.filter((s) => s.name.toUpperCase().includes(part));
     if (matches.length >= 2 && students.indexOf(matches[0]) > 5) return { part, matches };
   }
   throw new Error('no family name is shared by several pupils');
