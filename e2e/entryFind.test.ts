@@ -177,3 +177,21 @@ test('a search that finds nobody says so and leaves the grid as it was', async (
   await expect(find).toHaveValue('');
   await expect(page.getByTestId('marks-entry-find-status')).toHaveCount(0);
 });
+
+test('the last pupil, found as soon as the sheet opens on a slow phone, takes a mark typed at once', async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const students = await openSheet(page);
+  const last = students.at(-1)!;
+  await page.getByTestId('marks-entry-find').click();
+  await page.keyboard.type(String(last.roll_number));
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('33');
+  const target = field(page, String(last.student_id), THEORY);
+  await expect(target).toHaveValue('33');
+  await expect(target).toBeFocused();
+  await expect(target).toBeInViewport();
+  await expectSaved(page, students, [{ pupil: last.student_id, text: '33' }]);
+});
