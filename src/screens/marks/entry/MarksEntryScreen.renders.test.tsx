@@ -96,3 +96,47 @@ it('renders only the edited row, never the screen, on each keystroke in the view
     expect(grid.screenRenders()).toBe(0);
   }
 });
+
+describe('a search costs the grid two renders a match and the mark fields nothing', () => {
+  const sheet = () =>
+    buildSheetFixture({ pupils: STUDENTS, topics: TOPICS, markFor: () => undefined });
+  const ids = (pupils: number[], prefix: string) =>
+    pupils.map((p) => `${prefix}${fixtureStudentId(p)}`).sort();
+
+  it.each([
+    ['cards', 'pupil-card-', cardRenders],
+    ['rows', 'topic-row-', rowRenders],
+  ] as const)('%s', async (view, prefix, renders) => {
+    cardRenders.reset();
+    rowRenders.reset();
+    const grid = await renderProfiledEntryScreen(sheet(), STUDENTS);
+    if (view === 'rows') {
+      fireEvent.press(screen.getByTestId('view-by-topic'));
+      await waitFor(() => expect(rowRenders.mounts).toBe(STUDENTS), { timeout: 10_000 });
+    }
+    const find = screen.getByTestId('marks-entry-find');
+    // [what the search does, the pupils whose card or row renders]
+    const steps: [() => void, number[]][] = [
+      [() => fireEvent.changeText(find, '5'), [5]],
+      [() => fireEvent.changeText(find, '57'), [5, 57]],
+      [() => fireEvent.changeText(find, '57 '), []],
+      // "Pupil 6" and "Pupil 60" to "Pupil 69".
+      [() => fireEvent.changeText(find, 'pupil 6'), [57, 6]],
+      [() => fireEvent(find, 'submitEditing'), [6, 60]],
+    ];
+    for (const [step, pupils] of steps) {
+      renders.reset();
+      step();
+      expect(renders.updates.slice().sort()).toEqual(ids(pupils, prefix));
+    }
+
+    const topic = view === 'rows' ? 1 : 3;
+    for (const text of ['4', '45']) {
+      renders.reset();
+      grid.resetScreenRenders();
+      fireEvent.changeText(screen.getByTestId(`mark-input-${fixtureStudentId(60)}-${topic}`), text);
+      expect(renders.updates).toEqual(ids([60], prefix));
+      expect(grid.screenRenders()).toBe(0);
+    }
+  });
+});

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { ScrollView, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { tabResetOnto } from '../../../navigation/tabReset';
 import { showAlert, type AlertButton } from '../../../platform/dialogs';
@@ -10,6 +10,7 @@ import {
   type MarksSubmission,
   type ServiceResponse,
 } from '../../../services';
+import { colors } from '../../../theme';
 import { buildSheetFixture, FIXTURE_ASSIGNMENT, fixtureStudentId } from '../testing/sheetFixture';
 import { MarksEntryScreen, type MarksEntryScreenProps } from './MarksEntryScreen';
 
@@ -403,13 +404,52 @@ describe('MarksEntryScreen', () => {
     });
   });
 
+  describe('finding a student', () => {
+    const focused = () =>
+      (jest.mocked(TextInput.prototype.focus).mock.contexts as { props: { testID: string } }[]).map(
+        (c) => c.props.testID,
+      );
+    const find = () => screen.getByTestId('marks-entry-find');
+    const status = () => screen.getByTestId('marks-entry-find-status').props.children;
+
+    it('keeps the focus in the search while it is typed and moves it only on a choice', async () => {
+      await openEntry();
+      typeKeys(find(), 'RAI');
+      expect(status()).toBe('1 of 1. Enter goes to the marks.');
+      expect(focused()).toEqual([]);
+      // One student found: Enter goes into the first editable field, within its handler.
+      fireEvent(find(), 'submitEditing');
+      expect(focused()).toEqual(['mark-input-101-1']);
+
+      jest.mocked(TextInput.prototype.focus).mockClear();
+      // "Asha Rai" and "Bikash Thapa": Enter goes on to the second, "Go to marks" into it.
+      fireEvent.changeText(find(), 'a');
+      fireEvent(find(), 'submitEditing');
+      expect(status()).toBe('2 of 2. Enter goes to the next.');
+      expect(focused()).toEqual([]);
+      fireEvent.press(screen.getByTestId('marks-entry-find-go'));
+      expect(focused()).toEqual(['mark-input-102-1']);
+    });
+
+    it('finds in a read-only column without offering its field', async () => {
+      await openEntry();
+      fireEvent.press(screen.getByTestId('view-by-topic'));
+      fireEvent.press(screen.getByTestId('topic-choice-2'));
+      fireEvent.changeText(find(), 'bikash');
+      expect(status()).toBe('1 of 1.');
+      expect(screen.queryByTestId('marks-entry-find-go')).toBeNull();
+      fireEvent(find(), 'submitEditing');
+      expect(focused()).toEqual([]);
+    });
+  });
+
   describe('keeping the focused field in the clear', () => {
     // Where the platform measures things on an 844-high window: the scroll area from the top,
     // scrolled by `offset`; a field 42 high at `field`; the bar from `bar`.
     const layout = { field: 0, offset: 0, bar: 0 };
     const boxOf = (testID: string): [top: number, height: number] | null => {
       if (testID.startsWith('mark-input-')) return [layout.field, 42];
-      if (testID === 'marks-entry-screen') return [0, 844];
+      if (testID === 'marks-entry-area') return [0, 844];
       if (testID === 'marks-entry-content-top') return [-layout.offset, 0];
       if (testID === 'marks-entry-footer') return [layout.bar, 80];
       return null;
@@ -523,6 +563,41 @@ describe('MarksEntryScreen', () => {
       expect(shownCards()).toEqual(cardIds(1, 3));
       fireEvent(input(fixtureStudentId(3), 1), 'focus');
       expect(shownCards()).toEqual(cardIds(1, 4));
+    });
+
+    it('finds a student whose card is not mounted yet: mounts it, highlights it and scrolls to it once it is there', async () => {
+      // Every field 3000 down the scroll area, which is not scrolled yet.
+      type Measure = (this: { props: { testID?: string } }, done: (...b: number[]) => void) => void;
+      const measure: Measure = function (done) {
+        const id = this.props.testID ?? '';
+        if (id.startsWith('mark-input-')) done(0, 0, 100, 42, 0, 3000);
+        else if (id === 'marks-entry-area') done(0, 0, 100, 700, 0, 100);
+        else if (id === 'marks-entry-content-top') done(0, 0, 0, 0, 0, 100);
+        else if (id === 'marks-entry-footer') done(0, 0, 100, 80, 0, 764);
+      };
+      jest.mocked(View.prototype.measure).mockImplementation(measure as never);
+      jest.mocked(TextInput.prototype.measure).mockImplementation(measure as never);
+      try {
+        await openEntry();
+        expect(shownCards()).toEqual(cardIds(1, 3));
+        fireEvent.changeText(screen.getByTestId('marks-entry-find'), '57');
+        const card = screen.getByTestId(`pupil-card-${fixtureStudentId(57)}`);
+        expect(StyleSheet.flatten(card.props.style).backgroundColor).toBe(colors.primaryLight);
+        expect(
+          StyleSheet.flatten(screen.getByTestId(`pupil-card-${fixtureStudentId(5)}`).props.style)
+            .backgroundColor,
+        ).not.toBe(colors.primaryLight);
+        await act(async () => undefined);
+        // The card's top (its first field's input lies 86 below it) 8 under the area's top.
+        expect(ScrollView.prototype.scrollTo).toHaveBeenLastCalledWith({
+          y: 3000 - 100 - 86 - 8,
+          animated: true,
+        });
+        expect(TextInput.prototype.focus).not.toHaveBeenCalled();
+      } finally {
+        jest.mocked(View.prototype.measure).mockReset();
+        jest.mocked(TextInput.prototype.measure).mockReset();
+      }
     });
 
     it('marks an invalid field of a card not mounted yet when a save is refused', async () => {

@@ -12,12 +12,14 @@ import { PeriodSelector } from '../shared/PeriodSelector';
 import { ClassHeader } from './components/ClassHeader';
 import { CountsLine } from './components/CountsLine';
 import { EmptyNote } from './components/EmptyNote';
+import { EntryFindBar } from './components/EntryFindBar';
 import { SAVE_BAR_HEIGHT, SaveBar } from './components/SaveBar';
 import { StudentCardGroup, StudentMarksCard } from './components/StudentMarksCard';
 import { TopicChooser } from './components/TopicChooser';
 import { TopicMarksRow, TopicRowGroup, TopicRowList } from './components/TopicMarksRow';
 import { draftOwner } from './draftRules';
 import { cardGroups, periodChoices, periodLabel, studentKey, type PeriodValue } from './entryRules';
+import { useEntryFind } from './useEntryFind';
 import { useMarkFieldFocus } from './useMarkFieldFocus';
 import { useMarksEntry } from './useMarksEntry';
 
@@ -47,6 +49,7 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
     moveFocusTo,
     focusWhenMounted,
     fieldFocused,
+    revealField,
   } = useMarkFieldFocus();
   const onSaved = useCallback(
     () => navigation.getParent()?.dispatch(tabResetOnto('MarksList')),
@@ -71,6 +74,15 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
     [noteFocus, fieldFocused],
   );
 
+  const find = useEntryFind({
+    students: state.sheet.students,
+    topics: state.sheet.topics,
+    view: entry.view,
+    showStudent: entry.showStudent,
+    focusStudent: entry.focusStudent,
+    revealField,
+  });
+
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   useBackButton(goBack);
   // However the screen is taken away (back, a reset of the tabs), the texts leave the screen
@@ -93,117 +105,122 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
   const { view } = entry;
   const chosenTopic = view.by === 'topic' ? topics.find((t) => t.id === view.topicId) : undefined;
   return (
-    <View ref={areaRef} style={styles.screen} testID="marks-entry-screen">
-      <ScrollView
-        ref={scrollRef}
-        testID="marks-entry-scroll"
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        scrollEnabled={!state.listOpen}
-        keyboardDismissMode="none"
-        keyboardShouldPersistTaps="handled"
-        // iOS does not shrink the window for the keyboard: without this inset the last cards
-        // could not scroll up out from behind it.
-        automaticallyAdjustKeyboardInsets
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            enabled={!saving}
-            onRefresh={entry.refresh}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
+    <View style={styles.screen} testID="marks-entry-screen">
+      {students.length > 0 ? <EntryFindBar find={find} /> : null}
+      <View ref={areaRef} style={styles.scroll} testID="marks-entry-area">
+        <ScrollView
+          ref={scrollRef}
+          testID="marks-entry-scroll"
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          scrollEnabled={!state.listOpen}
+          keyboardDismissMode="none"
+          keyboardShouldPersistTaps="handled"
+          // iOS does not shrink the window for the keyboard: without this inset the last cards
+          // could not scroll up out from behind it.
+          automaticallyAdjustKeyboardInsets
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              enabled={!saving}
+              onRefresh={entry.refresh}
+              colors={[colors.primary]}
+              tintColor={colors.primary}
+            />
+          }
+        >
+          <View ref={contentTopRef} style={styles.contentTop} testID="marks-entry-content-top" />
+          <PeriodSelector<PeriodValue>
+            testID="period-selector"
+            label={monthly ? 'Month' : 'Term'}
+            valueLabel={periodLabel(monthly, state.selected)}
+            options={periodChoices(monthly)}
+            selected={state.selected}
+            open={state.listOpen}
+            onToggle={entry.toggleList}
+            onSelect={entry.selectPeriod}
+            maxListHeight={PERIOD_LIST_MAX_HEIGHT}
+            disabled={saving}
           />
-        }
-      >
-        <View ref={contentTopRef} style={styles.contentTop} testID="marks-entry-content-top" />
-        <PeriodSelector<PeriodValue>
-          testID="period-selector"
-          label={monthly ? 'Month' : 'Term'}
-          valueLabel={periodLabel(monthly, state.selected)}
-          options={periodChoices(monthly)}
-          selected={state.selected}
-          open={state.listOpen}
-          onToggle={entry.toggleList}
-          onSelect={entry.selectPeriod}
-          maxListHeight={PERIOD_LIST_MAX_HEIGHT}
-          disabled={saving}
-        />
 
-        <ClassHeader
-          className={labels.className}
-          sectionName={labels.sectionName}
-          subjectName={labels.subjectName}
-          teacherName={marksEntryTeacherName(user)}
-          studentCount={students.length}
-          viewBy={state.viewBy}
-          onChooseView={entry.chooseView}
-        />
-
-        <CountsLine fields={entry.fields} onNextError={entry.goToNextError} />
-
-        {topics.length === 0 ? (
-          <EmptyNote icon="information-outline" text="No topics configured for this subject" />
-        ) : students.length === 0 ? (
-          <EmptyNote
-            icon="inbox-multiple-outline"
-            text="No students found for this class/section"
+          <ClassHeader
+            className={labels.className}
+            sectionName={labels.sectionName}
+            subjectName={labels.subjectName}
+            teacherName={marksEntryTeacherName(user)}
+            studentCount={students.length}
+            viewBy={state.viewBy}
+            onChooseView={entry.chooseView}
           />
-        ) : null}
 
-        {state.viewBy === 'topic' && topics.length > 0 ? (
-          <TopicChooser topics={topics} chosen={state.chosenTopic} onChoose={entry.chooseTopic} />
-        ) : null}
+          <CountsLine fields={entry.fields} onNextError={entry.goToNextError} />
 
-        {chosenTopic?.readonly ? (
-          <Text style={styles.readOnlyNote}>These marks are read-only.</Text>
-        ) : null}
+          {topics.length === 0 ? (
+            <EmptyNote icon="information-outline" text="No topics configured for this subject" />
+          ) : students.length === 0 ? (
+            <EmptyNote
+              icon="inbox-multiple-outline"
+              text="No students found for this class/section"
+            />
+          ) : null}
 
-        {chosenTopic && students.length > 0 ? (
-          <TopicRowList>
-            {cardGroups(state.mountedStudents, ROWS_PER_GROUP).map(({ start, end }) => (
-              <TopicRowGroup key={start} rows={end - start}>
+          {state.viewBy === 'topic' && topics.length > 0 ? (
+            <TopicChooser topics={topics} chosen={state.chosenTopic} onChoose={entry.chooseTopic} />
+          ) : null}
+
+          {chosenTopic?.readonly ? (
+            <Text style={styles.readOnlyNote}>These marks are read-only.</Text>
+          ) : null}
+
+          {chosenTopic && students.length > 0 ? (
+            <TopicRowList>
+              {cardGroups(state.mountedStudents, ROWS_PER_GROUP).map(({ start, end }) => (
+                <TopicRowGroup key={start} rows={end - start}>
+                  {students.slice(start, end).map((student, offset) => {
+                    const index = start + offset;
+                    const key = studentKey(student);
+                    return (
+                      <TopicMarksRow
+                        key={key}
+                        student={student}
+                        studentIndex={index}
+                        topic={chosenTopic}
+                        isLastStudent={index === students.length - 1}
+                        locked={saving}
+                        first={index === 0}
+                        highlighted={index === find.highlighted}
+                        {...handlers}
+                      />
+                    );
+                  })}
+                </TopicRowGroup>
+              ))}
+            </TopicRowList>
+          ) : null}
+
+          {state.viewBy === 'student' &&
+            cardGroups(state.mountedStudents, CARDS_PER_GROUP).map(({ start, end }) => (
+              <StudentCardGroup key={start} cards={end - start} topicCount={topics.length}>
                 {students.slice(start, end).map((student, offset) => {
                   const index = start + offset;
                   const key = studentKey(student);
                   return (
-                    <TopicMarksRow
+                    <StudentMarksCard
                       key={key}
                       student={student}
                       studentIndex={index}
-                      topic={chosenTopic}
+                      topics={topics}
                       isLastStudent={index === students.length - 1}
                       locked={saving}
-                      first={index === 0}
+                      highlighted={index === find.highlighted}
                       {...handlers}
                     />
                   );
                 })}
-              </TopicRowGroup>
+              </StudentCardGroup>
             ))}
-          </TopicRowList>
-        ) : null}
-
-        {state.viewBy === 'student' &&
-          cardGroups(state.mountedStudents, CARDS_PER_GROUP).map(({ start, end }) => (
-            <StudentCardGroup key={start} cards={end - start} topicCount={topics.length}>
-              {students.slice(start, end).map((student, offset) => {
-                const index = start + offset;
-                const key = studentKey(student);
-                return (
-                  <StudentMarksCard
-                    key={key}
-                    student={student}
-                    studentIndex={index}
-                    topics={topics}
-                    isLastStudent={index === students.length - 1}
-                    locked={saving}
-                    {...handlers}
-                  />
-                );
-              })}
-            </StudentCardGroup>
-          ))}
-      </ScrollView>
+        </ScrollView>
+      </View>
 
       <SaveBar saving={saving} onSave={entry.save} barRef={barRef} />
     </View>

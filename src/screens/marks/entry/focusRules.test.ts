@@ -1,4 +1,9 @@
-import { clearingScrollOffset, keyboardTop, liftedScrollOffset } from './focusRules';
+import {
+  clearingScrollOffset,
+  keyboardTop,
+  liftedScrollOffset,
+  revealingScrollOffset,
+} from './focusRules';
 
 describe('keeping the focused field in the clear', () => {
   // A 844-high window; the scroll area starts at 0, the bar lies over its bottom from 764 (a
@@ -53,6 +58,23 @@ describe('keeping the focused field in the clear', () => {
     'on focus: a field at %p, offset %p, bar at %p, keyboard %p -> %p',
     (top, offset, bar, keyboard, y) => {
       expect(clearingScrollOffset(view(top, offset, bar, keyboard))).toBe(y);
+    },
+  );
+
+  it.each([
+    // [field top, offset, bar top, keyboard height or null, offset scrolled to or null], the
+    // field 90 below its card's top
+    [400, 500, 704, null, null], // the card's top and the field in the clear
+    [90, 500, 704, null, null], // the card's top just at the scroll area's top
+    [60, 500, 704, null, 470], // the card's top above it: brought down to it
+    [2000, 500, 704, null, 2410], // far below: the card's top comes to the scroll area's top
+    [650, 500, 704, null, 1060], // the field under the bar
+    [500, 100, 764, 300, 510], // the field behind the keyboard
+    [30, 20, 704, null, 0], // never above the content's top
+  ])(
+    'a found student: a field at %p, offset %p, bar at %p, keyboard %p -> %p',
+    (top, offset, bar, keyboard, y) => {
+      expect(revealingScrollOffset(view(top, offset, bar, keyboard), 90)).toBe(y);
     },
   );
 });

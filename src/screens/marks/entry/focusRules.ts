@@ -53,3 +53,14 @@ export function clearingScrollOffset(view: FieldOnScreen): number | null {
   if (view.fieldTop < highest) return Math.max(0, view.scrollOffset + view.fieldTop - highest);
   return null;
 }
+
+/**
+ * A student found by the search, whose field lies `lead` below the top of its card or row:
+ * the offset that brings the card's top to the top of the scroll area; null when the card's
+ * top and the field are in the clear already.
+ */
+export function revealingScrollOffset(view: FieldOnScreen, lead: number): number | null {
+  const cardTop = view.fieldTop - lead;
+  if (cardTop >= view.areaTop && view.fieldTop <= restingTop(view)) return null;
+  return Math.max(0, view.scrollOffset + cardTop - view.areaTop);
+}

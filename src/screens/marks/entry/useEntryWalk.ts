@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, type Dispatch, type RefObject 
 
 import { renderAtOnce } from '../../../platform/renderAtOnce';
 import type { EntryFields } from './entryFields';
+import { foundField } from './entryFind';
 import { fieldKey, studentKey, type FieldPosition } from './entryRules';
 import { nextError, nextInWalk, readingOrder, type EntryView } from './entryWalk';
 import {
@@ -42,6 +43,10 @@ export interface EntryWalk {
   goToNextError(): void;
   /** Focuses the first field with an error after `from` (from the start, when null). */
   goToErrorAfter(from: FieldPosition | null): void;
+  /** Mounts the cards or rows through this student's, for the search to scroll to. */
+  showStudent(studentIndex: number): void;
+  /** Focuses the student's field that the search leads to, when it is editable. */
+  focusStudent(studentIndex: number): void;
 }
 
 export function useEntryWalk({
@@ -162,6 +167,20 @@ export function useEntryWalk({
 
   const goToNextError = useCallback(() => goToErrorAfter(focusedAt.current), [goToErrorAfter]);
 
+  const showStudent = useCallback(
+    (studentIndex: number) => dispatch({ type: 'mountThrough', studentIndex }),
+    [dispatch],
+  );
+
+  const focusStudent = useCallback(
+    (studentIndex: number) => {
+      const current = latest.current;
+      const field = foundField(entryView(current), current.sheet.topics);
+      if (field?.editable) focusField({ studentIndex, topicId: field.topicId });
+    },
+    [latest, focusField],
+  );
+
   return {
     view,
     fieldFocused,
@@ -170,5 +189,7 @@ export function useEntryWalk({
     chooseTopic,
     goToNextError,
     goToErrorAfter,
+    showStudent,
+    focusStudent,
   };
 }

@@ -16,6 +16,7 @@ import {
   clearingScrollOffset,
   keyboardTop,
   liftedScrollOffset,
+  revealingScrollOffset,
   type FieldOnScreen,
 } from './focusRules';
 
@@ -73,6 +74,11 @@ export interface MarkFieldFocus {
   focusWhenMounted(key: string): void;
   /** An input took the focus (the walk, Tab, a tap). */
   fieldFocused(key: string): void;
+  /**
+   * Scrolls the card or row of `key`'s field into view, `lead` being how far below its top the
+   * field lies, without moving the focus; a field not on screen yet, as soon as it registers.
+   */
+  revealField(key: string, lead: number): void;
 }
 
 export function useMarkFieldFocus(): MarkFieldFocus {
@@ -84,6 +90,8 @@ export function useMarkFieldFocus(): MarkFieldFocus {
   const focusedKey = useRef<string | null>(null);
   // The field to focus once its input registers.
   const awaited = useRef<string | null>(null);
+  // The field the search last went to, and whether its input is still to register.
+  const revealed = useRef<{ key: string; lead: number; waiting: boolean } | null>(null);
   // The shown keyboard's height (0 when the platform gave none); null while none is shown.
   const keyboardHeight = useRef<number | null>(null);
   // Only the newest measuring may scroll: an older one measured a field since left.
@@ -92,7 +100,11 @@ export function useMarkFieldFocus(): MarkFieldFocus {
   // Everything is measured at one moment, the scroll offset included (from where the top of the
   // content stands), so a scroll that the platform made on focus is already counted.
   const scrollFor = useCallback(
-    (key: string, offsetFor: (view: FieldOnScreen) => number | null) => {
+    (
+      key: string,
+      offsetFor: (view: FieldOnScreen) => number | null,
+      applies: () => boolean = () => focusedKey.current === key,
+    ) => {
       const ticket = measuring.begin();
       void Promise.all([
         screenBox(inputs.current.get(key)),
@@ -100,7 +112,7 @@ export function useMarkFieldFocus(): MarkFieldFocus {
         screenBox(contentTopRef.current),
         screenBox(barRef.current),
       ]).then(([field, area, contentTop, bar]) => {
-        if (!ticket.applies() || focusedKey.current !== key) return;
+        if (!ticket.applies() || !applies()) return;
         if (!field || !area || !contentTop || !bar) return;
         const keyboard = keyboardHeight.current;
         const y = offsetFor({
@@ -132,17 +144,46 @@ export function useMarkFieldFocus(): MarkFieldFocus {
     };
   }, [scrollFor]);
 
-  const registerInput = useCallback((key: string, input: TextInput) => {
-    const map = inputs.current;
-    map.set(key, input);
-    if (awaited.current === key) {
-      awaited.current = null;
-      input.focus();
-    }
-    return () => {
-      if (map.get(key) === input) map.delete(key);
-    };
-  }, []);
+  const scrollToReveal = useCallback(
+    (key: string, lead: number) => {
+      const wanted = revealed.current;
+      scrollFor(
+        key,
+        (view) => revealingScrollOffset(view, lead),
+        () => revealed.current === wanted,
+      );
+    },
+    [scrollFor],
+  );
+
+  const registerInput = useCallback(
+    (key: string, input: TextInput) => {
+      const map = inputs.current;
+      map.set(key, input);
+      if (awaited.current === key) {
+        awaited.current = null;
+        input.focus();
+      }
+      const reveal = revealed.current;
+      if (reveal?.waiting && reveal.key === key) {
+        reveal.waiting = false;
+        scrollToReveal(key, reveal.lead);
+      }
+      return () => {
+        if (map.get(key) === input) map.delete(key);
+      };
+    },
+    [scrollToReveal],
+  );
+
+  const revealField = useCallback(
+    (key: string, lead: number) => {
+      const waiting = !inputs.current.has(key);
+      revealed.current = { key, lead, waiting };
+      if (!waiting) scrollToReveal(key, lead);
+    },
+    [scrollToReveal],
+  );
 
   const moveFocusTo = useCallback(
     (key: string) => {
@@ -180,5 +221,6 @@ export function useMarkFieldFocus(): MarkFieldFocus {
     moveFocusTo,
     focusWhenMounted,
     fieldFocused,
+    revealField,
   };
 }

@@ -113,6 +113,8 @@ export function useMarksEntry({
     chooseView: walk.chooseView,
     chooseTopic: walk.chooseTopic,
     goToNextError: walk.goToNextError,
+    showStudent: walk.showStudent,
+    focusStudent: walk.focusStudent,
     save,
     keepDraft: drafts.keep,
   };

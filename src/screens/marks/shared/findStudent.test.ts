@@ -1,4 +1,4 @@
-import { findStudents, nextFound } from './findStudent';
+import { findStatus, findStudents, nextFound } from './findStudent';
 
 const students = [
   { roll: '1', name: 'Aarav Rai' },
@@ -41,5 +41,19 @@ describe('nextFound', () => {
     [[], 0, -1],
   ])('%p after %p -> %p', (found, current, expected) => {
     expect(nextFound(found, current)).toBe(expected);
+  });
+});
+
+describe('findStatus', () => {
+  it.each([
+    // [found, current, what Enter does, line]
+    [[0, 1, 3], 1, 'next', '2 of 3. Enter goes to the next.'],
+    [[4], 4, 'marks', '1 of 1. Enter goes to the marks.'],
+    [[4], 4, 'nothing', '1 of 1.'],
+    [[], -1, 'next', 'No student found'],
+    // A current that the search no longer finds (the sheet changed under it).
+    [[0, 1], 5, 'next', 'No student found'],
+  ] as const)('%p at %p, Enter %p -> %p', (found, current, enter, line) => {
+    expect(findStatus(found, current, enter)).toBe(line);
   });
 });

@@ -42,3 +42,16 @@ export function nextFound(found: readonly number[], current: number): number {
   if (found.length === 0) return -1;
   return found.find((index) => index > current) ?? found[0];
 }
+
+/** What Enter in the search does: go on to the next match, into the match's marks, or nothing. */
+export type FindEnter = 'next' | 'marks' | 'nothing';
+
+/** The line under the search: where the match on show stands among them, and what Enter does. */
+export function findStatus(found: readonly number[], current: number, enter: FindEnter): string {
+  const at = found.indexOf(current);
+  if (at < 0) return 'No student found';
+  const place = `${at + 1} of ${found.length}.`;
+  if (enter === 'next') return `${place} Enter goes to the next.`;
+  if (enter === 'marks') return `${place} Enter goes to the marks.`;
+  return place;
+}

@@ -6,11 +6,11 @@ import { useBackButton } from '../../../navigation/useBackButton';
 import { showAlert } from '../../../platform/dialogs';
 import { isRecord, type TeachingAssignment } from '../../../services';
 import { colors, spacing } from '../../../theme';
-import { AppText } from '../../../ui/components/AppText';
 import { Button } from '../../../ui/components/Button';
 import { LoadingView } from '../../../ui/components/LoadingView';
-import { TextField } from '../../../ui/components/TextField';
 import { useWideFrame } from '../../../ui/wideFrame';
+import { findStatus } from '../shared/findStudent';
+import { FindStudentField } from '../shared/FindStudentField';
 import {
   MONTH_NUMBERS,
   TERM_NAMES,
@@ -19,6 +19,7 @@ import {
   viewMonthLabel,
 } from '../shared/periods';
 import { PeriodSelector } from '../shared/PeriodSelector';
+import { useFindStudent } from '../shared/useFindStudent';
 import { AssignmentInfoCard } from './components/AssignmentInfoCard';
 import { HeaderBackArrow } from './components/HeaderBackArrow';
 import { MarksTypeChooser } from './components/MarksTypeChooser';
@@ -30,7 +31,6 @@ import {
   topicWidthFor,
   type MarksTableHeaderHandle,
 } from './components/ViewMarksTable';
-import { useFindStudent } from './useFindStudent';
 import { useMarksReport } from './useMarksReport';
 import { useViewMarks } from './useViewMarks';
 import { buildViewTable } from './viewMarksSheet';
@@ -197,33 +197,13 @@ export function ViewMarksScreen({ navigation, route }: ViewMarksScreenProps) {
             stickyHeight.current = e.nativeEvent.layout.height;
           }}
         >
-          <View style={styles.find}>
-            <TextField
-              label="Find a student"
-              placeholder="Name or roll number"
-              icon="magnify"
-              value={finder.query}
-              onChangeText={finder.setQuery}
-              onSubmitEditing={finder.next}
-              submitBehavior="submit"
-              blurOnSubmit={false}
-              returnKeyType="search"
-              autoCorrect={false}
-              autoCapitalize="none"
-              testID="view-marks-find"
-            />
-            {finder.query.trim() !== '' && (
-              <AppText
-                variant="caption"
-                accessibilityLiveRegion="polite"
-                testID="view-marks-find-status"
-              >
-                {finder.current < 0
-                  ? 'No student found'
-                  : `${finder.found.indexOf(finder.current) + 1} of ${finder.found.length}. Enter goes to the next.`}
-              </AppText>
-            )}
-          </View>
+          <FindStudentField
+            query={finder.query}
+            onChangeQuery={finder.setQuery}
+            onSubmit={finder.next}
+            status={findStatus(finder.found, finder.current, 'next')}
+            testID="view-marks-find"
+          />
           <MarksTableHeader ref={header} table={table} topicWidth={topicWidth} wide={wide} />
         </View>,
       );
@@ -262,6 +242,5 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   actions: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.md },
   action: { flex: 1 },
-  find: { paddingBottom: spacing.sm },
   sticky: { backgroundColor: colors.background },
 });

@@ -162,6 +162,8 @@ function LockMark() {
 // A field in a card is always as tall as with an error line under it, so an error coming or
 // going never moves the rest of the card or the cards below it.
 const LABEL_LINE = 20;
+/** How far below the top of a card's field its input lies (under the topic's label). */
+export const FIELD_LABEL_HEIGHT = LABEL_LINE;
 const ERROR_LINE = 17;
 export const FIELD_HEIGHT = LABEL_LINE + INPUT_HEIGHT + ERROR_LINE;
 export const FIELD_GAP = 4;

@@ -5,7 +5,13 @@ import type { StudentMarks } from '../../../../services';
 import { colors, fontSize, fontWeight, radius, shadow } from '../../../../theme';
 import type { SheetTopic } from '../../shared/sheet';
 import { studentName, rollNumberText } from '../entryRules';
-import { FIELD_GAP, FIELD_HEIGHT, MarkField, type MarkFieldHandlers } from './MarkField';
+import {
+  FIELD_GAP,
+  FIELD_HEIGHT,
+  FIELD_LABEL_HEIGHT,
+  MarkField,
+  type MarkFieldHandlers,
+} from './MarkField';
 
 export interface StudentMarksCardProps extends MarkFieldHandlers {
   student: StudentMarks;
@@ -14,6 +20,8 @@ export interface StudentMarksCardProps extends MarkFieldHandlers {
   isLastStudent: boolean;
   /** No field takes input (a save is running). */
   locked: boolean;
+  /** The student the search found. */
+  highlighted: boolean;
 }
 
 /**
@@ -26,6 +34,7 @@ export const StudentMarksCard = memo(function StudentMarksCard({
   topics,
   isLastStudent,
   locked,
+  highlighted,
   fields,
   onChangeMark,
   onPasteMark,
@@ -36,7 +45,7 @@ export const StudentMarksCard = memo(function StudentMarksCard({
   const name = studentName(student);
   return (
     <View
-      style={[styles.card, cardContainment(topics.length)]}
+      style={[styles.card, highlighted && styles.found, cardContainment(topics.length)]}
       testID={`pupil-card-${student.student_id}`}
     >
       <Text style={styles.name} numberOfLines={2}>
@@ -90,6 +99,20 @@ function fieldsHeight(topicCount: number): number {
 export function cardHeightEstimate(topicCount: number): number {
   const fields = topicCount === 0 ? 0 : FIELDS_GAP + fieldsHeight(topicCount);
   return 2 * CARD_PADDING + NAME_LINE + ROLL_LINE + fields;
+}
+
+/** How far the input of the card's field at `position` lies below the card's top (one-line name). */
+export function inputTopInCard(position: number): number {
+  const row = Math.floor(position / 2);
+  return (
+    CARD_PADDING +
+    NAME_LINE +
+    ROLL_LINE +
+    FIELDS_GAP +
+    row * (FIELD_GAP + FIELD_HEIGHT) +
+    FIELD_GAP +
+    FIELD_LABEL_HEIGHT
+  );
 }
 
 /** Browser-only style keys that react-native-web passes through to CSS. */
@@ -171,6 +194,15 @@ const styles = StyleSheet.create({
     lineHeight: NAME_LINE,
     fontWeight: fontWeight.bold,
     color: colors.text,
+  },
+  // A tint and a ring drawn inside the card: a border would change its size, an outer ring
+  // would be cut off by the group's painting.
+  found: {
+    backgroundColor: colors.primaryLight,
+    outlineColor: colors.primary,
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: -2,
   },
   roll: { fontSize: fontSize.sm, lineHeight: 16, color: colors.textMuted, marginTop: 2 },
   fields: {

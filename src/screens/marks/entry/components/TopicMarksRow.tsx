@@ -6,6 +6,7 @@ import { colors, fontSize, fontWeight, radius, shadow } from '../../../../theme'
 import type { SheetTopic } from '../../shared/sheet';
 import { rollNumberOf, studentName } from '../entryRules';
 import { MarkField, type MarkFieldHandlers } from './MarkField';
+import { INPUT_HEIGHT } from './MarkInput';
 
 export interface TopicMarksRowProps extends MarkFieldHandlers {
   student: StudentMarks;
@@ -16,6 +17,8 @@ export interface TopicMarksRowProps extends MarkFieldHandlers {
   locked: boolean;
   /** The first row of the list draws no line above it. */
   first: boolean;
+  /** The student the search found. */
+  highlighted: boolean;
 }
 
 /**
@@ -29,6 +32,7 @@ export const TopicMarksRow = memo(function TopicMarksRow({
   isLastStudent,
   locked,
   first,
+  highlighted,
   fields,
   onChangeMark,
   onPasteMark,
@@ -38,7 +42,7 @@ export const TopicMarksRow = memo(function TopicMarksRow({
 }: TopicMarksRowProps) {
   return (
     <View
-      style={[styles.row, !first && styles.rowLine, webRowContainment]}
+      style={[styles.row, !first && styles.rowLine, highlighted && styles.found, webRowContainment]}
       testID={`topic-row-${student.student_id}`}
     >
       <Text style={styles.roll} numberOfLines={1}>
@@ -66,6 +70,9 @@ export const TopicMarksRow = memo(function TopicMarksRow({
 
 // Every row is as tall with an error as without, so an error never moves the rows below.
 const ROW_HEIGHT = 58;
+
+/** How far a row's input lies below the row's top. */
+export const INPUT_TOP_IN_ROW = (ROW_HEIGHT - INPUT_HEIGHT) / 2;
 
 /** Browser-only style keys that react-native-web passes through to CSS. */
 interface WebContainment {
@@ -124,6 +131,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
+  },
+  // A tint and a ring inside the row, which keep its size.
+  found: {
+    backgroundColor: colors.primaryLight,
+    outlineColor: colors.primary,
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: -2,
   },
   rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   roll: {
