@@ -26,7 +26,11 @@ export interface ViewMarksController {
   toggleList(): void;
   /** "month" selects a month number, any other kind a term name; closes the list. */
   handlePeriodChange(kind: 'month' | 'term', value: number | string): void;
+  /** "Try Again" after a failed load: the selected period, loaded again. */
+  retry(): void;
 }
+
+const NOT_ON_DEVICE = 'This class has not been opened on this device yet. Connect to load it.';
 
 const failureText = (failure: ReadFailure<SheetFailure>) =>
   viewLoadFailureMessage(sheetFailureOf(failure));
@@ -54,9 +58,14 @@ export function useViewMarks(
       if (!assignment) return;
       const outcome = await readSheet(period);
       if (!outcome) return;
-      dispatch(
-        outcome.ok ? { type: 'loaded', period, sheet: outcome.data } : { type: 'failed', period },
-      );
+      if (!outcome.ok) {
+        dispatch({ type: 'failed', period, text: failureText(outcome.failure), offline: false });
+      } else if (outcome.data.kind === 'unreachable') {
+        dispatch({ type: 'failed', period, text: NOT_ON_DEVICE, offline: true });
+      } else {
+        const { sheet, offlineCopy } = outcome.data;
+        dispatch({ type: 'loaded', period, sheet, offlineCopy });
+      }
     },
     [assignment, readSheet],
   );
@@ -84,5 +93,13 @@ export function useViewMarks(
   const clearType = useCallback(() => dispatch({ type: 'clearType' }), []);
   const toggleList = useCallback(() => dispatch({ type: 'toggleList' }), []);
 
-  return { state, chooseType, clearType, toggleList, handlePeriodChange };
+  const retry = () => {
+    const period = selectedPeriod(state);
+    if (period && !state.loading) {
+      dispatch({ type: 'reload' });
+      void load(period);
+    }
+  };
+
+  return { state, chooseType, clearType, toggleList, handlePeriodChange, retry };
 }
