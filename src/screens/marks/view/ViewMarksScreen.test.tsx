@@ -254,8 +254,17 @@ describe('the type chooser', () => {
     await screen.findByTestId('marks-table');
     fireEvent.press(screen.getByTestId('view-marks-back'));
     fireEvent.press(screen.getByTestId('view-type-termwise'));
-    expect(await screen.findByTestId('no-marks-data')).toBeOnTheScreen();
+    expect(await screen.findByTestId('view-marks-load-failed')).toHaveTextContent(
+      /Failed to load marks/,
+    );
+    expect(screen.queryByTestId('marks-table')).toBeNull();
     expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to load marks');
+
+    // "Try Again" asks once more, and shows the sheet it gets.
+    viewTermwise.mockResolvedValue(sheetReply());
+    fireEvent.press(screen.getByTestId('view-marks-load-failed-retry'));
+    expect(await screen.findByTestId('marks-table')).toBeOnTheScreen();
+    expect(screen.queryByTestId('view-marks-load-failed')).toBeNull();
   });
 
   it('leaves the screen from the chooser’s header button and on the back button', async () => {
