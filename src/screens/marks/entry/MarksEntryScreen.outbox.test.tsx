@@ -9,8 +9,8 @@ import {
   type ServiceResponse,
 } from '../../../services';
 import { offlineCopyReply } from '../../../services/offlineCopies';
-import { isDraftStoreKey } from '../../../storage/keys';
 import { outbox, resetOutboxForTests } from '../../../state/outbox';
+import { isDraftStoreKey } from '../../../storage/keys';
 import { queuedSaveKey } from '../outbox/queuedSaveRules';
 import { FIXTURE_ASSIGNMENT } from '../testing/sheetFixture';
 import { MarksEntryScreen, type MarksEntryScreenProps } from './MarksEntryScreen';

@@ -79,11 +79,6 @@ export function initialEntryState(monthly: boolean, opening?: PeriodValue): Mark
   };
 }
 
-/** Whether "Save All Marks" may be pressed: a sheet shows, and no save runs. */
-export function canSave(state: MarksEntryState): boolean {
-  return state.hasSheet && !state.saving;
-}
-
 /**
  * What a student's card or row weighs, in fields: a card, one per topic; a row of the view by
  * topic (roll, name, one field) about as much to lay out as two fields of a card.
