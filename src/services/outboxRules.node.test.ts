@@ -42,6 +42,21 @@ describe('a queued save through its life', () => {
       [{ key: 'a', queuedAt: T0, changedAt: T0 + 9, status: 'waiting', save: 'new' }, { key: 'b' }],
     ],
     [
+      // Typed over while it was on its way: the newer marks stay, to be sent in their turn.
+      'sent while changed',
+      [
+        queued('a', T0),
+        queued('a', T0 + 5, SITA, 'newer'),
+        { kind: 'sent', key: 'a', changedAt: T0 },
+      ],
+      [{ key: 'a', changedAt: T0 + 5, save: 'newer', status: 'waiting' }],
+    ],
+    [
+      'a conflict found in marks since changed',
+      [queued('a', T0), queued('a', T0 + 5), { kind: 'needsChoice', key: 'a', changedAt: T0 }],
+      [{ key: 'a', status: 'waiting' }],
+    ],
+    [
       // The same sheet and period of another teacher is another save.
       'owners apart',
       [queued('a', T0), queued('a', T0 + 1, RAM)],

@@ -32,10 +32,19 @@ export interface QueuedSave {
 export type OutboxEvent =
   /** A save that got no reply, or typing over one already queued: its marks as they are now. */
   | { kind: 'queued'; owner: string; key: string; save: unknown; at: number }
-  /** The service took it (or a re-read shows it did): it leaves the outbox. */
-  | { kind: 'sent'; key: string }
+  /**
+   * The service took it (or a re-read shows it did): it leaves the outbox. `changedAt` names
+   * the version that was sent: one changed since (typed over meanwhile) stays, to be sent too.
+   */
+  | { kind: 'sent'; key: string; changedAt?: number }
   /** Marks changed on both sides, or a refusal: it waits for the teacher. */
-  | { kind: 'needsChoice'; key: string };
+  | { kind: 'needsChoice'; key: string; changedAt?: number };
+
+function isTheOne(save: QueuedSave, event: { key: string; changedAt?: number }): boolean {
+  return (
+    save.key === event.key && (event.changedAt === undefined || event.changedAt === save.changedAt)
+  );
+}
 
 /** The list after one event; entries of other teachers are never touched. */
 export function nextOutbox(list: readonly QueuedSave[], event: OutboxEvent): QueuedSave[] {
@@ -54,9 +63,9 @@ export function nextOutbox(list: readonly QueuedSave[], event: OutboxEvent): Que
       return before ? list.map((q) => (q === before ? entry : q)) : [...list, entry];
     }
     case 'sent':
-      return list.filter((q) => q.key !== event.key);
+      return list.filter((q) => !isTheOne(q, event));
     case 'needsChoice':
-      return list.map((q) => (q.key === event.key ? { ...q, status: 'choice' } : q));
+      return list.map((q) => (isTheOne(q, event) ? { ...q, status: 'choice' } : q));
   }
 }
 

@@ -174,7 +174,9 @@ export class OutboxSender {
           if (this.stopped) return;
           if (delivery === 'sent' || delivery === 'dropped') {
             this.retryMs = null;
-            await holder.apply(owner, { kind: 'sent', key: next.key }).catch(() => undefined);
+            await holder
+              .apply(owner, { kind: 'sent', key: next.key, changedAt: next.changedAt })
+              .catch(() => undefined);
           } else if (delivery === 'needsChoice') {
             await holder
               .apply(owner, { kind: 'needsChoice', key: next.key })
