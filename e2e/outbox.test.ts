@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 
 import { watchConsole } from './support/consoleGuard';
 import { DEMO, signIn } from './support/demo';
@@ -24,8 +24,23 @@ const cardNote = (page: Page, assignment: number) =>
   page.getByTestId(`assignment-${assignment}-note`);
 const headerCount = (page: Page) => page.getByTestId('outbox-count').filter({ visible: true });
 
-async function shoot(page: Page, name: string): Promise<void> {
-  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/${name}` });
+/** For a screenshot: once `shown` has faded in with its screen's entrance. */
+async function shoot(page: Page, name: string, shown?: Locator): Promise<void> {
+  if (!SCREENSHOTS) return;
+  if (shown) {
+    await expect
+      .poll(() =>
+        shown.evaluate((element) => {
+          let opacity = 1;
+          for (let node: Element | null = element; node; node = node.parentElement) {
+            opacity *= Number(getComputedStyle(node).opacity);
+          }
+          return opacity;
+        }),
+      )
+      .toBe(1);
+  }
+  await page.screenshot({ path: `${SCREENSHOTS}/${name}` });
 }
 
 /** Until the page is controlled by the service worker, which opens it again offline. */
@@ -103,7 +118,7 @@ test.describe('the outbox', () => {
     await field(page, pupil, THEORY).fill(mark);
     await saveOnDevice(page, 'shot-saved-on-device.png');
     await expect(cardNote(page, CLASS_FIVE_SCIENCE)).toHaveText('Waiting to send: Baisakh');
-    await shoot(page, 'shot-outbox-waiting.png');
+    await shoot(page, 'shot-outbox-waiting.png', cardNote(page, CLASS_FIVE_SCIENCE));
     // The glyph, then the count.
     await expect(headerCount(page)).toHaveText(/\D1$/);
     await expect(headerCount(page)).toHaveAccessibleName('1 save waiting to be sent');
@@ -162,7 +177,7 @@ test.describe('the outbox', () => {
     await expect(cardNote(page, CLASS_FIVE_SCIENCE)).toHaveText('Needs your choice: Baisakh', {
       timeout: 30_000,
     });
-    await shoot(page, 'shot-outbox-list.png');
+    await shoot(page, 'shot-outbox-list.png', cardNote(page, CLASS_FIVE_SCIENCE));
     // Only the other device's save reached the service.
     expect(await school.count('POST', MONTHLY_SAVE)).toBe(1);
 
