@@ -90,10 +90,10 @@ it('stops at the first save with no reply, and tries again on a growing timer or
 
 it.each<[string, Delivery, Parameters<OutboxSender['wake']>[0], boolean]>([
   // [case, how the last try ended, what wakes the sender, whether it tries again]
-  ['no reply, then any reply', 'offline', 'reply', true],
-  ['a failing service, then its own next reply', 'later', 'reply', false],
+  ['no reply, then any reply', 'offline', 'answered', true],
+  ['a failing service, then its own next reply', 'later', 'answered', false],
   ['a failing service, then the app in front', 'later', 'foreground', true],
-  ['a lost session, then any reply', 'sessionLost', 'reply', false],
+  ['a lost session, then any reply', 'sessionLost', 'answered', false],
   ['a lost session, then back online', 'sessionLost', 'online', false],
   ['a lost session, then the same teacher signed in', 'sessionLost', 'signIn', true],
 ])('%s', async (_case, first, wake, again) => {

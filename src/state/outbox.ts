@@ -87,7 +87,7 @@ export type Delivery =
   | 'sessionLost';
 
 /** Why the sender looks at the outbox now. */
-export type Wake = 'start' | 'queued' | 'online' | 'foreground' | 'reply' | 'timer' | 'signIn';
+export type Wake = 'start' | 'queued' | 'online' | 'foreground' | 'answered' | 'backOff' | 'signIn';
 
 export const FIRST_RETRY_MS = 5_000;
 export const LONGEST_RETRY_MS = 5 * 60_000;
@@ -102,7 +102,7 @@ export function wakeSends(blocked: Blocked, reason: Wake): boolean {
       return true;
     // The service answered but would not take it: its own answers are no news, only time is.
     case 'later':
-      return reason !== 'reply';
+      return reason !== 'answered';
     case 'sessionLost':
       return reason === 'signIn' || reason === 'start';
   }
@@ -193,7 +193,7 @@ export class OutboxSender {
     if (!this.stopped && this.blocked !== 'no' && this.blocked !== 'sessionLost') {
       if (this.waiting().length > 0) {
         this.retryMs = nextRetry(this.retryMs);
-        this.timer = setTimeout(() => this.wake('timer'), this.retryMs);
+        this.timer = setTimeout(() => this.wake('backOff'), this.retryMs);
       }
     }
   }
@@ -234,7 +234,7 @@ export function useOutboxSending(
         wasOffline = offline;
       }),
       onExchange((outcome) => {
-        if (outcome === 'replied') sender.wake('reply');
+        if (outcome === 'replied') sender.wake('answered');
       }),
     ];
     const appState = AppState.addEventListener('change', (next) => {
