@@ -149,6 +149,30 @@ it('a queued save opens on its period with its texts, and typing there changes i
   expect(await draftCount()).toBe(0);
 });
 
+it('a queued save that needs the choice asks it on opening, over its own texts', async () => {
+  const key = queuedSaveKey(OWNER, FIXTURE_ASSIGNMENT, { kind: 'month', month: 1 });
+  const queued = {
+    assignment: FIXTURE_ASSIGNMENT,
+    monthly: true,
+    period: { kind: 'month', month: 1 },
+    sheet: { topics: [{ id: 1, name: 'Theory', fullMarks: 20, readonly: false }], students: [] },
+    // Loaded as 10, typed 18; the service now holds 15 (SHEET): both changed it.
+    fields: { '101': { '1': ['10', '18'] } },
+  };
+  await outbox.apply(OWNER, { kind: 'queued', owner: OWNER, key, at: Date.now(), save: queued });
+  await outbox.apply(OWNER, { kind: 'needsChoice', key });
+  saveMonthly.mockResolvedValue({ success: true, data: { saved: 0, updated: 1 } });
+  await openEntry();
+
+  const asked = await alertTitled('Marks Changed Elsewhere');
+  expect(asked.message).toContain('yours 18, theirs 15');
+  expect(input(101, 1).props.value).toBe('18');
+  await asked.press('Keep Mine');
+  await alertTitled('Success');
+  expect(saveMonthly.mock.calls[0][0].marks[0].topic_marks).toEqual({ '1': 18 });
+  await waitFor(() => expect(outbox.entries()).toEqual([]));
+});
+
 describe('a first load that fails', () => {
   it.each<[string, () => Promise<unknown>, RegExp, boolean]>([
     // [case, the reply, what shows in place, whether an alert says it too]

@@ -35,6 +35,8 @@ export interface MarksEntryState {
   hasSheet: boolean;
   /** Why no sheet shows, once a load has failed before any sheet loaded. */
   loadFailure: LoadFailure | null;
+  /** Counts the asks to save a queued save put back that needs the teacher's choice. */
+  choiceAsked: number;
 }
 
 export interface LoadFailure {
@@ -57,7 +59,9 @@ export type MarksEntryAction =
   /** The next frame's chunk of cards. */
   | { type: 'mountMore' }
   /** Every card up to this student's, for a focus about to move there. */
-  | { type: 'mountThrough'; studentIndex: number };
+  | { type: 'mountThrough'; studentIndex: number }
+  /** A queued save put back needs the teacher's choice: save it once its sheet shows. */
+  | { type: 'choiceAsked' };
 
 const EMPTY_SHEET: LoadedSheet = { topics: [], students: [] };
 
@@ -76,6 +80,7 @@ export function initialEntryState(monthly: boolean, opening?: PeriodValue): Mark
     chosenTopic: null,
     hasSheet: false,
     loadFailure: null,
+    choiceAsked: 0,
   };
 }
 
@@ -171,6 +176,8 @@ export function marksEntryReducer(
       );
       return mounted === state.mountedStudents ? state : { ...state, mountedStudents: mounted };
     }
+    case 'choiceAsked':
+      return { ...state, choiceAsked: state.choiceAsked + 1 };
     case 'mountThrough': {
       const mounted = Math.min(
         state.sheet.students.length,

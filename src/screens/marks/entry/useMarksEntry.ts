@@ -4,7 +4,7 @@
 // load, a restored draft and a refused save, read by each field, the counts line, the drafts,
 // the walk and the save, so a keystroke renders its own field and not the screen. The save's
 // sending is useMarksSave's `send`.
-import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 import type { TeachingAssignment } from '../../../services';
 import { queuedPeriodOf } from '../outbox/queuedSaves';
@@ -77,8 +77,11 @@ export function useMarksEntry({
     sheet: state.sheet,
     fields,
   });
-  const saveRef = useRef<() => Promise<void>>(null);
-  const askQueuedChoice = useCallback(() => void saveRef.current?.(), []);
+  // A queued save that needs the teacher's choice is saved as soon as its sheet shows: the
+  // save's merge asks the choice. It waits for the render that shows the sheet, so that the
+  // save reads the sheet and texts on screen.
+  const askQueuedChoice = useCallback(() => dispatch({ type: 'choiceAsked' }), []);
+  const choiceSaved = useRef(0);
 
   const { selectPeriod, refresh, retry } = useEntrySheetLoad({
     assignment,
@@ -106,9 +109,12 @@ export function useMarksEntry({
     onSaved,
     owner: draftOwner,
   });
-  useLayoutEffect(() => {
-    saveRef.current = save;
-  });
+  const { choiceAsked, loading, hasSheet } = state;
+  useEffect(() => {
+    if (choiceAsked === choiceSaved.current || loading || !hasSheet) return;
+    choiceSaved.current = choiceAsked;
+    void save();
+  }, [choiceAsked, loading, hasSheet, save]);
 
   const toggleList = useCallback(() => dispatch({ type: 'toggleList' }), []);
 
