@@ -217,6 +217,27 @@ describe('changing the period', () => {
   });
 });
 
+it('a first load with no reply and no copy on the device says so in place, then "Try Again"', async () => {
+  const noReply = new RequestError({ kind: 'text', text: 'Network Error', noReply: true });
+  viewMonthly.mockRejectedValueOnce(noReply).mockResolvedValue(sheetReply());
+  renderView({ assignment: assignmentOf('Class Five'), marksType: 'monthly' });
+  expect(await screen.findByTestId('view-marks-load-failed')).toHaveTextContent(
+    /This class has not been opened on this device yet\. Connect to load it\./,
+  );
+  expect(showAlert).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByTestId('view-marks-load-failed-retry'));
+  expect(await screen.findByTestId('marks-table')).toBeOnTheScreen();
+
+  // Another period with no reply: the sheet on show stays, and the alert says why.
+  viewMonthly.mockRejectedValueOnce(noReply);
+  await choosePeriod(2);
+  expect(showAlert).toHaveBeenCalledWith(
+    'No Connection',
+    'This class has not been opened on this device yet. Connect to load it.',
+  );
+  expect(screen.getByTestId('marks-table')).toBeOnTheScreen();
+});
+
 describe('the type chooser', () => {
   it.each([undefined, ''])(
     'shows for a marks type of %p; a choice loads and the header returns to it',

@@ -1,7 +1,8 @@
 // The view marks screen's state and loads: every load is started by the action that needs it
 // (opening with a type, choosing a type, choosing another period).
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
+import { showAlert } from '../../../platform/dialogs';
 import { useKeyedRead } from '../../../state/queries/useKeyedRead';
 import type { ReadFailure } from '../../../state/queries/useServiceRead';
 import { periodOfType, samePeriod, type MarksPeriod } from '../shared/periods';
@@ -44,6 +45,10 @@ export function useViewMarks(
 ): ViewMarksController {
   const [initial] = useState(() => initialViewState(routeMarksType, assignment !== undefined));
   const [state, dispatch] = useReducer(viewMarksReducer, initial);
+  const hasSheet = useRef(false);
+  useLayoutEffect(() => {
+    hasSheet.current = state.shown !== null;
+  });
   // Only the newest load may change the screen.
   const readSheet = useKeyedRead({
     read: useCallback(
@@ -61,6 +66,8 @@ export function useViewMarks(
       if (!outcome.ok) {
         dispatch({ type: 'failed', period, text: failureText(outcome.failure), offline: false });
       } else if (outcome.data.kind === 'unreachable') {
+        // Over a sheet on show, which stays, the other period's missing copy is told.
+        if (hasSheet.current) showAlert('No Connection', NOT_ON_DEVICE);
         dispatch({ type: 'failed', period, text: NOT_ON_DEVICE, offline: true });
       } else {
         const { sheet, offlineCopy } = outcome.data;
