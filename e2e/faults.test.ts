@@ -13,6 +13,7 @@ const MONTHLY_SAVE = '/api/v1/marks/monthly/save';
 const NOTICES = '/api/v1/data/notices';
 const PROFILE = '/api/v1/teacher/profile';
 const REFRESH = '/api/v1/auth/refresh';
+const NOT_ON_DEVICE = 'This class has not been opened on this device yet. Connect to load it.';
 
 type Answer = Omit<FaultSpec, 'path' | 'method'>;
 
@@ -115,12 +116,21 @@ test.describe('a load that meets a bad reply', () => {
         await page.getByTestId(`assignment-${CLASS_FIVE_SCIENCE}-monthly`).click();
       },
       expectShown: async (page, fault) => {
-        // A 200 without a service reply is a reply without success; the rest are failures.
-        const message = fault.startsWith('a 200')
-          ? 'Failed to load data'
-          : 'Failed to load data: Unknown error';
-        expect(await readDialog(page)).toEqual(['Error', message]);
-        await expect(page.getByTestId('marks-entry-screen')).toBeVisible();
+        const failed = page.getByTestId('marks-entry-load-failed');
+        if (fault === 'a dropped connection') {
+          // No reply, and no copy on the device: said in place, with no alert over it.
+          await expect(failed).toContainText(NOT_ON_DEVICE);
+        } else {
+          // A 200 without a service reply is a reply without success; the rest are failures.
+          const message = fault.startsWith('a 200')
+            ? 'Failed to load data'
+            : 'Failed to load data: Unknown error';
+          expect(await readDialog(page)).toEqual(['Error', message]);
+          await expect(failed).toContainText(message);
+        }
+        // Nothing loaded, nothing to save; "Try Again" is offered.
+        await expect(page.getByTestId('save-all-marks')).toBeDisabled();
+        await expect(page.getByTestId('marks-entry-load-failed-retry')).toBeVisible();
       },
     },
     {
@@ -169,7 +179,9 @@ test.describe('a load that meets a bad reply', () => {
 
 for (const view of VIEWS) {
   test.describe(`saving in the view "${view}"`, () => {
-    for (const [fault, answer] of BAD_REPLIES) {
+    // A refusal with a reply is told, and the teacher saves again; only a save that gets no
+    // reply at all is kept on the device, below.
+    for (const [fault, answer] of BAD_REPLIES.filter(([name]) => name !== 'a dropped connection')) {
       test(`${fault}: the typed marks stay and the next save goes through`, async ({
         page,
         school,
@@ -187,6 +199,35 @@ for (const view of VIEWS) {
         await saveAndFindAgain(page, typed);
       });
     }
+
+    test('a dropped connection: kept on the device, then sent once the service answers', async ({
+      page,
+      school,
+    }) => {
+      await openApp(page);
+      await openSheet(page);
+      const typed = await typeMarks(page, await showView(page, view));
+      await school.addFault({ path: MONTHLY_SAVE, method: 'POST', drop: true, times: 1000 });
+
+      await page.getByTestId('save-all-marks').click();
+      expect(await readDialog(page)).toEqual([
+        'Saved on This Device',
+        'Your marks will be sent when the connection returns.',
+      ]);
+      const note = page.getByTestId(`assignment-${CLASS_FIVE_SCIENCE}-note`);
+      await expect(note).toHaveText('Waiting to send: Baisakh');
+      await school.clearFaults();
+      const before = await school.count('POST', MONTHLY_SAVE);
+
+      // Any reply tells the app the service answers again: the Dashboard's loads give some.
+      await page.getByTestId('tab-dashboard').click();
+      await openMarksList(page);
+      await expect(note).toHaveCount(0, { timeout: 30_000 });
+      expect((await school.count('POST', MONTHLY_SAVE)) - before).toBe(1);
+      await page.getByTestId(`assignment-${CLASS_FIVE_SCIENCE}-monthly`).click();
+      await expectTyped(page, typed);
+      expect((await school.count('POST', MONTHLY_SAVE)) - before).toBe(1);
+    });
 
     test('an access token that expired renews once and saves the marks', async ({
       page,
@@ -248,7 +289,7 @@ test.describe('replies past the time-out', () => {
     });
   }
 
-  test('a sheet load slower than the time-out is told, and the sheet opens next time', async ({
+  test('a sheet load slower than the time-out is told, and "Try Again" opens it', async ({
     page,
     school,
   }) => {
@@ -256,11 +297,14 @@ test.describe('replies past the time-out', () => {
     await school.addFault({ path: MONTHLY_VIEW, method: 'GET', delayMs: PAST_TIME_OUT_MS });
     await openMarksList(page);
     await page.getByTestId(`assignment-${CLASS_FIVE_SCIENCE}-monthly`).click();
-    await expect(appDialog(page)).toBeVisible({ timeout: 30_000 });
-    expect(await readDialog(page)).toEqual(['Error', 'Failed to load data: Unknown error']);
-    await page.getByTestId('tab-marks').click();
-    await openSheet(page);
+    // No reply in time counts as none: the sheet was never on this device.
+    await expect(page.getByTestId('marks-entry-load-failed')).toContainText(NOT_ON_DEVICE, {
+      timeout: 30_000,
+    });
+    await expect(appDialog(page)).toHaveCount(0);
+    await page.getByTestId('marks-entry-load-failed-retry').click();
     await expect(page.locator('[data-testid^="pupil-card-"]').first()).toBeVisible();
+    await expect(page.getByTestId('save-all-marks')).toBeEnabled();
   });
 });
 

@@ -6,6 +6,9 @@ export { onExchange, setAppOffline } from './connectivity';
 export type { ExchangeOutcome } from './connectivity';
 export { offlineCopyOf } from './offlineCopies';
 export type { OfflineCopyInfo } from './offlineCopies';
+export { outboxStore, OutboxStore } from './outboxStore';
+export { sendable } from './outboxRules';
+export type { OutboxEvent, QueuedSave, QueuedStatus } from './outboxRules';
 export { teacherIdentity } from './teacherOwner';
 
 export { authService } from './authService';
@@ -14,7 +17,13 @@ export { marksService } from './marksService';
 export { noticesService } from './noticesService';
 export { dashboardService } from './dashboardService';
 
-export { RequestError, toRequestFailure, failureBodyRecord, isSessionLost } from './requestFailure';
+export {
+  RequestError,
+  toRequestFailure,
+  failureBodyRecord,
+  isNoReply,
+  isSessionLost,
+} from './requestFailure';
 export type { RequestFailure } from './requestFailure';
 export { firstSet, firstText, isBlank } from './blank';
 export { fieldOf, isRecord } from './jsonRecord';

@@ -63,6 +63,17 @@ export function isOfflineCopyStoreKey(key: string): boolean {
   return key.startsWith(OFFLINE_COPY_KEY_PREFIX);
 }
 
+/**
+ * Each teacher's outbox (saves of marks that got no reply, sent when the connection returns)
+ * is stored under this prefix followed by the teacher (see the service layer's outbox).
+ */
+export const OUTBOX_KEY_PREFIX = '@teacher_app_outbox:';
+
+/** The plain-store key of one teacher's outbox. */
+export function outboxStoreKey(owner: string): string {
+  return OUTBOX_KEY_PREFIX + encodeURIComponent(owner);
+}
+
 /** Keys of the encrypted store: the session's tokens. */
 export const SECURE_KEYS = {
   authToken: 'auth_token',
@@ -83,10 +94,14 @@ export const SYNC_KEEP_LIST: readonly string[] = [
 
 /**
  * Key prefixes a sync leaves in place besides the list: typed marks not yet saved are the
- * teacher's work, not a cache, and must outlive a sync; so must the offline copies, which a
- * sync made without a connection could not fetch again.
+ * teacher's work, not a cache, and must outlive a sync; so must the saves waiting to be sent,
+ * and the offline copies, which a sync made without a connection could not fetch again.
  */
-export const SYNC_KEEP_PREFIXES: readonly string[] = [DRAFT_KEY_PREFIX, OFFLINE_COPY_KEY_PREFIX];
+export const SYNC_KEEP_PREFIXES: readonly string[] = [
+  DRAFT_KEY_PREFIX,
+  OFFLINE_COPY_KEY_PREFIX,
+  OUTBOX_KEY_PREFIX,
+];
 
 /** Whether a sync leaves this plain-store key in place: an exact match, or a kept prefix. */
 export function isKeptBySync(key: string): boolean {

@@ -3,3 +3,4 @@ export { MarksEntryScreen } from './entry/MarksEntryScreen';
 export { MarksScreen } from './list/MarksScreen';
 export { ViewMarksListScreen } from './list/ViewMarksListScreen';
 export { ViewMarksScreen } from './view/ViewMarksScreen';
+export { useQueuedSaveSending } from './outbox/useQueuedSaveSending';

@@ -94,6 +94,7 @@ jest.mock('../../screens/marks', () => {
     MarksEntryScreen: screen('marks-entry-screen'),
     ViewMarksListScreen: screen('view-marks-list-screen'),
     ViewMarksScreen: screen('view-marks-screen'),
+    useQueuedSaveSending: () => undefined,
   };
 });
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));

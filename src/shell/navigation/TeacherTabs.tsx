@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import type { TeacherTabParamList } from '../../navigation/routes';
+import { useQueuedSaveSending } from '../../screens/marks';
 import { useNotifications } from '../../state/NotificationProvider';
 import { colors, fixedFontSize, fontWeight } from '../../theme';
 import Icon from '../../ui/components/Icon';
@@ -101,9 +102,13 @@ function optionsFor(tab: TabSpec, unread: number): BottomTabNavigationOptions {
   };
 }
 
-/** The signed-in app: four tabs, each with its own stack, and the unread badge on Notices. */
+/**
+ * The signed-in app: four tabs, each with its own stack, and the unread badge on Notices. While
+ * it is shown, the teacher's saves kept on the device are sent.
+ */
 export function TeacherTabNavigator() {
   const { unreadNoticesCount } = useNotifications();
+  useQueuedSaveSending();
   return (
     <Tab.Navigator screenOptions={tabBarOptions} backBehavior="firstRoute">
       {TABS.map((tab) => (

@@ -7,9 +7,15 @@ import { colors, fixedFontSize, fontWeight, iconSize, MIN_TOUCH_TARGET } from '.
 import Icon from '../../ui/components/Icon';
 import { OfflineBar } from '../../ui/components/OfflineBar';
 import { SyncHeaderButton } from '../../ui/components/SyncHeaderButton';
+import { OutboxHeaderCount } from './OutboxHeaderCount';
 
 function renderSyncButton() {
-  return <SyncHeaderButton />;
+  return (
+    <View style={styles.right}>
+      <OutboxHeaderCount />
+      <SyncHeaderButton />
+    </View>
+  );
 }
 
 interface HeaderLeftProps {
@@ -93,6 +99,7 @@ export function HomeTabButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  right: { flexDirection: 'row', alignItems: 'center' },
   button: {
     minWidth: MIN_TOUCH_TARGET,
     minHeight: MIN_TOUCH_TARGET,

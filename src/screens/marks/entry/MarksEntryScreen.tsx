@@ -8,17 +8,27 @@ import { assignmentLabels, marksEntryTeacherName } from '../../../services';
 import { useAuth } from '../../../state/AuthProvider';
 import { colors } from '../../../theme';
 import { LoadingView } from '../../../ui/components/LoadingView';
+import { OfflineCopyNote } from '../../../ui/components/OfflineCopyNote';
+import { LoadFailedNote } from '../shared/LoadFailedNote';
 import { PeriodSelector } from '../shared/PeriodSelector';
 import { ClassHeader } from './components/ClassHeader';
 import { CountsLine } from './components/CountsLine';
 import { EmptyNote } from './components/EmptyNote';
 import { EntryFindBar } from './components/EntryFindBar';
+import { QueuedNote } from './components/QueuedNote';
 import { SAVE_BAR_HEIGHT, SaveBar } from './components/SaveBar';
 import { StudentCardGroup, StudentMarksCard } from './components/StudentMarksCard';
 import { TopicChooser } from './components/TopicChooser';
 import { TopicMarksRow, TopicRowGroup, TopicRowList } from './components/TopicMarksRow';
 import { draftOwner } from './draftRules';
-import { cardGroups, periodChoices, periodLabel, studentKey, type PeriodValue } from './entryRules';
+import {
+  cardGroups,
+  periodChoices,
+  periodLabel,
+  sheetPeriod,
+  studentKey,
+  type PeriodValue,
+} from './entryRules';
 import { useEntryFind } from './useEntryFind';
 import { useMarkFieldFocus } from './useMarkFieldFocus';
 import { useMarksEntry } from './useMarksEntry';
@@ -143,6 +153,20 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
             disabled={saving}
           />
 
+          {state.offlineCopy ? (
+            <OfflineCopyNote
+              savedAt={state.offlineCopy.savedAt}
+              testID="marks-entry-offline-copy"
+              style={styles.note}
+            />
+          ) : null}
+          <QueuedNote
+            owner={owner}
+            assignment={assignment}
+            period={sheetPeriod(monthly, state.shown)}
+            shown={state.hasSheet}
+          />
+
           <ClassHeader
             className={labels.className}
             sectionName={labels.sectionName}
@@ -155,7 +179,14 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
 
           <CountsLine fields={entry.fields} onNextError={entry.goToNextError} />
 
-          {topics.length === 0 ? (
+          {state.loadFailure ? (
+            <LoadFailedNote
+              text={state.loadFailure.text}
+              offline={state.loadFailure.notOnDevice}
+              onRetry={entry.retry}
+              testID="marks-entry-load-failed"
+            />
+          ) : topics.length === 0 ? (
             <EmptyNote icon="information-outline" text="No topics configured for this subject" />
           ) : students.length === 0 ? (
             <EmptyNote
@@ -222,7 +253,7 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
         </ScrollView>
       </View>
 
-      <SaveBar saving={saving} onSave={entry.save} barRef={barRef} />
+      <SaveBar saving={saving} disabled={!state.hasSheet} onSave={entry.save} barRef={barRef} />
     </View>
   );
 }
@@ -232,5 +263,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { padding: 16, paddingBottom: SAVE_BAR_HEIGHT + 24 },
   contentTop: { position: 'absolute', top: 0, left: 0, width: 0, height: 0 },
+  note: { marginBottom: 12 },
   readOnlyNote: { marginBottom: 8, paddingHorizontal: 4, color: colors.textMuted },
 });

@@ -122,7 +122,8 @@ export function encodeDraft(draft: MarksDraft): string {
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
-function readPeriod(value: unknown): MarksPeriod | null {
+/** A stored period, when it is one the entry screen offers. */
+export function readPeriod(value: unknown): MarksPeriod | null {
   const kind = fieldOf(value, 'kind');
   const month = fieldOf(value, 'month');
   const term = fieldOf(value, 'term');
@@ -136,7 +137,8 @@ function readPeriod(value: unknown): MarksPeriod | null {
   return null;
 }
 
-function readFields(value: unknown): DraftFields | null {
+/** Stored changed fields, when wholly readable. */
+export function readFields(value: unknown): DraftFields | null {
   if (!isRecord(value)) return null;
   const fields: Record<string, Record<string, DraftField>> = {};
   for (const [key, topics] of Object.entries(value)) {

@@ -44,7 +44,11 @@ describe('loads', () => {
   });
 
   it('a failed load returns the selector to the period shown', () => {
-    const failed = run(monthlyLoaded(), { type: 'loadStarted', period: 7 }, { type: 'loadFailed' });
+    const failed = run(
+      monthlyLoaded(),
+      { type: 'loadStarted', period: 7 },
+      { type: 'loadFailed', failure: { notOnDevice: true, text: 'x' } },
+    );
     expect(failed).toMatchObject({ selected: 1, shown: 1, loading: false });
   });
 

@@ -2,6 +2,7 @@
 // texts are on screen, the loaded sheet, the save, the view (by student or by topic) and how
 // many students' cards or rows are mounted so far. The texts and errors are not here but in
 // the fields (entryFields.ts), so that a keystroke does not render the screen.
+import type { OfflineCopyInfo } from '../../../services';
 import type { LoadedSheet } from '../shared/sheetLoader';
 import { cardsForFields, firstPeriod, type PeriodValue } from './entryRules';
 import { BY_STUDENT, openingTopic, type EntryView } from './entryWalk';
@@ -28,13 +29,27 @@ export interface MarksEntryState {
   viewBy: 'student' | 'topic';
   /** The topic the view by topic shows; kept while the cards show, so it opens where it was. */
   chosenTopic: number | null;
+  /** Set when the sheet on screen is the device's offline copy. */
+  offlineCopy?: OfflineCopyInfo;
+  /** Whether any sheet has loaded: until one has, there is nothing to save. */
+  hasSheet: boolean;
+  /** Why no sheet shows, once a load has failed before any sheet loaded. */
+  loadFailure: LoadFailure | null;
+  /** Counts the asks to save a queued save put back that needs the teacher's choice. */
+  choiceAsked: number;
+}
+
+export interface LoadFailure {
+  /** No reply came and the device holds no copy of the sheet. */
+  notOnDevice: boolean;
+  text: string;
 }
 
 export type MarksEntryAction =
   | { type: 'loadStarted'; period: PeriodValue }
-  | { type: 'loaded'; period: PeriodValue; sheet: LoadedSheet }
+  | { type: 'loaded'; period: PeriodValue; sheet: LoadedSheet; offlineCopy?: OfflineCopyInfo }
   /** The selector returns to the period on screen. */
-  | { type: 'loadFailed' }
+  | { type: 'loadFailed'; failure: LoadFailure }
   | { type: 'toggleList' }
   | { type: 'closeList' }
   | { type: 'viewChosen'; by: 'student' | 'topic' }
@@ -44,13 +59,15 @@ export type MarksEntryAction =
   /** The next frame's chunk of cards. */
   | { type: 'mountMore' }
   /** Every card up to this student's, for a focus about to move there. */
-  | { type: 'mountThrough'; studentIndex: number };
+  | { type: 'mountThrough'; studentIndex: number }
+  /** A queued save put back needs the teacher's choice: save it once its sheet shows. */
+  | { type: 'choiceAsked' };
 
 const EMPTY_SHEET: LoadedSheet = { topics: [], students: [] };
 
-/** Opening: the first month or term, its load under way. */
-export function initialEntryState(monthly: boolean): MarksEntryState {
-  const period = firstPeriod(monthly);
+/** Opening: the first month or term (or the one asked for), its load under way. */
+export function initialEntryState(monthly: boolean, opening?: PeriodValue): MarksEntryState {
+  const period = opening ?? firstPeriod(monthly);
   return {
     selected: period,
     shown: period,
@@ -61,6 +78,9 @@ export function initialEntryState(monthly: boolean): MarksEntryState {
     mountedStudents: 0,
     viewBy: 'student',
     chosenTopic: null,
+    hasSheet: false,
+    loadFailure: null,
+    choiceAsked: 0,
   };
 }
 
@@ -112,6 +132,9 @@ export function marksEntryReducer(
         shown: action.period,
         loading: false,
         sheet: action.sheet,
+        offlineCopy: action.offlineCopy,
+        hasSheet: true,
+        loadFailure: null,
         mountedStudents: firstMounted(state.viewBy, action.sheet),
         // The topic chosen before stays chosen when the new sheet has it.
         chosenTopic: topics.some((t) => t.id === state.chosenTopic)
@@ -120,7 +143,12 @@ export function marksEntryReducer(
       };
     }
     case 'loadFailed':
-      return { ...state, selected: state.shown, loading: false };
+      return {
+        ...state,
+        selected: state.shown,
+        loading: false,
+        loadFailure: state.hasSheet ? null : action.failure,
+      };
     case 'toggleList':
       return { ...state, listOpen: !state.listOpen };
     case 'closeList':
@@ -148,6 +176,8 @@ export function marksEntryReducer(
       );
       return mounted === state.mountedStudents ? state : { ...state, mountedStudents: mounted };
     }
+    case 'choiceAsked':
+      return { ...state, choiceAsked: state.choiceAsked + 1 };
     case 'mountThrough': {
       const mounted = Math.min(
         state.sheet.students.length,

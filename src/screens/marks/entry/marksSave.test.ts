@@ -23,7 +23,10 @@ const REQUEST = {
 
 const read = (sheet: LoadedSheet): SheetLoad => ({ ok: true, sheet });
 const marksOf = (body: MarksSubmission) => body.marks.map((m) => m.topic_marks['1']);
-const noReply = () => Promise.reject(new RequestError({ kind: 'text', text: 'timed out' }));
+// A failure text: an empty reply, or none at all (offline, unreachable, timed out).
+const emptyReply = () => Promise.reject(new RequestError({ kind: 'text', text: 'Bad gateway' }));
+const noReply = () =>
+  Promise.reject(new RequestError({ kind: 'text', text: 'timed out', noReply: true }));
 
 function steps(reads: SheetLoad[], send: SaveSteps['send'] = async () => ({ success: true })) {
   const sent: MarksSubmission[] = [];
@@ -80,12 +83,20 @@ it.each<[string, SaveSteps['send'], SheetLoad | undefined, string]>([
     'failed',
   ],
   ['no reply, the marks found stored', noReply, read(sheetWith(15, 10)), 'storedWithoutReply'],
-  ['no reply, the marks not found', noReply, read(sheetWith(10, 10)), 'failed'],
+  [
+    'an empty reply, the marks found stored',
+    emptyReply,
+    read(sheetWith(15, 10)),
+    'storedWithoutReply',
+  ],
+  // Only a missing reply may go to the outbox; an empty one was the service's answer.
+  ['no reply, the marks not found', noReply, read(sheetWith(10, 10)), 'noReply'],
+  ['an empty reply, the marks not found', emptyReply, read(sheetWith(10, 10)), 'failed'],
   [
     'no reply, the look-up failing too',
     noReply,
     { ok: false, failure: { kind: 'noSheet' } },
-    'failed',
+    'noReply',
   ],
 ])('after %s', async (_case, send, lookUp, kind) => {
   const run = steps(lookUp ? [read(SHOWN), lookUp] : [read(SHOWN)], send);

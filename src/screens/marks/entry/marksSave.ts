@@ -2,6 +2,7 @@
 // sheet again, merge, let the teacher decide what both sides changed, send, and, when no reply
 // came, look whether the service stored the marks all the same.
 import {
+  isNoReply,
   isSessionLost,
   isSuccess,
   toRequestFailure,
@@ -34,6 +35,8 @@ export type SaveOutcome =
   /** No reply came, but the sheet read afterwards holds every mark sent. */
   | { kind: 'storedWithoutReply' }
   | { kind: 'refused'; reply: unknown }
+  /** No reply came at all (offline, the service out of reach), and nothing shows it was stored. */
+  | { kind: 'noReply' }
   | { kind: 'failed' };
 
 /**
@@ -64,11 +67,13 @@ export async function saveMarks(request: SaveRequest, steps: SaveSteps): Promise
   try {
     reply = await steps.send(submission);
   } catch (error) {
-    if (!outcomeUnknown(toRequestFailure(error))) return { kind: 'failed' };
+    const failure = toRequestFailure(error);
+    if (!outcomeUnknown(failure)) return { kind: 'failed' };
     const check = await steps.reread();
-    return check.ok && holdsEverySentMark(check.sheet, submission)
-      ? { kind: 'storedWithoutReply' }
-      : { kind: 'failed' };
+    if (check.ok && holdsEverySentMark(check.sheet, submission)) {
+      return { kind: 'storedWithoutReply' };
+    }
+    return isNoReply(failure) ? { kind: 'noReply' } : { kind: 'failed' };
   }
   return isSuccess(reply) ? { kind: 'saved', reply } : { kind: 'refused', reply };
 }

@@ -1,7 +1,15 @@
 // The entry screen's loads of a sheet: opening, choosing a period, pull-to-refresh. Only the
 // newest load's reply changes the screen; once a sheet shows, its period's draft is offered.
-import { useCallback, useEffect, type Dispatch, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type Dispatch,
+  type RefObject,
+} from 'react';
 
+import { showAlert } from '../../../platform/dialogs';
 import type { TeachingAssignment } from '../../../services';
 import { useKeyedRead } from '../../../state/queries/useKeyedRead';
 import type { ReadFailure } from '../../../state/queries/useServiceRead';
@@ -28,12 +36,19 @@ export interface EntrySheetLoadOptions {
   drafts: MarksDraftKeeper;
   /** Set while a save runs, from the press on: no load starts, nor draft is put back, meanwhile. */
   savingNowRef: RefObject<boolean>;
+  /** A save put back from the outbox waits for the teacher's choice: ask it now. */
+  askQueuedChoice(): void;
 }
 
 export interface EntrySheetLoad {
   selectPeriod(period: PeriodValue): void;
   refresh(): void;
+  /** "Try Again" after a load that failed: the period on screen, loaded again. */
+  retry(): void;
 }
+
+export const NOT_ON_DEVICE =
+  'This class has not been opened on this device yet. Connect to load it.';
 
 const failureText = (failure: ReadFailure<SheetFailure>) =>
   entryLoadFailureMessage(sheetFailureOf(failure));
@@ -47,7 +62,12 @@ export function useEntrySheetLoad({
   fields,
   drafts,
   savingNowRef,
+  askQueuedChoice,
 }: EntrySheetLoadOptions): EntrySheetLoad {
+  const hasSheet = useRef(state.hasSheet);
+  useLayoutEffect(() => {
+    hasSheet.current = state.hasSheet;
+  });
   const readSheet = useKeyedRead({
     read: useCallback(
       (period: PeriodValue, force: boolean | undefined) =>
@@ -68,16 +88,29 @@ export function useEntrySheetLoad({
       const outcome = await readSheet(period, force);
       if (!outcome) return;
       if (!outcome.ok) {
-        dispatch({ type: 'loadFailed' });
+        dispatch({
+          type: 'loadFailed',
+          failure: { notOnDevice: false, text: failureText(outcome.failure) },
+        });
         return;
       }
-      dispatch({ type: 'loaded', period, sheet: outcome.data });
-      fields.load(outcome.data);
-      await drafts.offer(period, outcome.data, outcome.applies, (restored) => {
+      const shown = outcome.data;
+      if (shown.kind === 'unreachable') {
+        // With no sheet yet the screen says so in place. Over a sheet, which stays, another
+        // period is told in an alert; a pull-to-refresh needs no word beside the offline bar.
+        if (hasSheet.current && !force) showAlert('No Connection', NOT_ON_DEVICE);
+        dispatch({ type: 'loadFailed', failure: { notOnDevice: true, text: NOT_ON_DEVICE } });
+        return;
+      }
+      const { sheet, offlineCopy } = shown;
+      dispatch({ type: 'loaded', period, sheet, offlineCopy });
+      fields.load(sheet);
+      const kept = await drafts.offer(period, sheet, outcome.applies, (restored) => {
         if (outcome.applies() && !savingNowRef.current) fields.restore(restored);
       });
+      if (kept === 'queuedChoice' && outcome.applies()) askQueuedChoice();
     },
-    [readSheet, drafts, dispatch, fields, savingNowRef],
+    [readSheet, drafts, dispatch, fields, savingNowRef, askQueuedChoice],
   );
 
   useEffect(() => {
@@ -93,5 +126,9 @@ export function useEntrySheetLoad({
     if (!savingNowRef.current && refreshLoads(state)) void load(state.shown, true);
   };
 
-  return { selectPeriod, refresh };
+  const retry = () => {
+    if (!savingNowRef.current && refreshLoads(state)) void load(state.shown, false);
+  };
+
+  return { selectPeriod, refresh, retry };
 }

@@ -6,7 +6,9 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react'
 import { AppState } from 'react-native';
 
 import { showAlert } from '../../../platform/dialogs';
-import type { Id } from '../../../services';
+import type { TeachingAssignment } from '../../../services';
+import { outbox } from '../../../state/outbox';
+import { queuedSaveKey, readQueuedMarks, type QueuedMarks } from '../outbox/queuedSaveRules';
 import type { LoadedSheet } from '../shared/sheetLoader';
 import {
   changedFields,
@@ -29,25 +31,32 @@ export const DRAFT_WRITE_DELAY_MS = 500;
 export interface MarksDraftOptions {
   /** Whose draft it is (draftOwner); none keeps no draft. */
   owner: string | undefined;
-  assignment: { class_id: Id; section: Id; subject_id: Id };
+  assignment: TeachingAssignment;
   monthly: boolean;
   /** The period whose texts are on screen. */
   shown: PeriodValue;
+  /** The sheet on screen: a queued save of its period takes the typing with it. */
+  sheet: LoadedSheet;
   /** The texts, as loaded and as typed. */
   fields: EntryFields;
 }
 
+/** What a load found kept on the device for its period. */
+export type KeptMarks = 'none' | 'draft' | 'queued' | 'queuedChoice';
+
 export interface MarksDraftKeeper {
   /**
-   * After a load of `period`: its draft, if any is left that the sheet can take, offered back;
-   * `restore` puts it on screen. `applies` says whether the load is still the newest.
+   * After a load of `period`: a save of it waiting in the outbox is put back at once (its
+   * texts, not the service's older marks, are the teacher's); else its draft, if any is left
+   * that the sheet can take, is offered back. `restore` puts either on screen. `applies` says
+   * whether the load is still the newest.
    */
   offer(
     period: PeriodValue,
     sheet: LoadedSheet,
     applies: () => boolean,
     restore: (fields: RestoredField[]) => void,
-  ): Promise<void>;
+  ): Promise<KeptMarks>;
   /** The period's draft dropped on purpose, with any write still waiting. */
   drop(period: PeriodValue): void;
   /** What was typed and not yet written, written now. */
@@ -56,16 +65,34 @@ export interface MarksDraftKeeper {
 
 interface PendingWrite {
   scope: DraftScope;
+  /** What a queued save of the scope needs besides the fields. */
+  queued: Omit<QueuedMarks, 'fields'>;
   loaded: FieldsByStudent;
   texts: FieldsByStudent;
   timer?: ReturnType<typeof setTimeout>;
 }
 
-function write({ scope, loaded, texts }: PendingWrite): void {
-  const fields = changedFields(loaded, texts);
+function writeDraftOf(scope: DraftScope, fields: QueuedMarks['fields']): void {
   // Typed back to what was loaded: nothing is left unsaved.
   if (fieldCount(fields) === 0) void removeDraft(scope);
   else void writeDraft({ version: DRAFT_VERSION, ...scope, fields, savedAt: Date.now() });
+}
+
+/**
+ * Typing over a save that waits in the outbox changes that save: one place holds the period's
+ * marks, never a draft beside a queued save. Once it has been sent, the typing is a draft.
+ */
+function write({ scope, queued, loaded, texts }: PendingWrite): void {
+  const fields = changedFields(loaded, texts);
+  const key = queuedSaveKey(scope.owner, queued.assignment, scope.period);
+  if (!outbox.find(scope.owner, key)) {
+    writeDraftOf(scope, fields);
+    return;
+  }
+  const save: QueuedMarks = { ...queued, fields };
+  outbox
+    .apply(scope.owner, { kind: 'queued', owner: scope.owner, key, save, at: Date.now() })
+    .catch(() => writeDraftOf(scope, fields));
 }
 
 function askRestore(count: number, savedAt: number): Promise<boolean> {
@@ -82,6 +109,7 @@ export function useMarksDraft({
   assignment,
   monthly,
   shown,
+  sheet,
   fields,
 }: MarksDraftOptions): MarksDraftKeeper {
   const pending = useRef<PendingWrite | null>(null);
@@ -96,8 +124,12 @@ export function useMarksDraft({
   const shownScope = useMemo(() => scopeOf(shown), [scopeOf, shown]);
   // The scope as last rendered, for the changes of the fields, which come between renders.
   const latestScope = useRef(shownScope);
+  const latestQueued = useRef<Omit<QueuedMarks, 'fields'> | null>(null);
   useLayoutEffect(() => {
     latestScope.current = shownScope;
+    latestQueued.current = shownScope
+      ? { assignment, monthly, period: shownScope.period, sheet }
+      : null;
   });
 
   const flush = useCallback(() => {
@@ -121,11 +153,12 @@ export function useMarksDraft({
     () =>
       fields.subscribe(() => {
         const scope = latestScope.current;
+        const queued = latestQueued.current;
         const { loaded, texts } = fields;
-        if (scope === undefined || texts === loaded) return;
+        if (scope === undefined || queued === null || texts === loaded) return;
         const previous = pending.current;
         if (previous) clearTimeout(previous.timer);
-        pending.current = { scope, loaded, texts };
+        pending.current = { scope, queued, loaded, texts };
         startTimer();
       }),
     [fields, startTimer],
@@ -166,25 +199,45 @@ export function useMarksDraft({
       restore: (fields: RestoredField[]) => void,
     ) => {
       const scope = scopeOf(period);
-      if (scope === undefined) return;
+      if (scope === undefined) return 'none';
       offering.current = true;
       try {
+        const queued = outbox.find(
+          scope.owner,
+          queuedSaveKey(scope.owner, assignment, scope.period),
+        );
+        const marks = queued ? readQueuedMarks(queued.save) : null;
+        if (queued && marks) {
+          await removeDraft(scope);
+          if (!applies()) return 'none';
+          restore(
+            fieldsToRestore(
+              { version: DRAFT_VERSION, ...scope, fields: marks.fields, savedAt: queued.changedAt },
+              sheet,
+            ),
+          );
+          return queued.status === 'choice' ? 'queuedChoice' : 'queued';
+        }
         const draft = await findDraft(scope, Date.now());
-        if (!draft || !applies()) return;
+        if (!draft || !applies()) return 'none';
         const fields = fieldsToRestore(draft, sheet);
         if (fields.length === 0) {
           // The sheet now holds all of it, or none of it still exists.
           await removeDraft(scope);
-          return;
+          return 'none';
         }
-        if (await askRestore(fields.length, draft.savedAt)) restore(fields);
-        else await removeDraft(scope);
+        if (await askRestore(fields.length, draft.savedAt)) {
+          restore(fields);
+          return 'draft';
+        }
+        await removeDraft(scope);
+        return 'none';
       } finally {
         offering.current = false;
         startTimer();
       }
     },
-    [scopeOf, startTimer],
+    [scopeOf, startTimer, assignment],
   );
 
   return useMemo(() => ({ offer, drop, keep: flush }), [offer, drop, flush]);

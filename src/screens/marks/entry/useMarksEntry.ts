@@ -4,9 +4,10 @@
 // load, a restored draft and a refused save, read by each field, the counts line, the drafts,
 // the walk and the save, so a keystroke renders its own field and not the screen. The save's
 // sending is useMarksSave's `send`.
-import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 import type { TeachingAssignment } from '../../../services';
+import { queuedPeriodOf } from '../outbox/queuedSaves';
 import { isMonthly } from '../shared/periods';
 import { EntryFields } from './entryFields';
 import type { PeriodValue } from './entryRules';
@@ -27,7 +28,7 @@ export interface MarksEntryOptions {
   moveFocusTo(key: string): void;
   /** Gives the focus to the next input that registers under the key; see useMarkFieldFocus. */
   focusWhenMounted(key: string): void;
-  /** "OK" on the alert after a save the service accepted. */
+  /** "OK" on the alert after a save the service accepted, or kept on the device. */
   onSaved(): void;
 }
 
@@ -39,6 +40,8 @@ export interface MarksEntry extends MarkInput, Omit<EntryWalk, 'goToErrorAfter'>
   toggleList(): void;
   selectPeriod(period: PeriodValue): void;
   refresh(): void;
+  /** "Try Again" after a failed load. */
+  retry(): void;
   save(): Promise<void>;
   /** Stable. The screen is being left: what was typed is kept as a draft now, not a moment later. */
   keepDraft(): void;
@@ -53,7 +56,10 @@ export function useMarksEntry({
   onSaved,
 }: MarksEntryOptions): MarksEntry {
   const monthly = isMonthly(marksType);
-  const [initial] = useState(() => initialEntryState(monthly));
+  // A save of this sheet waiting in the outbox opens its period: that is where it is shown.
+  const [initial] = useState(() =>
+    initialEntryState(monthly, queuedPeriodOf(draftOwner, assignment, monthly)),
+  );
   const [state, dispatch] = useReducer(marksEntryReducer, initial);
   const [fields] = useState(() => new EntryFields());
   // The state as last rendered, for the stable handlers the cards and rows are memoised on.
@@ -68,10 +74,16 @@ export function useMarksEntry({
     assignment,
     monthly,
     shown: state.shown,
+    sheet: state.sheet,
     fields,
   });
+  // A queued save that needs the teacher's choice is saved as soon as its sheet shows: the
+  // save's merge asks the choice. It waits for the render that shows the sheet, so that the
+  // save reads the sheet and texts on screen.
+  const askQueuedChoice = useCallback(() => dispatch({ type: 'choiceAsked' }), []);
+  const choiceSaved = useRef(0);
 
-  const { selectPeriod, refresh } = useEntrySheetLoad({
+  const { selectPeriod, refresh, retry } = useEntrySheetLoad({
     assignment,
     monthly,
     opening: initial.selected,
@@ -80,6 +92,7 @@ export function useMarksEntry({
     fields,
     drafts,
     savingNowRef,
+    askQueuedChoice,
   });
   useChunkedMounting(state, dispatch);
   const walk = useEntryWalk({ state, latest, dispatch, fields, moveFocusTo, focusWhenMounted });
@@ -94,7 +107,14 @@ export function useMarksEntry({
     savingNowRef,
     goToErrorAfter: walk.goToErrorAfter,
     onSaved,
+    owner: draftOwner,
   });
+  const { choiceAsked, loading, hasSheet } = state;
+  useEffect(() => {
+    if (choiceAsked === choiceSaved.current || loading || !hasSheet) return;
+    choiceSaved.current = choiceAsked;
+    void save();
+  }, [choiceAsked, loading, hasSheet, save]);
 
   const toggleList = useCallback(() => dispatch({ type: 'toggleList' }), []);
 
@@ -105,6 +125,7 @@ export function useMarksEntry({
     toggleList,
     selectPeriod,
     refresh,
+    retry,
     view: walk.view,
     changeMark,
     pasteMark,

@@ -1,13 +1,16 @@
 // "Save All Marks": the check of every field, then the steps of `saveMarks` (read the sheet
 // again, merge, the teacher's choice where both sides changed a mark, send) and the outcome's
-// alert. How the body is sent is `send` alone: an outbox of saves would take its place there.
+// alert. A save that gets no reply at all is kept in the outbox, sent when the connection
+// returns; a refusal, which is a reply, is told as ever.
 import type { Dispatch, RefObject } from 'react';
 
 import { showAlert } from '../../../platform/dialogs';
 import { marksService, type MarksSubmission, type TeachingAssignment } from '../../../services';
 import { useSessionEpoch } from '../../../state/AuthProvider';
 import { useWithSessionRecovery } from '../../../state/SessionRecoveryProvider';
+import { dropQueuedSave, queueSave } from '../outbox/queuedSaves';
 import { loadMarksSheet } from '../shared/sheetLoader';
+import { changedFields } from './draftRules';
 import type { EntryFields } from './entryFields';
 import {
   entryPeriod,
@@ -39,8 +42,10 @@ export interface MarksSaveOptions {
   savingNowRef: RefObject<boolean>;
   /** After a refused check, once its alert is dismissed: the first field with an error. */
   goToErrorAfter(from: FieldPosition | null): void;
-  /** "OK" on the alert after a save the service accepted. */
+  /** "OK" on the alert after a save the service accepted, or kept on the device. */
   onSaved(): void;
+  /** Whose outbox a save without a reply joins (draftOwner); none keeps it nowhere. */
+  owner: string | undefined;
 }
 
 const SAVE_FAILED = 'Failed to save marks';
@@ -69,10 +74,17 @@ function showOutcome(outcome: SaveOutcome, monthly: boolean, onSaved: () => void
     case 'refused':
       showAlert('Error', saveRefusalMessage(outcome.reply));
       break;
+    case 'noReply':
     case 'failed':
       showAlert('Error', SAVE_FAILED);
       break;
   }
+}
+
+function showQueued(onSaved: () => void): void {
+  showAlert('Saved on This Device', 'Your marks will be sent when the connection returns.', [
+    { text: 'OK', onPress: onSaved },
+  ]);
 }
 
 /** Returns the save; one runs at a time. */
@@ -86,6 +98,7 @@ export function useMarksSave({
   savingNowRef,
   goToErrorAfter,
   onSaved,
+  owner,
 }: MarksSaveOptions): () => Promise<void> {
   // The save and its second read that lose the session wait for the sign-in sheet.
   const withSessionRecovery = useWithSessionRecovery();
@@ -128,7 +141,28 @@ export function useMarksSave({
           decide: askConflicts,
         },
       );
-      if (outcome.kind === 'saved' || outcome.kind === 'storedWithoutReply') drafts.drop(shown);
+      if (outcome.kind === 'saved' || outcome.kind === 'storedWithoutReply') {
+        drafts.drop(shown);
+        if (owner !== undefined) dropQueuedSave(owner, assignment, period);
+      }
+      if (outcome.kind === 'noReply' && owner !== undefined && !signInEnded()) {
+        // The typed texts with their loaded sides, as a draft holds them: merged when sent.
+        const queued = await queueSave(owner, {
+          assignment,
+          monthly,
+          period,
+          sheet,
+          fields: changedFields(loaded, texts),
+        }).then(
+          () => true,
+          () => false,
+        );
+        if (queued) {
+          drafts.drop(shown);
+          showQueued(onSaved);
+          return;
+        }
+      }
       if (!signInEnded()) showOutcome(outcome, monthly, onSaved);
     } catch {
       if (!signInEnded()) showAlert('Error', SAVE_FAILED);

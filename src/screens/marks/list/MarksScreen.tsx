@@ -8,7 +8,8 @@ import { useAuth } from '../../../state/AuthProvider';
 import { useSyncReload } from '../../../state/SyncProvider';
 import { colors } from '../../../theme';
 import { useEntranceAnimation } from '../../../ui/motion';
-import { draftOwner } from '../entry/draftRules';
+import { draftOwner, draftSheet, draftSheetKey } from '../entry/draftRules';
+import { useQueuedSheetLines } from '../outbox/queuedSaves';
 import { AssignmentListView } from './AssignmentCard';
 import { useAssignmentList } from './useAssignmentList';
 import { useUnsavedMarks } from './useUnsavedMarks';
@@ -17,13 +18,21 @@ export type MarksScreenProps = MarksStackScreenProps<'MarksList'>;
 
 /**
  * The teacher's assignments, each opening marks entry by month or by term; a card whose sheet
- * holds unsaved marks on the device says so.
+ * has a save waiting to be sent, or unsaved marks on the device, says so.
  */
 export function MarksScreen({ navigation }: MarksScreenProps) {
   const { assignments, offlineCopy, loading, reloadAfterSync } = useAssignmentList();
   useSyncReload(reloadAfterSync);
   const { user } = useAuth();
-  const unsavedMarksOf = useUnsavedMarks(draftOwner(user));
+  const owner = draftOwner(user);
+  const unsavedMarksOf = useUnsavedMarks(owner);
+  const queuedLines = useQueuedSheetLines(owner);
+  // A save waiting to be sent says so before any draft of the sheet: it is what needs minding.
+  const sheetNoteOf = useCallback(
+    (assignment: TeachingAssignment) =>
+      queuedLines.get(draftSheetKey(draftSheet(assignment))) ?? unsavedMarksOf(assignment),
+    [queuedLines, unsavedMarksOf],
+  );
 
   // The header's own left button (set by the stack) also selects the Dashboard tab.
   useBackButton(() => navigation.navigate('Dashboard'));
@@ -47,7 +56,7 @@ export function MarksScreen({ navigation }: MarksScreenProps) {
           badgeIcon="clipboard-multiple"
           termwiseIcon="calendar"
           pressAnimation
-          sheetNoteOf={unsavedMarksOf}
+          sheetNoteOf={sheetNoteOf}
           onSelect={handleSelectClass}
         />
       </Animated.View>

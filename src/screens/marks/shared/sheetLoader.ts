@@ -3,11 +3,14 @@
 // each screen words in its own texts.
 import {
   fieldOf,
+  isNoReply,
   isRecord,
   isSuccess,
   marksService,
+  offlineCopyOf,
   toRequestFailure,
   type Id,
+  type OfflineCopyInfo,
   type RequestFailure,
   type StudentMarks,
 } from '../../../services';
@@ -71,18 +74,39 @@ function requestSheet(assignment: SheetAssignment, period: MarksPeriod, force?: 
     : marksService.viewTermwiseMarks(class_id, section, subject_id, period.term, ...refresh);
 }
 
+/** What a screen shows of a sheet it read: the sheet, or that the service could not be reached. */
+export type ShownSheet =
+  /** `offlineCopy` is set when the sheet is the device's copy, not the service's answer. */
+  | { kind: 'sheet'; sheet: LoadedSheet; offlineCopy?: OfflineCopyInfo }
+  /** No reply came, and the device holds no copy of the sheet: nothing to show. */
+  | { kind: 'unreachable' };
+
 /**
- * Reads the sheet of one period, for `useKeyedRead`: the sheet, or why the reply holds none;
- * rejects when the request fails. `force` asks past the cache; left out, the operation's own
- * default applies.
+ * Reads the sheet of one period, for `useKeyedRead`: the sheet, why the reply holds none, or
+ * that no reply came (which the screens show in place, not as an alert); rejects when the
+ * request fails otherwise. `force` asks past the cache; left out, the operation's own default
+ * applies.
  */
 export async function readMarksSheet(
   assignment: SheetAssignment,
   period: MarksPeriod,
   force?: boolean,
-): Promise<ReadOutcome<LoadedSheet, SheetFailure>> {
-  const load = readSheetReply(await requestSheet(assignment, period, force));
-  return load.ok ? readData(load.sheet) : readRefused(load.failure);
+): Promise<ReadOutcome<ShownSheet, SheetFailure>> {
+  let reply: unknown;
+  try {
+    reply = await requestSheet(assignment, period, force);
+  } catch (error) {
+    if (isNoReply(toRequestFailure(error))) return readData<ShownSheet>({ kind: 'unreachable' });
+    throw error;
+  }
+  const load = readSheetReply(reply);
+  if (!load.ok) return readRefused(load.failure);
+  const offlineCopy = offlineCopyOf(reply);
+  return readData<ShownSheet>(
+    offlineCopy
+      ? { kind: 'sheet', sheet: load.sheet, offlineCopy }
+      : { kind: 'sheet', sheet: load.sheet },
+  );
 }
 
 /** A failed read of a sheet as the failure kind the screens word. */

@@ -217,6 +217,27 @@ describe('changing the period', () => {
   });
 });
 
+it('a first load with no reply and no copy on the device says so in place, then "Try Again"', async () => {
+  const noReply = new RequestError({ kind: 'text', text: 'Network Error', noReply: true });
+  viewMonthly.mockRejectedValueOnce(noReply).mockResolvedValue(sheetReply());
+  renderView({ assignment: assignmentOf('Class Five'), marksType: 'monthly' });
+  expect(await screen.findByTestId('view-marks-load-failed')).toHaveTextContent(
+    /This class has not been opened on this device yet\. Connect to load it\./,
+  );
+  expect(showAlert).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByTestId('view-marks-load-failed-retry'));
+  expect(await screen.findByTestId('marks-table')).toBeOnTheScreen();
+
+  // Another period with no reply: the sheet on show stays, and the alert says why.
+  viewMonthly.mockRejectedValueOnce(noReply);
+  await choosePeriod(2);
+  expect(showAlert).toHaveBeenCalledWith(
+    'No Connection',
+    'This class has not been opened on this device yet. Connect to load it.',
+  );
+  expect(screen.getByTestId('marks-table')).toBeOnTheScreen();
+});
+
 describe('the type chooser', () => {
   it.each([undefined, ''])(
     'shows for a marks type of %p; a choice loads and the header returns to it',
@@ -254,8 +275,17 @@ describe('the type chooser', () => {
     await screen.findByTestId('marks-table');
     fireEvent.press(screen.getByTestId('view-marks-back'));
     fireEvent.press(screen.getByTestId('view-type-termwise'));
-    expect(await screen.findByTestId('no-marks-data')).toBeOnTheScreen();
+    expect(await screen.findByTestId('view-marks-load-failed')).toHaveTextContent(
+      /Failed to load marks/,
+    );
+    expect(screen.queryByTestId('marks-table')).toBeNull();
     expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to load marks');
+
+    // "Try Again" asks once more, and shows the sheet it gets.
+    viewTermwise.mockResolvedValue(sheetReply());
+    fireEvent.press(screen.getByTestId('view-marks-load-failed-retry'));
+    expect(await screen.findByTestId('marks-table')).toBeOnTheScreen();
+    expect(screen.queryByTestId('view-marks-load-failed')).toBeNull();
   });
 
   it('leaves the screen from the chooser’s header button and on the back button', async () => {

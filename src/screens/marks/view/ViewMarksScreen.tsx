@@ -8,9 +8,11 @@ import { isRecord, type TeachingAssignment } from '../../../services';
 import { colors, spacing } from '../../../theme';
 import { Button } from '../../../ui/components/Button';
 import { LoadingView } from '../../../ui/components/LoadingView';
+import { OfflineCopyNote } from '../../../ui/components/OfflineCopyNote';
 import { useWideFrame } from '../../../ui/wideFrame';
 import { findStatus } from '../shared/findStudent';
 import { FindStudentField } from '../shared/FindStudentField';
+import { LoadFailedNote } from '../shared/LoadFailedNote';
 import {
   MONTH_NUMBERS,
   TERM_NAMES,
@@ -34,7 +36,7 @@ import {
 import { useMarksReport } from './useMarksReport';
 import { useViewMarks } from './useViewMarks';
 import { buildViewTable } from './viewMarksSheet';
-import { selectedPeriod, sheetOnShow } from './viewMarksState';
+import { failureOnShow, selectedPeriod, sheetOnShow } from './viewMarksState';
 
 export type ViewMarksScreenProps = MarksStackScreenProps<'ViewMarksDetail'>;
 
@@ -57,7 +59,7 @@ export function ViewMarksScreen({ navigation, route }: ViewMarksScreenProps) {
   const assignment = isRecord(params?.assignment)
     ? (params.assignment as TeachingAssignment)
     : undefined;
-  const { state, chooseType, clearType, toggleList, handlePeriodChange } = useViewMarks(
+  const { state, chooseType, clearType, toggleList, handlePeriodChange, retry } = useViewMarks(
     assignment,
     params?.marksType,
   );
@@ -160,7 +162,29 @@ export function ViewMarksScreen({ navigation, route }: ViewMarksScreenProps) {
         />
       ),
     );
-    if (table && hasTable) {
+    const failed = failureOnShow(state);
+    const copy = sheet ? state.shown?.offlineCopy : undefined;
+    if (copy) {
+      parts.push(
+        <OfflineCopyNote
+          key="copy"
+          savedAt={copy.savedAt}
+          testID="view-marks-offline-copy"
+          style={styles.copyNote}
+        />,
+      );
+    }
+    if (failed) {
+      parts.push(
+        <LoadFailedNote
+          key="failed"
+          text={failed.text}
+          offline={failed.offline}
+          onRetry={retry}
+          testID="view-marks-load-failed"
+        />,
+      );
+    } else if (table && hasTable) {
       const topicWidth = topicWidthFor(windowWidth, table.columns.length, wide);
       parts.push(
         <View key="actions" style={styles.actions}>
@@ -238,6 +262,7 @@ export function ViewMarksScreen({ navigation, route }: ViewMarksScreenProps) {
 }
 
 const styles = StyleSheet.create({
+  copyNote: { marginTop: spacing.sm },
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 32 },
   actions: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.md },

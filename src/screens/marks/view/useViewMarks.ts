@@ -1,7 +1,8 @@
 // The view marks screen's state and loads: every load is started by the action that needs it
 // (opening with a type, choosing a type, choosing another period).
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
+import { showAlert } from '../../../platform/dialogs';
 import { useKeyedRead } from '../../../state/queries/useKeyedRead';
 import type { ReadFailure } from '../../../state/queries/useServiceRead';
 import { periodOfType, samePeriod, type MarksPeriod } from '../shared/periods';
@@ -26,7 +27,11 @@ export interface ViewMarksController {
   toggleList(): void;
   /** "month" selects a month number, any other kind a term name; closes the list. */
   handlePeriodChange(kind: 'month' | 'term', value: number | string): void;
+  /** "Try Again" after a failed load: the selected period, loaded again. */
+  retry(): void;
 }
+
+const NOT_ON_DEVICE = 'This class has not been opened on this device yet. Connect to load it.';
 
 const failureText = (failure: ReadFailure<SheetFailure>) =>
   viewLoadFailureMessage(sheetFailureOf(failure));
@@ -40,6 +45,10 @@ export function useViewMarks(
 ): ViewMarksController {
   const [initial] = useState(() => initialViewState(routeMarksType, assignment !== undefined));
   const [state, dispatch] = useReducer(viewMarksReducer, initial);
+  const hasSheet = useRef(false);
+  useLayoutEffect(() => {
+    hasSheet.current = state.shown !== null;
+  });
   // Only the newest load may change the screen.
   const readSheet = useKeyedRead({
     read: useCallback(
@@ -54,9 +63,16 @@ export function useViewMarks(
       if (!assignment) return;
       const outcome = await readSheet(period);
       if (!outcome) return;
-      dispatch(
-        outcome.ok ? { type: 'loaded', period, sheet: outcome.data } : { type: 'failed', period },
-      );
+      if (!outcome.ok) {
+        dispatch({ type: 'failed', period, text: failureText(outcome.failure), offline: false });
+      } else if (outcome.data.kind === 'unreachable') {
+        // Over a sheet on show, which stays, the other period's missing copy is told.
+        if (hasSheet.current) showAlert('No Connection', NOT_ON_DEVICE);
+        dispatch({ type: 'failed', period, text: NOT_ON_DEVICE, offline: true });
+      } else {
+        const { sheet, offlineCopy } = outcome.data;
+        dispatch({ type: 'loaded', period, sheet, offlineCopy });
+      }
     },
     [assignment, readSheet],
   );
@@ -84,5 +100,13 @@ export function useViewMarks(
   const clearType = useCallback(() => dispatch({ type: 'clearType' }), []);
   const toggleList = useCallback(() => dispatch({ type: 'toggleList' }), []);
 
-  return { state, chooseType, clearType, toggleList, handlePeriodChange };
+  const retry = () => {
+    const period = selectedPeriod(state);
+    if (period && !state.loading) {
+      dispatch({ type: 'reload' });
+      void load(period);
+    }
+  };
+
+  return { state, chooseType, clearType, toggleList, handlePeriodChange, retry };
 }

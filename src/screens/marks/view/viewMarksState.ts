@@ -1,5 +1,6 @@
 // What the view marks screen holds: the chosen type and periods, and the sheet on show
 // together with the period it belongs to, so the selector can never name another period.
+import type { OfflineCopyInfo } from '../../../services';
 import {
   FIRST_MONTH,
   FIRST_TERM,
@@ -16,8 +17,10 @@ export interface ViewMarksState {
   term: string;
   loading: boolean;
   listOpen: boolean;
-  /** The last sheet loaded and the period it is of. */
-  shown: { period: MarksPeriod; sheet: LoadedSheet } | null;
+  /** The last sheet loaded and the period it is of; `offlineCopy` when it is the device's. */
+  shown: { period: MarksPeriod; sheet: LoadedSheet; offlineCopy?: OfflineCopyInfo } | null;
+  /** The last load that failed, and why, until a load of its period succeeds. */
+  failed: { period: MarksPeriod; text: string; offline: boolean } | null;
 }
 
 export type ViewMarksAction =
@@ -25,8 +28,10 @@ export type ViewMarksAction =
   | { type: 'clearType' }
   | { type: 'toggleList' }
   | { type: 'selectPeriod'; period: MarksPeriod }
-  | { type: 'loaded'; period: MarksPeriod; sheet: LoadedSheet }
-  | { type: 'failed'; period: MarksPeriod };
+  /** The selected period loaded again ("Try Again"). */
+  | { type: 'reload' }
+  | { type: 'loaded'; period: MarksPeriod; sheet: LoadedSheet; offlineCopy?: OfflineCopyInfo }
+  | { type: 'failed'; period: MarksPeriod; text: string; offline: boolean };
 
 /** Opened with a type, the first load starts at once, so the spinner shows from the start. */
 export function initialViewState(routeMarksType: unknown, canLoad: boolean): ViewMarksState {
@@ -39,7 +44,15 @@ export function initialViewState(routeMarksType: unknown, canLoad: boolean): Vie
     loading: canLoad && marksType !== undefined,
     listOpen: false,
     shown: null,
+    failed: null,
   };
+}
+
+/** Why the selected period shows no sheet, when its load failed; null otherwise. */
+export function failureOnShow(state: ViewMarksState): ViewMarksState['failed'] {
+  const period = selectedPeriod(state);
+  if (!period || !state.failed || !samePeriod(period, state.failed.period)) return null;
+  return sheetOnShow(state) ? null : state.failed;
 }
 
 /** The period of the selected type, or null in the chooser. */
@@ -75,10 +88,18 @@ export function viewMarksReducer(state: ViewMarksState, action: ViewMarksAction)
       if (current && samePeriod(current, action.period)) return { ...state, listOpen: false };
       return { ...withPeriod(state, action.period), listOpen: false, loading: true };
     }
+    case 'reload':
+      return { ...state, loading: true, listOpen: false };
     case 'loaded':
-      return { ...state, loading: false, shown: { period: action.period, sheet: action.sheet } };
+      return {
+        ...state,
+        loading: false,
+        failed: null,
+        shown: { period: action.period, sheet: action.sheet, offlineCopy: action.offlineCopy },
+      };
     case 'failed': {
-      const stopped = { ...state, loading: false };
+      const { period, text, offline } = action;
+      const stopped = { ...state, loading: false, failed: { period, text, offline } };
       // Back to the period of the sheet on show, when it is of the same kind.
       const shown = state.shown?.period;
       return shown && shown.kind === action.period.kind ? withPeriod(stopped, shown) : stopped;

@@ -8,25 +8,31 @@ export const SAVE_BAR_HEIGHT = 80;
 
 export interface SaveBarProps {
   saving: boolean;
+  /** Nothing to save: no sheet has loaded. */
+  disabled?: boolean;
   onSave(): void;
   barRef: Ref<View>;
 }
 
-/** The bar over the bottom edge with "Save All Marks"; dimmed, with a spinner, while saving. */
-export function SaveBar({ saving, onSave, barRef }: SaveBarProps) {
+/**
+ * The bar over the bottom edge with "Save All Marks"; dimmed, with a spinner, while saving, and
+ * dimmed while there is nothing to save.
+ */
+export function SaveBar({ saving, disabled = false, onSave, barRef }: SaveBarProps) {
+  const off = saving || disabled;
   return (
     <View ref={barRef} style={styles.footer} testID="marks-entry-footer">
       <Pressable
         testID="save-all-marks"
         accessibilityRole="button"
         accessibilityLabel="Save All Marks"
-        accessibilityState={{ disabled: saving, busy: saving }}
-        disabled={saving}
+        accessibilityState={{ disabled: off, busy: saving }}
+        disabled={off}
         onPress={onSave}
         style={({ pressed }) => [
           styles.saveButton,
           pressed && styles.saveButtonPressed,
-          saving && styles.saveButtonBusy,
+          off && styles.saveButtonBusy,
         ]}
       >
         {saving ? (

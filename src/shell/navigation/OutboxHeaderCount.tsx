@@ -1,0 +1,41 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useOutbox } from '../../state/outbox';
+import { colors, fixedFontSize, fontWeight, iconSize, radius } from '../../theme';
+import Icon from '../../ui/components/Icon';
+
+/** "1 save waiting to be sent", "3 saves waiting to be sent". */
+export function outboxCountLabel(count: number): string {
+  return `${count} ${count === 1 ? 'save' : 'saves'} waiting to be sent`;
+}
+
+/** How many of the teacher's saves wait on the device; nothing while none does. */
+export function OutboxHeaderCount() {
+  const count = useOutbox().length;
+  if (count === 0) return null;
+  return (
+    <View
+      style={styles.pill}
+      testID="outbox-count"
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={outboxCountLabel(count)}
+    >
+      <Icon name="history" size={iconSize.sm} color={colors.headerText} />
+      <Text style={styles.text}>{count}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: radius.full,
+    backgroundColor: colors.primaryDark,
+  },
+  text: { fontSize: fixedFontSize.sm, fontWeight: fontWeight.bold, color: colors.headerText },
+});
