@@ -30,6 +30,8 @@ describe('isKeptBySync', () => {
     ['teacher_app_draft:x', false],
     // So do the offline copies, of every teacher.
     ['@teacher_app_offline:DEMO%7Cid%3A1/teacher_assignments', true],
+    // The chosen language is the device's setting, not a cache.
+    ['app_language', true],
     // Only exact keys are kept: no prefix, case or blank variant slips through.
     ['user_data_old', false],
     ['USER_DATA', false],

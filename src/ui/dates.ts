@@ -1,5 +1,6 @@
 import NepaliDate from 'nepali-date-converter';
 
+import { bsMonthName, currentLanguage, digits, t } from '../i18n';
 import { isBlank } from '../services/blank';
 import { textForm } from '../services/textForm';
 
@@ -27,6 +28,8 @@ export interface BsDate {
   day: number;
   formatted: string;
 }
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
 
 function leadingNumber(part: string | undefined): number | undefined {
   const digits = part === undefined ? null : /^\d+/.exec(part);
@@ -63,14 +66,20 @@ function toBikramSambat(date: Date): NepaliDate {
   return converted;
 }
 
-/** The Bikram Sambat date as "DD MMMM YYYY" ("01 Baisakh 2081"), "N/A" for no date. */
+/**
+ * The Bikram Sambat date as "DD MMMM YYYY" ("01 Baisakh 2081"; in Nepali "०१ बैशाख २०८१"),
+ * "N/A" for no date.
+ */
 export function formatNepaliDate(value?: unknown): string {
-  if (isBlank(value)) return 'N/A';
+  if (isBlank(value)) return t('common.notAvailable');
   const text = textForm(value);
   const date = localNoonOf(text);
   if (date === undefined) return text.slice(0, 10);
   try {
-    return toBikramSambat(date).format('DD MMMM YYYY', 'en');
+    const converted = toBikramSambat(date);
+    if (currentLanguage() === 'en') return converted.format('DD MMMM YYYY', 'en');
+    const { year, month, date: day } = converted.getBS();
+    return `${digits(pad2(day))} ${bsMonthName(month + 1)} ${digits(year)}`;
   } catch {
     return text.slice(0, 10);
   }
@@ -102,8 +111,6 @@ export function formatEnglishDate(value?: unknown): string {
   const month = ENGLISH_MONTHS[moment.getUTCMonth()];
   return `${moment.getUTCDate()} ${month} ${moment.getUTCFullYear()}`;
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /**
  * The converter's year, month and day; the month is numbered as the converter numbers it
@@ -186,7 +193,8 @@ export function formatLocalTime(value?: unknown): string {
   const moment = momentOf(textForm(value));
   if (moment === undefined) return '';
   const hours = moment.getHours();
-  return `${pad2(hours % 12 || 12)}:${pad2(moment.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+  const clock = digits(`${pad2(hours % 12 || 12)}:${pad2(moment.getMinutes())}`);
+  return `${clock} ${hours < 12 ? t('calendar.am') : t('calendar.pm')}`;
 }
 
 /**
