@@ -1,5 +1,6 @@
 // Names of the Bikram Sambat calendar in the current language.
-import { t } from './i18n';
+import { currentLanguage, t } from './i18n';
+import type { Language } from './languages';
 
 const MONTH_KEYS = [
   'calendar.months.m1',
@@ -17,7 +18,7 @@ const MONTH_KEYS = [
 ] as const;
 
 /** The name of a Bikram Sambat month, 1 (Baisakh) to 12 (Chaitra); '' for another number. */
-export function bsMonthName(month: number): string {
+export function bsMonthName(month: number, language: Language = currentLanguage()): string {
   const key = MONTH_KEYS[month - 1];
-  return key === undefined ? '' : t(key);
+  return key === undefined ? '' : t(key, { lng: language });
 }

@@ -82,6 +82,9 @@ export const en = {
     signIn: 'Sign In',
     needHelp: 'Need Help?',
     help: 'Contact your school administrator for login assistance',
+    missingEmail: 'Please enter your email or username',
+    missingPassword: 'Please enter your password',
+    missingSchoolCode: 'Please enter your school code',
   },
   field: {
     show: 'Show {{label}}',

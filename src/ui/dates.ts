@@ -1,6 +1,6 @@
 import NepaliDate from 'nepali-date-converter';
 
-import { bsMonthName, currentLanguage, digits, t } from '../i18n';
+import { bsMonthName, currentLanguage, localDigits, t, type Language } from '../i18n';
 import { isBlank } from '../services/blank';
 import { textForm } from '../services/textForm';
 
@@ -70,16 +70,16 @@ function toBikramSambat(date: Date): NepaliDate {
  * The Bikram Sambat date as "DD MMMM YYYY" ("01 Baisakh 2081"; in Nepali "०१ बैशाख २०८१"),
  * "N/A" for no date.
  */
-export function formatNepaliDate(value?: unknown): string {
-  if (isBlank(value)) return t('common.notAvailable');
+export function formatNepaliDate(value?: unknown, language: Language = currentLanguage()): string {
+  if (isBlank(value)) return t('common.notAvailable', { lng: language });
   const text = textForm(value);
   const date = localNoonOf(text);
   if (date === undefined) return text.slice(0, 10);
   try {
     const converted = toBikramSambat(date);
-    if (currentLanguage() === 'en') return converted.format('DD MMMM YYYY', 'en');
+    if (language === 'en') return converted.format('DD MMMM YYYY', 'en');
     const { year, month, date: day } = converted.getBS();
-    return `${digits(pad2(day))} ${bsMonthName(month + 1)} ${digits(year)}`;
+    return localDigits(`${pad2(day)} ${bsMonthName(month + 1, language)} ${year}`, language);
   } catch {
     return text.slice(0, 10);
   }
@@ -188,23 +188,29 @@ export function momentOf(text: string): Date | undefined {
  * writes an hour and a minute of two digits each ("09:05 AM"); empty when unreadable. Built
  * by hand: not every engine the app runs on formats times by locale.
  */
-export function formatLocalTime(value?: unknown): string {
+export function formatLocalTime(value?: unknown, language: Language = currentLanguage()): string {
   if (isBlank(value)) return '';
   const moment = momentOf(textForm(value));
   if (moment === undefined) return '';
   const hours = moment.getHours();
-  const clock = digits(`${pad2(hours % 12 || 12)}:${pad2(moment.getMinutes())}`);
-  return `${clock} ${hours < 12 ? t('calendar.am') : t('calendar.pm')}`;
+  const clock = localDigits(`${pad2(hours % 12 || 12)}:${pad2(moment.getMinutes())}`, language);
+  return `${clock} ${t(hours < 12 ? 'calendar.am' : 'calendar.pm', { lng: language })}`;
 }
 
 /**
  * A moment (milliseconds since the epoch) in the device's zone: its day as a Bikram Sambat
  * date, then its time of day ("16 Poush 2082, 10:32 AM"); empty when it is no moment.
  */
-export function formatLocalDateTime(moment: number): string {
+export function formatLocalDateTime(
+  moment: number,
+  language: Language = currentLanguage(),
+): string {
   const date = new Date(moment);
   if (!Number.isFinite(moment) || Number.isNaN(date.getTime())) return '';
   const day = `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-  const time = formatLocalTime(`${day}T${pad2(date.getHours())}:${pad2(date.getMinutes())}`);
-  return `${formatNepaliDate(day)}, ${time}`;
+  const time = formatLocalTime(
+    `${day}T${pad2(date.getHours())}:${pad2(date.getMinutes())}`,
+    language,
+  );
+  return `${formatNepaliDate(day, language)}, ${time}`;
 }
