@@ -2,9 +2,11 @@ import {
   type BottomTabNavigationOptions,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
+import type { TFunction } from 'i18next';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { digits, useT, type TextKey } from '../../i18n';
 import type { TeacherTabParamList } from '../../navigation/routes';
 import { useNotifications } from '../../state/NotificationProvider';
 import { colors, fixedFontSize, fontWeight } from '../../theme';
@@ -19,7 +21,7 @@ import {
 
 interface TabSpec {
   name: keyof TeacherTabParamList;
-  label: string;
+  label: TextKey;
   stack: ComponentType;
   icon: IconName;
   selectedIcon: IconName;
@@ -30,7 +32,7 @@ interface TabSpec {
 export const TABS: readonly TabSpec[] = [
   {
     name: 'Dashboard',
-    label: 'Home',
+    label: 'tabs.home',
     stack: DashboardStackNavigator,
     icon: 'home-outline',
     selectedIcon: 'home',
@@ -38,7 +40,7 @@ export const TABS: readonly TabSpec[] = [
   },
   {
     name: 'Marks',
-    label: 'Marks',
+    label: 'tabs.marks',
     stack: MarksStackNavigator,
     icon: 'clipboard-list-outline',
     selectedIcon: 'clipboard-list',
@@ -46,7 +48,7 @@ export const TABS: readonly TabSpec[] = [
   },
   {
     name: 'Notices',
-    label: 'Notices',
+    label: 'tabs.notices',
     stack: NoticesStackNavigator,
     icon: 'bell-outline',
     selectedIcon: 'bell',
@@ -54,7 +56,7 @@ export const TABS: readonly TabSpec[] = [
   },
   {
     name: 'Profile',
-    label: 'Profile',
+    label: 'tabs.profile',
     stack: ProfileStackNavigator,
     icon: 'account-circle-outline',
     selectedIcon: 'account-circle',
@@ -87,14 +89,16 @@ const tabBarOptions: BottomTabNavigationOptions = {
   },
 };
 
-function optionsFor(tab: TabSpec, unread: number): BottomTabNavigationOptions {
+function optionsFor(tab: TabSpec, unread: number, t: TFunction): BottomTabNavigationOptions {
   const badge = tab.name === 'Notices' && unread > 0 ? unread : undefined;
+  const label = t(tab.label);
   return {
-    title: tab.label,
-    tabBarLabel: tab.label,
+    title: label,
+    tabBarLabel: label,
     tabBarButtonTestID: tab.testID,
-    tabBarAccessibilityLabel: badge === undefined ? tab.label : `${tab.label}, ${badge} unread`,
-    tabBarBadge: badge,
+    tabBarAccessibilityLabel:
+      badge === undefined ? label : t('tabs.unread', { label, count: badge }),
+    tabBarBadge: badge === undefined ? undefined : digits(badge),
     tabBarIcon: ({ focused, color, size }) => (
       <Icon name={focused ? tab.selectedIcon : tab.icon} color={color} size={size} />
     ),
@@ -104,6 +108,7 @@ function optionsFor(tab: TabSpec, unread: number): BottomTabNavigationOptions {
 /** The signed-in app: four tabs, each with its own stack, and the unread badge on Notices. */
 export function TeacherTabNavigator() {
   const { unreadNoticesCount } = useNotifications();
+  const t = useT();
   return (
     <Tab.Navigator screenOptions={tabBarOptions} backBehavior="firstRoute">
       {TABS.map((tab) => (
@@ -111,7 +116,7 @@ export function TeacherTabNavigator() {
           key={tab.name}
           name={tab.name}
           component={tab.stack}
-          options={optionsFor(tab, unreadNoticesCount)}
+          options={optionsFor(tab, unreadNoticesCount, t)}
         />
       ))}
     </Tab.Navigator>
