@@ -123,7 +123,7 @@ export const en = {
     none: 'No assignments',
     noClasses: 'No classes assigned',
     noSubjects: 'No subjects assigned',
-    students: '{{count}} students',
+    students: '{{count, digits}} students',
   },
   notices: {
     all: 'All',

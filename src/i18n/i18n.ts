@@ -1,12 +1,12 @@
 // The app's one i18next instance. English is bundled and ready before anything renders;
-// Nepali is fetched when chosen (in the browser a script of its own), so a teacher reading
-// English never downloads it.
+// Nepali is added when chosen (in the browser fetched then, as a script of its own).
 import i18next, { type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { localDigits } from './digits';
 import { en } from './en';
 import { DEFAULT_LANGUAGE, languageOf, type Language } from './languages';
+import { loadNepali } from './loadNepali';
 import { installPluralRules } from './pluralRules';
 
 installPluralRules();
@@ -44,8 +44,7 @@ export function currentLanguage(): Language {
 /** Shows every text in `language`, fetching its catalog first if needed. */
 export async function switchLanguage(language: Language): Promise<void> {
   if (language === 'ne' && !i18n.hasResourceBundle('ne', 'translation')) {
-    const { ne } = await import('./ne');
-    i18n.addResourceBundle('ne', 'translation', ne);
+    i18n.addResourceBundle('ne', 'translation', await loadNepali());
   }
   await i18n.changeLanguage(language);
 }

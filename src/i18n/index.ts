@@ -30,4 +30,3 @@ export function useLanguage() {
 
 /** A key of the catalog. */
 export type TextKey = ParseKeys;
-

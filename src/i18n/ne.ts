@@ -125,7 +125,7 @@ export const ne: Catalog = {
     none: 'कुनै कार्यभार छैन',
     noClasses: 'कुनै कक्षा तोकिएको छैन',
     noSubjects: 'कुनै विषय तोकिएको छैन',
-    students: '{{count}} विद्यार्थी',
+    students: '{{count, digits}} विद्यार्थी',
   },
   notices: {
     all: 'सबै',

@@ -35,5 +35,10 @@ export function installPluralRules(host: { Intl?: object } = globalThis): void {
   if (typeof intl?.PluralRules === 'function') return;
   // Intl's own members are not enumerable: the stand-in is added beside them, never copied.
   if (intl === undefined) host.Intl = { PluralRules: TwoFormPluralRules };
-  else Object.defineProperty(intl, 'PluralRules', { value: TwoFormPluralRules, configurable: true, writable: true });
+  else
+    Object.defineProperty(intl, 'PluralRules', {
+      value: TwoFormPluralRules,
+      configurable: true,
+      writable: true,
+    });
 }

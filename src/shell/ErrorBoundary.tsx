@@ -47,9 +47,7 @@ function SomethingWentWrong({ onRestart }: { onRestart: () => void }) {
         <Text style={styles.title} accessibilityRole="header">
           {t('shell.wentWrong')}
         </Text>
-        <Text style={styles.message}>
-          {t('shell.wentWrongMessage')}
-        </Text>
+        <Text style={styles.message}>{t('shell.wentWrongMessage')}</Text>
         <Button
           label={t('shell.startAgain')}
           icon="restart"

@@ -74,16 +74,12 @@ export function ServiceUnavailableScreen({ onRetry }: ServiceUnavailableScreenPr
 
         <View style={styles.errorBox}>
           <Icon name="alert-circle-outline" size={iconSize.lg} color={colors.danger} />
-          <Text style={styles.errorText}>
-            {t('shell.unableToConnect')}
-          </Text>
+          <Text style={styles.errorText}>{t('shell.unableToConnect')}</Text>
         </View>
 
         <View style={styles.note}>
           <Icon name="information" size={iconSize.base} color={colors.info} />
-          <Text style={styles.noteText}>
-            {t('shell.contactAdmin')}
-          </Text>
+          <Text style={styles.noteText}>{t('shell.contactAdmin')}</Text>
         </View>
 
         {onRetry ? (
@@ -100,7 +96,9 @@ export function ServiceUnavailableScreen({ onRetry }: ServiceUnavailableScreenPr
         ) : null}
 
         <View style={styles.footer} testID="service-unavailable-footer">
-          <Text style={styles.footerText}>{t('shell.version', { app: APP_NAME, version: APP_VERSION })}</Text>
+          <Text style={styles.footerText}>
+            {t('shell.version', { app: APP_NAME, version: APP_VERSION })}
+          </Text>
           {supportUrl !== null && (
             <Text
               testID="support-email"

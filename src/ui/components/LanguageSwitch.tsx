@@ -14,7 +14,10 @@ export interface LanguageSwitchProps {
  * "English" / "नेपाली" side by side, the current one highlighted. A choice applies at once,
  * in place: nothing is reloaded, so what the teacher typed stays.
  */
-export function LanguageSwitch({ testID = 'language-switch', compact = false }: LanguageSwitchProps) {
+export function LanguageSwitch({
+  testID = 'language-switch',
+  compact = false,
+}: LanguageSwitchProps) {
   const t = useT();
   const language = useLanguage();
   const choose = (next: (typeof LANGUAGES)[number]) => {

@@ -76,9 +76,7 @@ export function SessionRecoverySheet() {
             <Text style={styles.title} nativeID={TITLE_ID} accessibilityRole="header">
               {t('sessionRecovery.title')}
             </Text>
-            <Text style={styles.message}>
-              {t('sessionRecovery.message')}
-            </Text>
+            <Text style={styles.message}>{t('sessionRecovery.message')}</Text>
 
             <View style={styles.teacher} testID="session-recovery-teacher">
               <InitialAvatar initial={initial} size="small" />

@@ -135,7 +135,9 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           <Pressable
             testID={testID ? `${testID}-toggle` : undefined}
             accessibilityRole="button"
-            accessibilityLabel={t(shown ? 'field.hide' : 'field.show', { label: spoken.toLowerCase() })}
+            accessibilityLabel={t(shown ? 'field.hide' : 'field.show', {
+              label: spoken.toLowerCase(),
+            })}
             disabled={locked}
             onPress={toggleShown}
             style={styles.toggle}

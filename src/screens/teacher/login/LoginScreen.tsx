@@ -90,7 +90,11 @@ export function LoginScreen(_props: LoginScreenProps) {
               </View>
             )}
 
-            <FormView testID="login-form" accessibilityLabel={t('login.form')} onSubmit={form.signIn}>
+            <FormView
+              testID="login-form"
+              accessibilityLabel={t('login.form')}
+              onSubmit={form.signIn}
+            >
               {form.errorMessage !== '' && (
                 <FormErrorBox
                   testID="login-error"
