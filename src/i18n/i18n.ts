@@ -1,7 +1,6 @@
 // The app's one i18next instance. English is bundled and ready before anything renders;
 // Nepali is added when chosen (in the browser fetched then, as a script of its own).
 import i18next, { type i18n as I18n } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 
 import { localDigits } from './digits';
 import { en } from './en';
@@ -16,20 +15,16 @@ const silent = { type: 'logger' as const, log() {}, warn() {}, error() {} };
 
 export const i18n: I18n = i18next.createInstance();
 
-void i18n
-  .use(silent)
-  .use(initReactI18next)
-  .init({
-    resources: { en: { translation: en } },
-    lng: DEFAULT_LANGUAGE,
-    fallbackLng: DEFAULT_LANGUAGE,
-    supportedLngs: ['en', 'ne'],
-    initAsync: false,
-    returnNull: false,
-    // React escapes what it renders; texts are never put into HTML by hand.
-    interpolation: { escapeValue: false },
-    react: { useSuspense: false },
-  });
+void i18n.use(silent).init({
+  resources: { en: { translation: en } },
+  lng: DEFAULT_LANGUAGE,
+  fallbackLng: DEFAULT_LANGUAGE,
+  supportedLngs: ['en', 'ne'],
+  initAsync: false,
+  returnNull: false,
+  // React escapes what it renders; texts are never put into HTML by hand.
+  interpolation: { escapeValue: false },
+});
 
 // "{{count, digits}}": a number in the current language's digits.
 i18n.services.formatter?.add('digits', (value: unknown, lng: string | undefined) =>
