@@ -6,7 +6,7 @@ import type { TFunction } from 'i18next';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { digits, useT, type TextKey } from '../../i18n';
+import { digits, useLanguage, useT, type TextKey } from '../../i18n';
 import type { TeacherTabParamList } from '../../navigation/routes';
 import { useNotifications } from '../../state/NotificationProvider';
 import { colors, fixedFontSize, fontWeight } from '../../theme';
@@ -89,7 +89,18 @@ const tabBarOptions: BottomTabNavigationOptions = {
   },
 };
 
-function optionsFor(tab: TabSpec, unread: number, t: TFunction): BottomTabNavigationOptions {
+// Devanagari's vowel signs reach above and below the Latin line: its labels need a taller one.
+const devanagariLabel = { lineHeight: Math.round(fixedFontSize.sm * 1.5) };
+const devanagariBadge = { lineHeight: Math.round(fixedFontSize.xsPlus * 1.6) };
+// The browser's bar has a set height (elsewhere the library measures its own): room for the line.
+const devanagariBar = Platform.OS === 'web' ? { height: 68 } : null;
+
+function optionsFor(
+  tab: TabSpec,
+  unread: number,
+  t: TFunction,
+  devanagari: boolean,
+): BottomTabNavigationOptions {
   const badge = tab.name === 'Notices' && unread > 0 ? unread : undefined;
   const label = t(tab.label);
   return {
@@ -99,6 +110,11 @@ function optionsFor(tab: TabSpec, unread: number, t: TFunction): BottomTabNaviga
     tabBarAccessibilityLabel:
       badge === undefined ? label : t('tabs.unread', { label, count: badge }),
     tabBarBadge: badge === undefined ? undefined : digits(badge),
+    ...(devanagari && {
+      tabBarLabelStyle: [tabBarOptions.tabBarLabelStyle, devanagariLabel],
+      tabBarBadgeStyle: [tabBarOptions.tabBarBadgeStyle, devanagariBadge],
+      tabBarStyle: [tabBarOptions.tabBarStyle, devanagariBar],
+    }),
     tabBarIcon: ({ focused, color, size }) => (
       <Icon name={focused ? tab.selectedIcon : tab.icon} color={color} size={size} />
     ),
@@ -109,6 +125,7 @@ function optionsFor(tab: TabSpec, unread: number, t: TFunction): BottomTabNaviga
 export function TeacherTabNavigator() {
   const { unreadNoticesCount } = useNotifications();
   const t = useT();
+  const devanagari = useLanguage() === 'ne';
   return (
     <Tab.Navigator screenOptions={tabBarOptions} backBehavior="firstRoute">
       {TABS.map((tab) => (
@@ -116,7 +133,7 @@ export function TeacherTabNavigator() {
           key={tab.name}
           name={tab.name}
           component={tab.stack}
-          options={optionsFor(tab, unreadNoticesCount, t)}
+          options={optionsFor(tab, unreadNoticesCount, t, devanagari)}
         />
       ))}
     </Tab.Navigator>

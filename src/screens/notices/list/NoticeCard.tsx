@@ -60,10 +60,15 @@ export const NoticeCard = memo(function NoticeCard({
               </View>
             )}
           </View>
-          <AppText variant="title" style={styles.title} numberOfLines={2}>
+          <AppText
+            variant="title"
+            style={styles.title}
+            numberOfLines={2}
+            testID={`notice-title-${card.key}`}
+          >
             {card.title}
           </AppText>
-          <Text style={styles.body} numberOfLines={2}>
+          <Text style={styles.body} numberOfLines={2} testID={`notice-text-${card.key}`}>
             {card.body}
           </Text>
           <Text style={styles.readMore}>{t('notices.readMore')}</Text>

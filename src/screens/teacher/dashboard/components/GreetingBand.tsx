@@ -22,7 +22,9 @@ export function GreetingBand({ greeting, name, initial }: DashboardGreeting) {
       <View style={styles.texts}>
         <Text style={styles.greeting} accessibilityRole="header">
           {`${t(GREETING_KEYS[greeting])}, `}
-          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.name} testID="dashboard-greeting-name">
+            {name}
+          </Text>
           {WAVE}
         </Text>
         <Text style={styles.subtitle}>{t('dashboard.subtitle')}</Text>

@@ -51,10 +51,16 @@ export function RecentNotices({ rows, onSeeAll }: RecentNoticesProps) {
               <Icon name="bell-outline" size={iconSize.base} color={colors.primary} />
             </View>
             <View style={styles.texts}>
-              <Text style={styles.title} numberOfLines={1}>
+              <Text
+                style={styles.title}
+                numberOfLines={1}
+                testID={`dashboard-notice-title-${row.key}`}
+              >
                 {row.title}
               </Text>
-              <Text style={styles.date}>{row.dateText}</Text>
+              <Text style={styles.date} testID={`dashboard-notice-date-${row.key}`}>
+                {row.dateText}
+              </Text>
             </View>
           </View>
         ))}
