@@ -33,8 +33,9 @@ const ENGLISH_WORDS = new Set(
 // What the school's service sends (notice titles and texts, the teacher's name) is shown as it
 // comes, in whatever language it was written: those elements are left out of the word check.
 const SERVICE_TEXT = [
-  /^notice-(title|text|body)/,
-  /^dashboard-notice-title-/,
+  /^notice-(title|body)$/,
+  /^listed-notice-(title|text)-/,
+  /^recent-notice-title-/,
   /^dashboard-greeting-name$/,
   /^profile-name$/,
 ];

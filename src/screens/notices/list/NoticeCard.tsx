@@ -64,11 +64,11 @@ export const NoticeCard = memo(function NoticeCard({
             variant="title"
             style={styles.title}
             numberOfLines={2}
-            testID={`notice-title-${card.key}`}
+            testID={`listed-notice-title-${card.key}`}
           >
             {card.title}
           </AppText>
-          <Text style={styles.body} numberOfLines={2} testID={`notice-text-${card.key}`}>
+          <Text style={styles.body} numberOfLines={2} testID={`listed-notice-text-${card.key}`}>
             {card.body}
           </Text>
           <Text style={styles.readMore}>{t('notices.readMore')}</Text>

@@ -54,11 +54,11 @@ export function RecentNotices({ rows, onSeeAll }: RecentNoticesProps) {
               <Text
                 style={styles.title}
                 numberOfLines={1}
-                testID={`dashboard-notice-title-${row.key}`}
+                testID={`recent-notice-title-${row.key}`}
               >
                 {row.title}
               </Text>
-              <Text style={styles.date} testID={`dashboard-notice-date-${row.key}`}>
+              <Text style={styles.date} testID={`recent-notice-date-${row.key}`}>
                 {row.dateText}
               </Text>
             </View>
