@@ -194,7 +194,7 @@ test('in Nepali, the signed-in screens show no English of the catalog and Devana
   await page.getByTestId('profile-language-switch-ne').click();
   await expect(page.getByRole('heading', { name: 'प्रोफाइल', exact: true })).toBeVisible();
   await expect(page.getByTestId('profile-language-switch-ne')).toHaveAttribute(
-    'aria-checked',
+    'aria-pressed',
     'true',
   );
 

@@ -2,14 +2,12 @@
 // of the app's languages have the same two forms (one for exactly 1, other for the rest), so
 // where the engine lacks the API a small stand-in for them serves.
 
-type PluralRulesShape = Pick<Intl.PluralRules, 'select' | 'resolvedOptions'>;
-
 /** The plural category of a number in English and Nepali. */
 export function pluralCategory(n: number): 'one' | 'other' {
   return n === 1 ? 'one' : 'other';
 }
 
-class TwoFormPluralRules implements PluralRulesShape {
+class TwoFormPluralRules {
   private readonly locale: string;
   constructor(locale?: string | string[]) {
     this.locale = (Array.isArray(locale) ? locale[0] : locale) ?? 'en';

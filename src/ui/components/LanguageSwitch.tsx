@@ -25,22 +25,18 @@ export function LanguageSwitch({
     chooseLanguage(next).catch(() => showToast(t('language.failed')));
   };
   return (
-    <View
-      style={[styles.bar, compact && styles.compactBar]}
-      testID={testID}
-      accessibilityRole="radiogroup"
-      accessibilityLabel={t('language.choose')}
-    >
+    <View style={[styles.bar, compact && styles.compactBar]} testID={testID}>
       {LANGUAGES.map((option) => {
         const selected = option === language;
         return (
           <Pressable
             key={option}
             testID={`${testID}-${option}`}
-            accessibilityRole="radio"
+            accessibilityRole="button"
             accessibilityLabel={LANGUAGE_NAMES[option]}
-            accessibilityState={{ checked: selected }}
-            aria-checked={selected}
+            accessibilityHint={t('language.choose')}
+            accessibilityState={{ selected }}
+            aria-pressed={selected}
             onPress={() => choose(option)}
             style={({ pressed }) => [
               styles.option,

@@ -241,7 +241,7 @@ describe('the language switch', () => {
     expect(screen.getByTestId('login-password').props.value).toBe('demo1234');
     expect(screen.getByTestId('login-school-code').props.value).toBe('DEMO');
     expect(screen.getByTestId('login-language-ne').props.accessibilityState).toMatchObject({
-      checked: true,
+      selected: true,
     });
     expect(await AsyncStorage.getItem(PLAIN_KEYS.language)).toBe('ne');
 
