@@ -197,6 +197,8 @@ test('in Nepali, the signed-in screens show no English of the catalog and Devana
     'aria-pressed',
     'true',
   );
+  // Screen readers take their voice from the page's language.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ne');
 
   for (const screen of SCREENS) {
     await test.step(screen.name, async () => {
@@ -230,6 +232,7 @@ test('in Nepali, the signed-in screens show no English of the catalog and Devana
   await page.getByTestId('tab-dashboard').click();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   await expect(page.getByText('Marks Options')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   // The check above sees English where there is some.
   expect(await englishLeft(page)).toContain('Marks Options');
   const { text, labels } = await screenTexts(page);

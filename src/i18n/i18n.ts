@@ -3,6 +3,7 @@
 import i18next, { type i18n as I18n } from 'i18next';
 
 import { localDigits } from './digits';
+import { followDocumentLanguage } from './documentLanguage';
 import { en } from './en';
 import { DEFAULT_LANGUAGE, languageOf, type Language } from './languages';
 import { loadNepali } from './loadNepali';
@@ -30,6 +31,8 @@ void i18n.use(silent).init({
 i18n.services.formatter?.add('digits', (value: unknown, lng: string | undefined) =>
   localDigits(String(value), languageOf(lng) ?? DEFAULT_LANGUAGE),
 );
+
+i18n.on('languageChanged', followDocumentLanguage);
 
 /** The language texts are shown in now. */
 export function currentLanguage(): Language {
