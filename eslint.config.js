@@ -1,8 +1,8 @@
 // Expo's flat config already carries the react-hooks rules.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const i18next = require('eslint-plugin-i18next');
 const prettier = require('eslint-config-prettier');
+const i18next = require('eslint-plugin-i18next');
 
 // Import patterns the layers refuse. A file takes the last block that names its rule, so a
 // folder with several boundaries lists them together.
