@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const i18next = require('eslint-plugin-i18next');
 
 // Import patterns the layers refuse. A file takes the last block that names its rule, so a
 // folder with several boundaries lists them together.
@@ -160,6 +161,47 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // What a teacher reads or hears comes from the catalogs (src/i18n), never a literal in
+    // JSX: its text, and the attributes that are shown or spoken.
+    files: ['src/screens/**/*.tsx', 'src/ui/**/*.tsx', 'src/shell/**/*.tsx'],
+    ignores: [
+      '**/*.test.tsx',
+      '**/testing/**',
+      // The screen gallery is a developer's tool of test builds: it stays in English.
+      'src/shell/gallery/**',
+    ],
+    plugins: { i18next },
+    rules: {
+      'i18next/no-literal-string': [
+        'error',
+        {
+          mode: 'jsx-only',
+          'jsx-attributes': {
+            include: [
+              'accessibilityLabel',
+              'accessibilityHint',
+              'aria-label',
+              'placeholder',
+              'title',
+              'label',
+              'message',
+              'text',
+              'subtitle',
+              'hint',
+            ],
+          },
+          // Punctuation, numbers and glyph names are no words.
+          words: { exclude: ['[0-9!-/:-@[-`{-~\\s•·–—…]+'] },
+        },
+      ],
+    },
+  },
+  {
+    // TEMPORARY: the marks screens are converted in a later change; remove this block then.
+    files: ['src/screens/marks/**'],
+    rules: { 'i18next/no-literal-string': 'off' },
   },
   {
     // Tests load modules afresh inside jest.isolateModules, which needs require().

@@ -17,7 +17,13 @@ interface QueuedDialog {
   buttons: readonly AlertButton[];
 }
 
-const DEFAULT_BUTTONS: readonly AlertButton[] = [{ text: 'OK' }];
+const DEFAULT_BUTTON_TEXT = 'OK';
+let defaultButtons: readonly AlertButton[] = [{ text: DEFAULT_BUTTON_TEXT }];
+
+/** The text of the one button a dialog given none gets, in the app's language. */
+export function setDefaultButtonText(text: string): void {
+  defaultButtons = [{ text }];
+}
 
 let queue: readonly QueuedDialog[] = [];
 let nextId = 1;
@@ -46,7 +52,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
     Alert.alert(title, message, buttons);
     return;
   }
-  const shown = buttons !== undefined && buttons.length > 0 ? [...buttons] : DEFAULT_BUTTONS;
+  const shown = buttons !== undefined && buttons.length > 0 ? [...buttons] : defaultButtons;
   setQueue([...queue, { id: nextId++, title, message, buttons: shown }]);
 }
 
@@ -84,6 +90,7 @@ function pressDialogButton(dialogId: number, index: number): void {
 /** Test hook: drop every waiting dialog. */
 export function resetDialogsForTests(): void {
   setQueue([]);
+  defaultButtons = [{ text: DEFAULT_BUTTON_TEXT }];
 }
 
 interface Focusable {

@@ -5,8 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initializeApiUrl } from '../config/apiUrl';
 import { LAN_HTTP_ALLOWED } from '../config/buildSettings';
 import { configService } from '../config/configService';
+import { restoreStoredLanguage, useT } from '../i18n';
 import { startBackButton } from '../platform/backButton';
-import { DialogHost } from '../platform/dialogs';
+import { DialogHost, setDefaultButtonText } from '../platform/dialogs';
 import { ToastHost } from '../platform/toast';
 import { LoadingView } from '../ui/components/LoadingView';
 import { AppFrame } from './AppFrame';
@@ -47,8 +48,11 @@ function AppStartup() {
   const performInitialization = useCallback(async () => {
     setFailure(NO_FAILURE);
     try {
-      await configService.initializeConfigUrl();
-      await initializeApiUrl();
+      // The stored language is read while the splash shows, so the first screen is in it.
+      await Promise.all([
+        restoreStoredLanguage(),
+        configService.initializeConfigUrl().then(() => initializeApiUrl()),
+      ]);
       retryCount.current = 0;
     } catch (error) {
       setFailure(() => error);
@@ -58,6 +62,10 @@ function AppStartup() {
 
   // The browser's Back button goes to the screens' back handlers, as a phone's does.
   useEffect(() => startBackButton(), []);
+
+  // The web's dialogs draw their own button; it follows the language.
+  const t = useT();
+  useEffect(() => setDefaultButtonText(t('common.ok')), [t]);
 
   useEffect(() => {
     const splashTimer = setTimeout(() => setSplashShowing(false), SPLASH_MS);

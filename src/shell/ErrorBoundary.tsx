@@ -1,6 +1,7 @@
 import { Component, useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { hidePageSplash } from '../platform/pageSplash';
 import { colors, fontSize, fontWeight, iconSize, spacing } from '../theme';
 import { Button } from '../ui/components/Button';
@@ -36,6 +37,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 }
 
 function SomethingWentWrong({ onRestart }: { onRestart: () => void }) {
+  const t = useT();
   // A failure before the app's splash was drawn: the page's own splash must not hide this.
   useEffect(() => hidePageSplash(), []);
   return (
@@ -43,13 +45,11 @@ function SomethingWentWrong({ onRestart }: { onRestart: () => void }) {
       <View style={styles.column}>
         <Icon name="alert-circle-outline" size={iconSize.xl4} color={colors.danger} />
         <Text style={styles.title} accessibilityRole="header">
-          Something went wrong
+          {t('shell.wentWrong')}
         </Text>
-        <Text style={styles.message}>
-          The app ran into a problem it could not recover from. Start it again to carry on.
-        </Text>
+        <Text style={styles.message}>{t('shell.wentWrongMessage')}</Text>
         <Button
-          label="Start Again"
+          label={t('shell.startAgain')}
           icon="restart"
           onPress={onRestart}
           testID="something-went-wrong-restart"

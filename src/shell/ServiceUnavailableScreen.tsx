@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PLACEHOLDER_SUPPORT_EMAIL } from '../config/buildSettings';
 import { configService } from '../config/configService';
+import { useT } from '../i18n';
 import { linkProps, mailtoUrl } from '../platform/links';
 import {
   colors,
@@ -48,6 +49,7 @@ function useSupportAddress(): string | null {
 
 /** Shown in place of the whole app when start-up could not reach the service. */
 export function ServiceUnavailableScreen({ onRetry }: ServiceUnavailableScreenProps) {
+  const t = useT();
   const insets = useSafeAreaInsets();
   const supportAddress = useSupportAddress();
   const supportUrl = mailtoUrl(supportAddress);
@@ -66,44 +68,42 @@ export function ServiceUnavailableScreen({ onRetry }: ServiceUnavailableScreenPr
         </View>
 
         <Text style={styles.title} accessibilityRole="header">
-          Connection Problem
+          {t('shell.connectionProblem')}
         </Text>
-        <Text style={styles.subtitle}>The orvenna system is currently unavailable</Text>
+        <Text style={styles.subtitle}>{t('shell.unavailable')}</Text>
 
         <View style={styles.errorBox}>
           <Icon name="alert-circle-outline" size={iconSize.lg} color={colors.danger} />
-          <Text style={styles.errorText}>
-            Unable to connect. Please check your internet connection and try again.
-          </Text>
+          <Text style={styles.errorText}>{t('shell.unableToConnect')}</Text>
         </View>
 
         <View style={styles.note}>
           <Icon name="information" size={iconSize.base} color={colors.info} />
-          <Text style={styles.noteText}>
-            If the problem continues, contact your system administrator
-          </Text>
+          <Text style={styles.noteText}>{t('shell.contactAdmin')}</Text>
         </View>
 
         {onRetry ? (
           <Pressable
             testID="retry-connection"
             accessibilityRole="button"
-            accessibilityLabel="Retry Connection"
+            accessibilityLabel={t('shell.retry')}
             onPress={onRetry}
             style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
           >
             <Icon name="refresh" size={iconSize.base} color={colors.headerText} />
-            <Text style={styles.buttonText}>Retry Connection</Text>
+            <Text style={styles.buttonText}>{t('shell.retry')}</Text>
           </Pressable>
         ) : null}
 
         <View style={styles.footer} testID="service-unavailable-footer">
-          <Text style={styles.footerText}>{`${APP_NAME} · Version ${APP_VERSION}`}</Text>
+          <Text style={styles.footerText}>
+            {t('shell.version', { app: APP_NAME, version: APP_VERSION })}
+          </Text>
           {supportUrl !== null && (
             <Text
               testID="support-email"
               accessibilityRole="link"
-              accessibilityLabel={`E-mail support at ${supportAddress}`}
+              accessibilityLabel={t('shell.emailSupport', { address: supportAddress })}
               style={styles.mailLink}
               {...linkProps(supportUrl)}
             >

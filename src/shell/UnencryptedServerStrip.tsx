@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '../i18n';
 import { colors, fontSize, fontWeight, spacing } from '../theme';
-
-export const UNENCRYPTED_SERVER_TEXT = 'Development server: not encrypted';
 
 /**
  * Every screen under a thin strip saying that the server may be reached over plain http, when
@@ -22,6 +21,7 @@ export function UnencryptedServerFrame({ show, children }: { show: boolean; chil
 }
 
 function UnencryptedServerStrip() {
+  const t = useT();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -30,7 +30,7 @@ function UnencryptedServerStrip() {
       accessibilityRole="text"
     >
       <Text style={styles.text} numberOfLines={1}>
-        {UNENCRYPTED_SERVER_TEXT}
+        {t('shell.unencrypted')}
       </Text>
     </View>
   );

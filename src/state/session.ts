@@ -1,5 +1,6 @@
 // Pure rules of the session: when a remembered session lapses, what a sign-in reply must
 // carry, how a refused or failed sign-in becomes the `errors`, and the message shown for them.
+import { t } from '../i18n';
 import {
   failureBodyRecord,
   fieldOf,
@@ -214,9 +215,9 @@ interface LoginFields {
 
 /** The first field left empty (blanks only count as empty), as the message to show; else null. */
 export function missingFieldMessage({ email, password, schoolCode }: LoginFields): string | null {
-  if (email.trim() === '') return 'Please enter your email or username';
-  if (password.trim() === '') return 'Please enter your password';
-  if (schoolCode.trim() === '') return 'Please enter your school code';
+  if (email.trim() === '') return t('login.missingEmail');
+  if (password.trim() === '') return t('login.missingPassword');
+  if (schoolCode.trim() === '') return t('login.missingSchoolCode');
   return null;
 }
 

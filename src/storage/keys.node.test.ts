@@ -32,6 +32,8 @@ describe('isKeptBySync', () => {
     ['@teacher_app_offline:DEMO%7Cid%3A1/teacher_assignments', true],
     // And the saves waiting to be sent.
     ['@teacher_app_outbox:DEMO%7Cid%3A1', true],
+    // The chosen language is the device's setting, not a cache.
+    ['app_language', true],
     // Only exact keys are kept: no prefix, case or blank variant slips through.
     ['user_data_old', false],
     ['USER_DATA', false],

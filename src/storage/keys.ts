@@ -15,6 +15,8 @@ export const PLAIN_KEYS = {
   appConfig: 'app_config_cache',
   appConfigTimestamp: 'app_config_timestamp',
   mobileAppUrl: 'mobile_app_url',
+  // The language the app's texts are shown in, a choice of the device's user.
+  language: 'app_language',
 } as const;
 
 /** Each cached reply is stored under this prefix followed by its cache key. */
@@ -103,7 +105,14 @@ export const SYNC_KEEP_PREFIXES: readonly string[] = [
   OUTBOX_KEY_PREFIX,
 ];
 
+/** Settings of the device a sync leaves in place besides the list: they are no cache. */
+const SYNC_KEEP_SETTINGS: readonly string[] = [PLAIN_KEYS.language];
+
 /** Whether a sync leaves this plain-store key in place: an exact match, or a kept prefix. */
 export function isKeptBySync(key: string): boolean {
-  return SYNC_KEEP_LIST.includes(key) || SYNC_KEEP_PREFIXES.some((p) => key.startsWith(p));
+  return (
+    SYNC_KEEP_LIST.includes(key) ||
+    SYNC_KEEP_SETTINGS.includes(key) ||
+    SYNC_KEEP_PREFIXES.some((p) => key.startsWith(p))
+  );
 }

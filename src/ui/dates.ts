@@ -1,5 +1,6 @@
 import NepaliDate from 'nepali-date-converter';
 
+import { bsMonthName, currentLanguage, localDigits, t, type Language } from '../i18n';
 import { isBlank } from '../services/blank';
 import { textForm } from '../services/textForm';
 
@@ -27,6 +28,8 @@ export interface BsDate {
   day: number;
   formatted: string;
 }
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
 
 function leadingNumber(part: string | undefined): number | undefined {
   const digits = part === undefined ? null : /^\d+/.exec(part);
@@ -63,14 +66,20 @@ function toBikramSambat(date: Date): NepaliDate {
   return converted;
 }
 
-/** The Bikram Sambat date as "DD MMMM YYYY" ("01 Baisakh 2081"), "N/A" for no date. */
-export function formatNepaliDate(value?: unknown): string {
-  if (isBlank(value)) return 'N/A';
+/**
+ * The Bikram Sambat date as "DD MMMM YYYY" ("01 Baisakh 2081"; in Nepali "०१ बैशाख २०८१"),
+ * "N/A" for no date.
+ */
+export function formatNepaliDate(value?: unknown, language: Language = currentLanguage()): string {
+  if (isBlank(value)) return t('common.notAvailable', { lng: language });
   const text = textForm(value);
   const date = localNoonOf(text);
   if (date === undefined) return text.slice(0, 10);
   try {
-    return toBikramSambat(date).format('DD MMMM YYYY', 'en');
+    const converted = toBikramSambat(date);
+    if (language === 'en') return converted.format('DD MMMM YYYY', 'en');
+    const { year, month, date: day } = converted.getBS();
+    return localDigits(`${pad2(day)} ${bsMonthName(month + 1, language)} ${year}`, language);
   } catch {
     return text.slice(0, 10);
   }
@@ -102,8 +111,6 @@ export function formatEnglishDate(value?: unknown): string {
   const month = ENGLISH_MONTHS[moment.getUTCMonth()];
   return `${moment.getUTCDate()} ${month} ${moment.getUTCFullYear()}`;
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /**
  * The converter's year, month and day; the month is numbered as the converter numbers it
@@ -181,22 +188,29 @@ export function momentOf(text: string): Date | undefined {
  * writes an hour and a minute of two digits each ("09:05 AM"); empty when unreadable. Built
  * by hand: not every engine the app runs on formats times by locale.
  */
-export function formatLocalTime(value?: unknown): string {
+export function formatLocalTime(value?: unknown, language: Language = currentLanguage()): string {
   if (isBlank(value)) return '';
   const moment = momentOf(textForm(value));
   if (moment === undefined) return '';
   const hours = moment.getHours();
-  return `${pad2(hours % 12 || 12)}:${pad2(moment.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+  const clock = localDigits(`${pad2(hours % 12 || 12)}:${pad2(moment.getMinutes())}`, language);
+  return `${clock} ${t(hours < 12 ? 'calendar.am' : 'calendar.pm', { lng: language })}`;
 }
 
 /**
  * A moment (milliseconds since the epoch) in the device's zone: its day as a Bikram Sambat
  * date, then its time of day ("16 Poush 2082, 10:32 AM"); empty when it is no moment.
  */
-export function formatLocalDateTime(moment: number): string {
+export function formatLocalDateTime(
+  moment: number,
+  language: Language = currentLanguage(),
+): string {
   const date = new Date(moment);
   if (!Number.isFinite(moment) || Number.isNaN(date.getTime())) return '';
   const day = `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-  const time = formatLocalTime(`${day}T${pad2(date.getHours())}:${pad2(date.getMinutes())}`);
-  return `${formatNepaliDate(day)}, ${time}`;
+  const time = formatLocalTime(
+    `${day}T${pad2(date.getHours())}:${pad2(date.getMinutes())}`,
+    language,
+  );
+  return `${formatNepaliDate(day, language)}, ${time}`;
 }

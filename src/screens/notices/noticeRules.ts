@@ -1,3 +1,4 @@
+import { currentLanguage, t, type Language } from '../../i18n';
 import {
   dashboardUnreadCount,
   dataField,
@@ -61,7 +62,7 @@ export function filterNotices(
 
 /** The text of the list when the filter shows nothing. */
 export function noticeListEmptyText(filter: NoticeFilter): string {
-  return filter === 'unread' ? 'No unread notices' : 'No notices available';
+  return filter === 'unread' ? t('notices.noUnread') : t('notices.none');
 }
 
 export interface NoticeCardView {
@@ -78,13 +79,16 @@ export interface NoticeCardView {
 }
 
 /** The list's cards, keyed by the notice's id ("notice-{index}" without one), every key unique. */
-export function noticeCards(notices: readonly ListedNotice[]): NoticeCardView[] {
+export function noticeCards(
+  notices: readonly ListedNotice[],
+  language: Language = currentLanguage(),
+): NoticeCardView[] {
   const keys = uniqueRowKeys(
     notices.map((notice, index) => idText(notice.id) || `notice-${index}`),
   );
   return notices.map((notice, index) => ({
     key: keys[index],
-    dateText: formatNepaliDate(noticeDateText(notice)),
+    dateText: formatNepaliDate(noticeDateText(notice), language),
     title: noticeTitle(notice, 'list'),
     body: noticeListBody(notice),
     picture: noticePicture(notice),
@@ -129,13 +133,16 @@ export interface DashboardNoticeRow {
 }
 
 /** The "Recent Notices" rows; none means the section is not shown. */
-export function dashboardNoticeRows(notices: readonly unknown[]): DashboardNoticeRow[] {
+export function dashboardNoticeRows(
+  notices: readonly unknown[],
+  language: Language = currentLanguage(),
+): DashboardNoticeRow[] {
   const records = notices.filter(isRecord);
   const keys = uniqueRowKeys(records.map((notice, index) => noticeKey(notice, index)));
   return records.map((notice, index) => ({
     key: keys[index],
     title: noticeTitle(notice, 'dashboard'),
-    dateText: formatNepaliDate(noticeDateText(notice)),
+    dateText: formatNepaliDate(noticeDateText(notice), language),
   }));
 }
 
@@ -173,11 +180,15 @@ export interface NoticeDetailView {
 }
 
 /** The detail of one notice; a notice without any date is dated `now`. */
-export function noticeDetailView(notice: unknown, now: Date = new Date()): NoticeDetailView {
+export function noticeDetailView(
+  notice: unknown,
+  now: Date = new Date(),
+  language: Language = currentLanguage(),
+): NoticeDetailView {
   const dateText = noticeDetailDateText(notice, now);
   return {
-    dateLine: formatNepaliDate(dateText) || 'No date',
-    timeLine: formatLocalTime(dateText),
+    dateLine: formatNepaliDate(dateText, language) || t('notices.noDate', { lng: language }),
+    timeLine: formatLocalTime(dateText, language),
     title: noticeTitle(notice, 'detail'),
     pieces: parseNoticeContentLinks(noticeDetailBody(notice)),
     picture: noticePicture(notice),

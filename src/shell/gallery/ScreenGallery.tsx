@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { restoreStoredLanguage } from '../../i18n';
 import { DialogHost } from '../../platform/dialogs';
 import { hidePageSplash } from '../../platform/pageSplash';
 import { ToastHost } from '../../platform/toast';
@@ -28,8 +29,10 @@ function openScreen(name: string) {
 export function ScreenGallery() {
   const name = requestedScreen();
   const render = name === null ? undefined : GALLERY_SCREENS[name];
-  // No splash here: the page's own would hide the screen.
+  // No splash here: the page's own would hide the screen. Its screens are shown in the
+  // language kept on the device, as the app would show them.
   useEffect(() => hidePageSplash(), []);
+  useEffect(() => void restoreStoredLanguage(), []);
   // Enclosed as the app is, so a screen that fails to render shows what the app would.
   return (
     <ErrorBoundary>

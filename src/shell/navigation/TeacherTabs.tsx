@@ -2,9 +2,11 @@ import {
   type BottomTabNavigationOptions,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
+import type { TFunction } from 'i18next';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { digits, useLanguage, useT, type TextKey } from '../../i18n';
 import type { TeacherTabParamList } from '../../navigation/routes';
 import { useQueuedSaveSending } from '../../screens/marks';
 import { useNotifications } from '../../state/NotificationProvider';
@@ -20,7 +22,7 @@ import {
 
 interface TabSpec {
   name: keyof TeacherTabParamList;
-  label: string;
+  label: TextKey;
   stack: ComponentType;
   icon: IconName;
   selectedIcon: IconName;
@@ -31,7 +33,7 @@ interface TabSpec {
 export const TABS: readonly TabSpec[] = [
   {
     name: 'Dashboard',
-    label: 'Home',
+    label: 'tabs.home',
     stack: DashboardStackNavigator,
     icon: 'home-outline',
     selectedIcon: 'home',
@@ -39,7 +41,7 @@ export const TABS: readonly TabSpec[] = [
   },
   {
     name: 'Marks',
-    label: 'Marks',
+    label: 'tabs.marks',
     stack: MarksStackNavigator,
     icon: 'clipboard-list-outline',
     selectedIcon: 'clipboard-list',
@@ -47,7 +49,7 @@ export const TABS: readonly TabSpec[] = [
   },
   {
     name: 'Notices',
-    label: 'Notices',
+    label: 'tabs.notices',
     stack: NoticesStackNavigator,
     icon: 'bell-outline',
     selectedIcon: 'bell',
@@ -55,7 +57,7 @@ export const TABS: readonly TabSpec[] = [
   },
   {
     name: 'Profile',
-    label: 'Profile',
+    label: 'tabs.profile',
     stack: ProfileStackNavigator,
     icon: 'account-circle-outline',
     selectedIcon: 'account-circle',
@@ -88,14 +90,32 @@ const tabBarOptions: BottomTabNavigationOptions = {
   },
 };
 
-function optionsFor(tab: TabSpec, unread: number): BottomTabNavigationOptions {
+// Devanagari's vowel signs reach above and below the Latin line: its labels need a taller one.
+const devanagariLabel = { lineHeight: Math.round(fixedFontSize.sm * 1.5) };
+const devanagariBadge = { lineHeight: Math.round(fixedFontSize.xsPlus * 1.6) };
+// The browser's bar has a set height (elsewhere the library measures its own): room for the line.
+const devanagariBar = Platform.OS === 'web' ? { height: 68 } : null;
+
+function optionsFor(
+  tab: TabSpec,
+  unread: number,
+  t: TFunction,
+  devanagari: boolean,
+): BottomTabNavigationOptions {
   const badge = tab.name === 'Notices' && unread > 0 ? unread : undefined;
+  const label = t(tab.label);
   return {
-    title: tab.label,
-    tabBarLabel: tab.label,
+    title: label,
+    tabBarLabel: label,
     tabBarButtonTestID: tab.testID,
-    tabBarAccessibilityLabel: badge === undefined ? tab.label : `${tab.label}, ${badge} unread`,
-    tabBarBadge: badge,
+    tabBarAccessibilityLabel:
+      badge === undefined ? label : t('tabs.unread', { label, count: badge }),
+    tabBarBadge: badge === undefined ? undefined : digits(badge),
+    ...(devanagari && {
+      tabBarLabelStyle: [tabBarOptions.tabBarLabelStyle, devanagariLabel],
+      tabBarBadgeStyle: [tabBarOptions.tabBarBadgeStyle, devanagariBadge],
+      tabBarStyle: [tabBarOptions.tabBarStyle, devanagariBar],
+    }),
     tabBarIcon: ({ focused, color, size }) => (
       <Icon name={focused ? tab.selectedIcon : tab.icon} color={color} size={size} />
     ),
@@ -109,6 +129,8 @@ function optionsFor(tab: TabSpec, unread: number): BottomTabNavigationOptions {
 export function TeacherTabNavigator() {
   const { unreadNoticesCount } = useNotifications();
   useQueuedSaveSending();
+  const t = useT();
+  const devanagari = useLanguage() === 'ne';
   return (
     <Tab.Navigator screenOptions={tabBarOptions} backBehavior="firstRoute">
       {TABS.map((tab) => (
@@ -116,7 +138,7 @@ export function TeacherTabNavigator() {
           key={tab.name}
           name={tab.name}
           component={tab.stack}
-          options={optionsFor(tab, unreadNoticesCount)}
+          options={optionsFor(tab, unreadNoticesCount, t, devanagari)}
         />
       ))}
     </Tab.Navigator>

@@ -3,6 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ReactElement, ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useT } from '../../i18n';
 import { colors, fixedFontSize, fontWeight, iconSize, MIN_TOUCH_TARGET } from '../../theme';
 import Icon from '../../ui/components/Icon';
 import { OfflineBar } from '../../ui/components/OfflineBar';
@@ -31,12 +32,13 @@ interface HeaderLeftProps {
  */
 function StackBackButton({ tintColor, canGoBack, label }: HeaderLeftProps) {
   const navigation = useNavigation();
+  const t = useT();
   if (!canGoBack) return null;
   return (
     <Pressable
       testID="header-back"
       accessibilityRole="button"
-      accessibilityLabel={label ? `${label}, back` : 'Back'}
+      accessibilityLabel={label ? t('header.backTo', { label }) : t('common.back')}
       onPress={() => navigation.goBack()}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
@@ -84,11 +86,12 @@ export function signedInScreenLayout({ options, children }: ScreenLayoutProps): 
 
 /** The "chevron-left" header button of a tab's first screen: it selects the home tab. */
 export function HomeTabButton({ onPress }: { onPress: () => void }) {
+  const t = useT();
   return (
     <Pressable
       testID="header-home-tab"
       accessibilityRole="button"
-      accessibilityLabel="Back to Home"
+      accessibilityLabel={t('header.backToHome')}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >

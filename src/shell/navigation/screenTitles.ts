@@ -1,3 +1,6 @@
+import { useMemo } from 'react';
+
+import { useT, type TextKey } from '../../i18n';
 import type {
   DashboardStackParamList,
   MarksStackParamList,
@@ -11,18 +14,30 @@ type StackRoute =
   | keyof NoticesStackParamList
   | keyof ProfileStackParamList;
 
-/** The header title of every stack route; a screen may change its own while it shows. */
-export const SCREEN_TITLES: Record<StackRoute, string> = {
-  DashboardHome: 'Dashboard',
-  Assignments: 'Assignments',
-  Classes: 'Classes',
-  Subjects: 'Subjects',
-  MarksDetail: 'Enter Marks',
-  MarksList: 'Marks Entry',
-  MarksDetailEntry: 'Enter Marks',
-  ViewMarksList: 'View Marks',
-  ViewMarksDetail: 'View Marks',
-  NoticesList: 'Notices',
-  NoticeDetail: 'Notice Detail',
-  ProfileSettings: 'Profile',
+/** The catalog key of every stack route's header title; a screen may change its own while it shows. */
+export const SCREEN_TITLES: Record<StackRoute, TextKey> = {
+  DashboardHome: 'titles.dashboard',
+  Assignments: 'titles.assignments',
+  Classes: 'titles.classes',
+  Subjects: 'titles.subjects',
+  MarksDetail: 'titles.enterMarks',
+  MarksList: 'titles.marksEntry',
+  MarksDetailEntry: 'titles.enterMarks',
+  ViewMarksList: 'titles.viewMarks',
+  ViewMarksDetail: 'titles.viewMarks',
+  NoticesList: 'titles.notices',
+  NoticeDetail: 'titles.noticeDetail',
+  ProfileSettings: 'titles.profile',
 };
+
+/** Every stack route's header title in the language shown. */
+export function useScreenTitles(): Record<StackRoute, string> {
+  const t = useT();
+  return useMemo(
+    () =>
+      Object.fromEntries(
+        Object.entries(SCREEN_TITLES).map(([route, key]) => [route, t(key)]),
+      ) as Record<StackRoute, string>,
+    [t],
+  );
+}

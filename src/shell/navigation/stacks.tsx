@@ -23,7 +23,7 @@ import {
   SubjectsScreen,
 } from '../../screens/teacher';
 import { HomeTabButton, signedInScreenLayout, stackScreenOptions } from './headerOptions';
-import { SCREEN_TITLES as titles } from './screenTitles';
+import { useScreenTitles } from './screenTitles';
 
 const DashboardStack = createNativeStackNavigator<DashboardStackParamList>();
 const MarksStack = createNativeStackNavigator<MarksStackParamList>();
@@ -50,6 +50,7 @@ function withHomeTabButton(title: string) {
 }
 
 export function DashboardStackNavigator() {
+  const titles = useScreenTitles();
   return (
     <DashboardStack.Navigator {...navigatorProps}>
       <DashboardStack.Screen
@@ -82,6 +83,7 @@ export function DashboardStackNavigator() {
 }
 
 export function MarksStackNavigator() {
+  const titles = useScreenTitles();
   return (
     <MarksStack.Navigator {...navigatorProps}>
       <MarksStack.Screen
@@ -109,6 +111,7 @@ export function MarksStackNavigator() {
 }
 
 export function NoticesStackNavigator() {
+  const titles = useScreenTitles();
   return (
     <NoticesStack.Navigator {...navigatorProps}>
       <NoticesStack.Screen
@@ -126,6 +129,7 @@ export function NoticesStackNavigator() {
 }
 
 export function ProfileStackNavigator() {
+  const titles = useScreenTitles();
   return (
     <ProfileStack.Navigator {...navigatorProps}>
       <ProfileStack.Screen

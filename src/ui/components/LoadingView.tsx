@@ -1,14 +1,16 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useT } from '../../i18n';
 import { colors } from '../../theme';
 
 /** One large busy indicator in the middle of the screen. */
 export function LoadingView({ testID = 'loading-view' }: { testID?: string }) {
+  const t = useT();
   return (
     <View
       style={styles.container}
       testID={testID}
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loading')}
       accessibilityRole="progressbar"
     >
       <ActivityIndicator size="large" color={colors.primary} />

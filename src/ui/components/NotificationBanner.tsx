@@ -2,6 +2,7 @@ import { useCallback, useContext, useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useT } from '../../i18n';
 import { isBlank } from '../../services';
 import {
   DEFAULT_NOTIFICATION_DURATION_MS,
@@ -42,6 +43,7 @@ function lineText(value: unknown): string | undefined {
  * to the bus, one at a time, and hides itself after the notification's display time.
  */
 export function NotificationBanner() {
+  const t = useT();
   const [shown, setShown] = useState<InAppNotification | null>(null);
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
@@ -130,7 +132,7 @@ export function NotificationBanner() {
       <Pressable
         testID="notification-close"
         accessibilityRole="button"
-        accessibilityLabel="Close notification"
+        accessibilityLabel={t('banner.close')}
         hitSlop={8}
         onPress={() => slideOut(CLOSE_MS)}
       >

@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { t, useLanguage, type Language } from '../../i18n';
 import { colors, fontSize, fontWeight, iconSize, radius, spacing } from '../../theme';
 import { formatLocalDateTime } from '../dates';
 import Icon from './Icon';
 
 /** "Offline copy from 16 Poush 2082, 10:32 AM": what was shown came from the device. */
-export function offlineCopyText(savedAt: number): string {
-  return `Offline copy from ${formatLocalDateTime(savedAt)}`;
+export function offlineCopyText(savedAt: number, language?: Language): string {
+  return t('offline.copyFrom', { when: formatLocalDateTime(savedAt, language), lng: language });
 }
 
 export interface OfflineCopyNoteProps {
@@ -22,10 +23,11 @@ export function OfflineCopyNote({
   testID = 'offline-copy-note',
   style,
 }: OfflineCopyNoteProps) {
+  const language = useLanguage();
   return (
     <View style={[styles.note, style]} testID={testID} accessibilityRole="text">
       <Icon name="history" size={iconSize.sm} color={colors.infoDark} />
-      <Text style={styles.text}>{offlineCopyText(savedAt)}</Text>
+      <Text style={styles.text}>{offlineCopyText(savedAt, language)}</Text>
     </View>
   );
 }

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { useT } from '../../i18n';
 import { addBackHandler } from '../../platform/backButton';
 import { useSessionRecoverySheet } from '../../state/useSessionRecoverySheet';
 import { colors, fontSize, fontWeight, iconSize, radius, raisedShadow, spacing } from '../../theme';
@@ -31,6 +32,7 @@ const TITLE_ID = 'session-recovery-title';
  * session and recovery holders.
  */
 export function SessionRecoverySheet() {
+  const t = useT();
   const sheet = useSessionRecoverySheet();
   const { open, dismiss } = sheet;
   const passwordInput = useRef<TextInput>(null);
@@ -72,11 +74,9 @@ export function SessionRecoverySheet() {
               <Icon name="lock-clock" size={iconSize.xl2} color={colors.primary} />
             </View>
             <Text style={styles.title} nativeID={TITLE_ID} accessibilityRole="header">
-              Session Expired
+              {t('sessionRecovery.title')}
             </Text>
-            <Text style={styles.message}>
-              Enter your password to sign in again and carry on where you left off.
-            </Text>
+            <Text style={styles.message}>{t('sessionRecovery.message')}</Text>
 
             <View style={styles.teacher} testID="session-recovery-teacher">
               <InitialAvatar initial={initial} size="small" />
@@ -103,7 +103,7 @@ export function SessionRecoverySheet() {
             </View>
 
             <FormView
-              accessibilityLabel="Sign in again"
+              accessibilityLabel={t('sessionRecovery.form')}
               onSubmit={sheet.signIn}
               testID="session-recovery-form"
             >
@@ -117,13 +117,13 @@ export function SessionRecoverySheet() {
               <AccountNameField account={teacher.login} />
               <TextField
                 ref={passwordInput}
-                label="Password"
+                label={t('login.password')}
                 icon="lock"
                 testID="session-recovery-password"
                 value={sheet.password}
                 onChangeText={sheet.setPassword}
                 editable={!sheet.signingIn}
-                placeholder="Enter password"
+                placeholder={t('login.passwordPlaceholder')}
                 secureTextEntry
                 autoComplete="current-password"
                 returnKeyType={sheet.asksSchoolCode ? 'next' : 'done'}
@@ -132,19 +132,19 @@ export function SessionRecoverySheet() {
               />
               {sheet.asksSchoolCode && (
                 <TextField
-                  label="School Code"
+                  label={t('login.schoolCode')}
                   icon="bank"
                   testID="session-recovery-school-code"
                   value={sheet.schoolCode}
                   onChangeText={sheet.setSchoolCode}
                   editable={!sheet.signingIn}
-                  placeholder="Enter school code"
+                  placeholder={t('login.schoolCodePlaceholder')}
                   returnKeyType="done"
                   onSubmitEditing={sheet.signIn}
                 />
               )}
               <Button
-                label="Sign In"
+                label={t('login.signIn')}
                 icon="login"
                 busy={sheet.signingIn}
                 onPress={sheet.signIn}
@@ -152,7 +152,7 @@ export function SessionRecoverySheet() {
                 style={styles.signIn}
               />
               <Button
-                label="Logout"
+                label={t('sessionRecovery.logout')}
                 icon="logout"
                 variant="text"
                 disabled={sheet.signingIn}

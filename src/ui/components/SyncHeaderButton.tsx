@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { useT } from '../../i18n';
 import { showAlert } from '../../platform/dialogs';
 import { useSync } from '../../state/SyncProvider';
 import { colors, iconSize, MIN_TOUCH_TARGET } from '../../theme';
@@ -7,15 +8,16 @@ import Icon from './Icon';
 
 /** The header button that clears what the device keeps and reloads the open screens. */
 export function SyncHeaderButton() {
+  const t = useT();
   const { isSyncing, syncAndClearCache } = useSync();
 
   const sync = async () => {
     if (isSyncing) return;
     try {
       const time = await syncAndClearCache();
-      showAlert('Sync Complete', `Data synced and cache cleared.\nLast sync: ${time}`);
+      showAlert(t('header.syncComplete'), t('header.syncCompleteMessage', { time }));
     } catch {
-      showAlert('Sync Failed', 'Failed to sync data and clear cache');
+      showAlert(t('header.syncFailed'), t('header.syncFailedMessage'));
     }
   };
 
@@ -23,7 +25,7 @@ export function SyncHeaderButton() {
     <Pressable
       testID="sync-button"
       accessibilityRole="button"
-      accessibilityLabel="Sync data"
+      accessibilityLabel={t('header.sync')}
       accessibilityState={{ disabled: isSyncing, busy: isSyncing }}
       disabled={isSyncing}
       onPress={sync}

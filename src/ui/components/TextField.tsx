@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { useT } from '../../i18n';
 import {
   colors,
   fontSize,
@@ -77,6 +78,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   },
   ref,
 ) {
+  const t = useT();
   const [focused, setFocused] = useState(false);
   const [ownShown, setOwnShown] = useState(false);
   const shown = revealed ?? ownShown;
@@ -133,7 +135,9 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           <Pressable
             testID={testID ? `${testID}-toggle` : undefined}
             accessibilityRole="button"
-            accessibilityLabel={`${shown ? 'Hide' : 'Show'} ${spoken.toLowerCase()}`}
+            accessibilityLabel={t(shown ? 'field.hide' : 'field.show', {
+              label: spoken.toLowerCase(),
+            })}
             disabled={locked}
             onPress={toggleShown}
             style={styles.toggle}

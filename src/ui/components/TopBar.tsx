@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '../../i18n';
 import { colors, fontSize, fontWeight, iconSize, MIN_TOUCH_TARGET, spacing } from '../../theme';
 import Icon from './Icon';
 import { OfflineBar } from './OfflineBar';
@@ -18,7 +19,8 @@ export interface TopBarProps {
  * The top bar a screen draws when its stack header is hidden: back, title, balancing space;
  * the offline bar beneath it, as under a stack's header.
  */
-export function TopBar({ title, onBack, backLabel = 'Back', testID = 'top-bar' }: TopBarProps) {
+export function TopBar({ title, onBack, backLabel, testID = 'top-bar' }: TopBarProps) {
+  const t = useT();
   const insets = useSafeAreaInsets();
   return (
     <View>
@@ -27,7 +29,7 @@ export function TopBar({ title, onBack, backLabel = 'Back', testID = 'top-bar' }
           <Pressable
             testID={`${testID}-back`}
             accessibilityRole="button"
-            accessibilityLabel={backLabel}
+            accessibilityLabel={backLabel ?? t('common.back')}
             onPress={onBack}
             style={({ pressed }) => [styles.side, pressed && styles.pressed]}
           >

@@ -1,5 +1,6 @@
 import { Platform, StyleSheet, Text, type TextProps } from 'react-native';
 
+import { useT } from '../../../i18n';
 import { colors, fontSize } from '../../../theme';
 import { openNoticeLink, type NoticeTextPiece } from '../noticeLinks';
 
@@ -19,6 +20,7 @@ function opening(url: string): Partial<TextProps> {
 
 /** A notice's text in one selectable block; its web links blue, underlined and pressable. */
 export function NoticeBody({ pieces }: { pieces: readonly NoticeTextPiece[] }) {
+  const t = useT();
   return (
     <Text style={styles.body} selectable testID="notice-body">
       {pieces.map((piece, index) => {
@@ -30,7 +32,7 @@ export function NoticeBody({ pieces }: { pieces: readonly NoticeTextPiece[] }) {
             key={index}
             style={styles.link}
             accessibilityRole="link"
-            accessibilityHint={`Opens ${url} in the browser`}
+            accessibilityHint={t('notices.opensLink', { url })}
             {...opening(url)}
             testID={`notice-link-${index}`}
           >

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getImageUrl } from '../../../config/apiUrl';
+import { useLanguage, useT } from '../../../i18n';
 import type { NoticesStackScreenProps } from '../../../navigation/routes';
 import { useBackButton } from '../../../navigation/useBackButton';
 import { colors, fontSize, fontWeight, iconSize, radius, shadow, spacing } from '../../../theme';
@@ -15,19 +16,17 @@ import { useMarkAsRead } from './useMarkAsRead';
 
 export type NoticeDetailScreenProps = NoticesStackScreenProps<'NoticeDetail'>;
 
-const SCHOOL_NOTE =
-  'This is an important notification from your school administration. Please read it carefully.';
-
 /** One notice in full, marked as read when it opens; web links in its text open the browser. */
 export function NoticeDetailScreen({ navigation, route }: NoticeDetailScreenProps) {
   const notice: unknown = route.params?.notice;
   useMarkAsRead(notice);
   useBackButton(() => navigation.goBack());
+  const t = useT();
 
   const bar = (
     <TopBar
-      title="Notice"
-      backLabel="Back to notices"
+      title={t('notices.notice')}
+      backLabel={t('notices.backToNotices')}
       onBack={() => navigation.goBack()}
       testID="notice-top-bar"
     />
@@ -38,7 +37,7 @@ export function NoticeDetailScreen({ navigation, route }: NoticeDetailScreenProp
         {bar}
         <EmptyState
           icon="alert-circle-outline"
-          title="Notice not found"
+          title={t('notices.notFound')}
           testID="notice-not-found"
         />
       </View>
@@ -54,7 +53,9 @@ export function NoticeDetailScreen({ navigation, route }: NoticeDetailScreenProp
 
 function NoticeContent({ notice }: { notice: unknown }) {
   // Dated once per opening: a notice without a date shows the moment it was opened.
-  const view = useMemo(() => noticeDetailView(notice, new Date()), [notice]);
+  const t = useT();
+  const language = useLanguage();
+  const view = useMemo(() => noticeDetailView(notice, new Date(), language), [notice, language]);
   const imageUrl = getImageUrl(view.picture);
   const [imageFailed, setImageFailed] = useState(false);
 
@@ -78,7 +79,7 @@ function NoticeContent({ notice }: { notice: unknown }) {
           {view.isNew && (
             <View style={styles.newBadge} testID="notice-new">
               <Icon name="star" size={iconSize.xs2} color={colors.headerText} />
-              <AppText variant="badge">New</AppText>
+              <AppText variant="badge">{t('notices.newBadge')}</AppText>
             </View>
           )}
         </View>
@@ -98,13 +99,13 @@ function NoticeContent({ notice }: { notice: unknown }) {
           {view.title}
         </Text>
         <View style={styles.divider} />
-        <Text style={styles.label}>Notice</Text>
+        <Text style={styles.label}>{t('notices.notice')}</Text>
         <NoticeBody pieces={view.pieces} />
       </View>
 
       <View style={styles.info}>
         <Icon name="information" size={iconSize.lg} color={colors.info} />
-        <Text style={styles.infoText}>{SCHOOL_NOTE}</Text>
+        <Text style={styles.infoText}>{t('notices.schoolNote')}</Text>
       </View>
     </ScrollView>
   );

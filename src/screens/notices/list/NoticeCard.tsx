@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../i18n';
 import { colors, fontSize, fontWeight, iconSize, radius, shadow, spacing } from '../../../theme';
 import { AppText } from '../../../ui/components/AppText';
 import Icon from '../../../ui/components/Icon';
@@ -27,8 +28,12 @@ export const NoticeCard = memo(function NoticeCard({
   onOpen,
   onPictureError,
 }: NoticeCardProps) {
+  const t = useT();
   const feedback = usePressFeedback(PRESSED);
-  const label = `${card.title}${card.isNew ? ', new' : ''}, ${card.dateText}. Read More`;
+  const label = t(card.isNew ? 'notices.cardLabelNew' : 'notices.cardLabel', {
+    title: card.title,
+    date: card.dateText,
+  });
   return (
     <Animated.View style={[styles.card, feedback.style]}>
       <Pressable
@@ -51,17 +56,22 @@ export const NoticeCard = memo(function NoticeCard({
             {card.isNew && (
               <View style={styles.newLabel} testID={`notice-new-${card.key}`}>
                 <Icon name="star" size={iconSize.xs2} color={colors.headerText} />
-                <AppText variant="badge">NEW</AppText>
+                <AppText variant="badge">{t('notices.isNew')}</AppText>
               </View>
             )}
           </View>
-          <AppText variant="title" style={styles.title} numberOfLines={2}>
+          <AppText
+            variant="title"
+            style={styles.title}
+            numberOfLines={2}
+            testID={`listed-notice-title-${card.key}`}
+          >
             {card.title}
           </AppText>
-          <Text style={styles.body} numberOfLines={2}>
+          <Text style={styles.body} numberOfLines={2} testID={`listed-notice-text-${card.key}`}>
             {card.body}
           </Text>
-          <Text style={styles.readMore}>Read More →</Text>
+          <Text style={styles.readMore}>{t('notices.readMore')}</Text>
         </View>
         <View style={styles.side}>
           {imageUrl === null ? (

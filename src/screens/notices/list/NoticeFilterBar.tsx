@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT, type TextKey } from '../../../i18n';
 import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radius, spacing } from '../../../theme';
 import type { NoticeFilter } from '../noticeRules';
 
-const FILTERS: readonly { value: NoticeFilter; label: string }[] = [
-  { value: 'all', label: 'All' },
-  { value: 'unread', label: 'Unread' },
+const FILTERS: readonly { value: NoticeFilter; label: TextKey; spoken: TextKey }[] = [
+  { value: 'all', label: 'notices.all', spoken: 'notices.showAll' },
+  { value: 'unread', label: 'notices.unread', spoken: 'notices.showUnread' },
 ];
 
 export interface NoticeFilterBarProps {
@@ -15,16 +16,17 @@ export interface NoticeFilterBarProps {
 
 /** "All" and "Unread", side by side; the current one highlighted. */
 export function NoticeFilterBar({ filter, onChange }: NoticeFilterBarProps) {
+  const t = useT();
   return (
     <View style={styles.bar} testID="notices-filter">
-      {FILTERS.map(({ value, label }) => {
+      {FILTERS.map(({ value, label, spoken }) => {
         const selected = value === filter;
         return (
           <Pressable
             key={value}
             testID={`notices-filter-${value}`}
             accessibilityRole="button"
-            accessibilityLabel={`Show ${label.toLowerCase()} notices`}
+            accessibilityLabel={t(spoken)}
             accessibilityState={{ selected }}
             aria-pressed={selected}
             onPress={() => onChange(value)}
@@ -34,7 +36,7 @@ export function NoticeFilterBar({ filter, onChange }: NoticeFilterBarProps) {
               pressed && !selected && styles.pressed,
             ]}
           >
-            <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
+            <Text style={[styles.label, selected && styles.selectedLabel]}>{t(label)}</Text>
           </Pressable>
         );
       })}

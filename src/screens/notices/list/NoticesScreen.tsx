@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { getImageUrl } from '../../../config/apiUrl';
+import { useLanguage } from '../../../i18n';
 import type { NoticesStackScreenProps } from '../../../navigation/routes';
 import { useBackButton } from '../../../navigation/useBackButton';
 import type { Notice } from '../../../services';
@@ -36,18 +37,19 @@ export function NoticesScreen({ navigation }: NoticesScreenProps) {
   const [filter, setFilter] = useState<NoticeFilter>('all');
   const { failed, markFailed } = useFailedPictures();
   const entrance = useEntranceAnimation();
+  const language = useLanguage();
 
   useBackButton(() => navigation.navigate('Dashboard'));
 
   const rows = useMemo<Row[]>(() => {
     const shown = filterNotices(notices, filter);
-    return noticeCards(shown).map((card, index) => {
+    return noticeCards(shown, language).map((card, index) => {
       const notice = shown[index];
       const url = getImageUrl(card.picture);
       const usable = url !== null && !failed.has(pictureFailureKey(notice, url));
       return { card, notice, imageUrl: usable ? url : null };
     });
-  }, [notices, filter, failed]);
+  }, [notices, filter, failed, language]);
 
   const open = useCallback(
     // The detail takes the record as the list holds it, read flag included; one without id

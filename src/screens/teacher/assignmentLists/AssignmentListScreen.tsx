@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import { useLanguage } from '../../../i18n';
 import { useBackButton } from '../../../navigation/useBackButton';
 import { assignmentListContent, type AssignmentListKind } from './assignmentGroups';
 import { AssignmentListView } from './AssignmentListView';
@@ -14,6 +15,10 @@ interface AssignmentListScreenProps {
 // The three screens read the list they are given and call no service; back pops the stack.
 export function AssignmentListScreen({ kind, assignments, goBack }: AssignmentListScreenProps) {
   useBackButton(goBack);
-  const content = useMemo(() => assignmentListContent(kind, assignments), [kind, assignments]);
+  const language = useLanguage();
+  const content = useMemo(
+    () => assignmentListContent(kind, assignments, language),
+    [kind, assignments, language],
+  );
   return <AssignmentListView kind={kind} content={content} onBack={goBack} />;
 }

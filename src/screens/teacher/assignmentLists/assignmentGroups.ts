@@ -1,3 +1,4 @@
+import { currentLanguage, i18n, type Language } from '../../../i18n';
 import {
   assignmentLabels,
   firstSet,
@@ -36,7 +37,9 @@ export interface AssignmentGroup {
 export function groupAssignments(
   assignments: readonly Record<string, unknown>[],
   field: GroupField,
+  language: Language = currentLanguage(),
 ): AssignmentGroup[] {
+  const t = i18n.getFixedT(language);
   const counts = new Map<string, number>();
   for (const assignment of assignments) {
     const found = firstSet(assignment[field]);
@@ -47,7 +50,11 @@ export function groupAssignments(
   // empty name collates first. Array sort is stable: tied names keep the order met.
   return [...counts.keys()]
     .sort((a, b) => a.localeCompare(b))
-    .map((key) => ({ key, name: key === '' ? 'Unknown' : key, count: counts.get(key) ?? 0 }));
+    .map((key) => ({
+      key,
+      name: key === '' ? t('common.unknown') : key,
+      count: counts.get(key) ?? 0,
+    }));
 }
 
 export interface AssignmentListCard {
@@ -71,16 +78,18 @@ export interface AssignmentListContent {
 export function assignmentListContent(
   kind: AssignmentListKind,
   param: unknown,
+  language: Language = currentLanguage(),
 ): AssignmentListContent {
+  const t = i18n.getFixedT(language);
   const assignments = assignmentRecords(param);
   if (kind === 'assignments') {
     const keys = uniqueRowKeys(
       assignments.map((assignment, index) => idText(assignment.id) || `assignment-${index}`),
     );
     return {
-      title: 'Assignments',
-      countText: `You have ${assignments.length} assignment(s)`,
-      emptyText: 'No assignments',
+      title: t('titles.assignments'),
+      countText: t('assignments.count', { count: assignments.length }),
+      emptyText: t('assignments.none'),
       cardGlyph: 'briefcase',
       cards: assignments.map((assignment, index) => {
         const labels = assignmentLabels(assignment);
@@ -91,7 +100,7 @@ export function assignmentListContent(
           details: {
             section: labels.sectionName,
             subject: labels.subjectName,
-            students: `${studentCountText(assignment)} students`,
+            students: t('assignments.students', { n: studentCountText(assignment) }),
           },
         };
       }),
@@ -99,16 +108,18 @@ export function assignmentListContent(
   }
 
   const byClass = kind === 'classes';
-  const groups = groupAssignments(assignments, byClass ? 'class_name' : 'subject_name');
+  const groups = groupAssignments(assignments, byClass ? 'class_name' : 'subject_name', language);
   return {
-    title: byClass ? 'Classes' : 'Subjects',
-    countText: `You teach ${groups.length} ${byClass ? 'class(es)' : 'subject(s)'}`,
-    emptyText: byClass ? 'No classes assigned' : 'No subjects assigned',
+    title: byClass ? t('titles.classes') : t('titles.subjects'),
+    countText: t(byClass ? 'assignments.classCount' : 'assignments.subjectCount', {
+      count: groups.length,
+    }),
+    emptyText: byClass ? t('assignments.noClasses') : t('assignments.noSubjects'),
     cardGlyph: byClass ? 'school' : 'book-open-variant',
     cards: groups.map((group) => ({
       key: group.key,
       title: group.name,
-      subtitle: `${group.count} ${byClass ? 'subject(s)' : 'class(es)'}`,
+      subtitle: t(byClass ? 'assignments.subjects' : 'assignments.classes', { count: group.count }),
     })),
   };
 }

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage, useT, type TextKey } from '../../../i18n';
 import type { DashboardStackScreenProps } from '../../../navigation/routes';
 import { tabResetOnto } from '../../../navigation/tabReset';
 import { useAuth } from '../../../state/AuthProvider';
@@ -22,26 +23,26 @@ export type DashboardScreenProps = DashboardStackScreenProps<'DashboardHome'>;
 type TileAction = 'MarksList' | 'ViewMarksList' | 'Profile' | 'Notices';
 
 interface Tile {
-  label: string;
+  label: TextKey;
   icon: IconName;
   color: string;
   action: TileAction;
   testID: string;
 }
 
-const SECTIONS: readonly { heading: string; tiles: readonly [Tile, Tile] }[] = [
+const SECTIONS: readonly { heading: TextKey; tiles: readonly [Tile, Tile] }[] = [
   {
-    heading: 'Marks Options',
+    heading: 'dashboard.marksOptions',
     tiles: [
       {
-        label: 'Enter Marks',
+        label: 'dashboard.enterMarks',
         icon: 'pencil',
         color: colors.primary,
         action: 'MarksList',
         testID: 'dashboard-enter-marks',
       },
       {
-        label: 'View Marks',
+        label: 'dashboard.viewMarks',
         icon: 'eye',
         color: colors.info,
         action: 'ViewMarksList',
@@ -50,17 +51,17 @@ const SECTIONS: readonly { heading: string; tiles: readonly [Tile, Tile] }[] = [
     ],
   },
   {
-    heading: 'Profile & Notices',
+    heading: 'dashboard.profileAndNotices',
     tiles: [
       {
-        label: 'Profile',
+        label: 'dashboard.profile',
         icon: 'account-circle',
         color: colors.success,
         action: 'Profile',
         testID: 'dashboard-profile',
       },
       {
-        label: 'Notices',
+        label: 'dashboard.notices',
         icon: 'bell',
         color: colors.warning,
         action: 'Notices',
@@ -72,9 +73,12 @@ const SECTIONS: readonly { heading: string; tiles: readonly [Tile, Tile] }[] = [
 
 /** The home screen: greeting, the four tiles and up to three recent notices. */
 export function DashboardScreen({ navigation }: DashboardScreenProps) {
+  const t = useT();
+  const language = useLanguage();
   const { user } = useAuth();
   const { notices, loading } = useRecentNotices();
-  const rows = useMemo(() => dashboardNoticeRows(notices), [notices]);
+  // The rows' dates are written in the language shown.
+  const rows = useMemo(() => dashboardNoticeRows(notices, language), [notices, language]);
   const entrance = useEntranceAnimation();
   useExitOnDoubleBack();
 
@@ -98,13 +102,13 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
           {SECTIONS.map((section) => (
             <View key={section.heading} style={styles.section}>
               <Text style={[sectionHeading, styles.heading]} accessibilityRole="header">
-                {section.heading}
+                {t(section.heading)}
               </Text>
               <View style={styles.tiles}>
                 {section.tiles.map((tile) => (
                   <QuickAccessButton
                     key={tile.label}
-                    label={tile.label}
+                    label={t(tile.label)}
                     icon={tile.icon}
                     color={tile.color}
                     onPress={() => openTile(tile.action)}

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 
+import { t } from '../../../i18n';
 import { useBackButton } from '../../../navigation/useBackButton';
 import { exitApp } from '../../../platform/backButton';
 import { showToast } from '../../../platform/toast';
@@ -16,6 +17,6 @@ export function useExitOnDoubleBack(): void {
       return;
     }
     lastPressAt.current = now;
-    showToast('Press back again to exit');
+    showToast(t('dashboard.exitAgain'));
   });
 }

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { switchLanguage } from '../../../i18n';
 import type { AuthValue, LoginOutcome } from '../../../state/contracts';
+import { PLAIN_KEYS } from '../../../storage/keys';
 import { LoginScreen, type LoginScreenProps } from './LoginScreen';
 
 const mockLogin = jest.fn<Promise<LoginOutcome>, [string, string, string]>();
@@ -219,5 +221,40 @@ describe('LoginScreen', () => {
       fireEvent(screen.getByTestId('login-school-code'), 'submitEditing');
     });
     await waitFor(() => expect(mockLogin).toHaveBeenCalledWith('sita', 'demo1234', 'DEMO'));
+  });
+});
+
+describe('the language switch', () => {
+  afterEach(async () => {
+    await act(() => switchLanguage('en'));
+  });
+
+  it('shows the screen in Nepali at once, keeping what was typed, and keeps the choice', async () => {
+    await renderLogin();
+    fill('sita@demo.school', 'demo1234', 'DEMO');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-language-ne'));
+    });
+    expect(await screen.findByText('लगइन गर्नुहोस्')).toBeOnTheScreen();
+    expect(screen.queryByText('Sign In')).toBeNull();
+    expect(screen.getByTestId('login-email').props.value).toBe('sita@demo.school');
+    expect(screen.getByTestId('login-password').props.value).toBe('demo1234');
+    expect(screen.getByTestId('login-school-code').props.value).toBe('DEMO');
+    expect(screen.getByTestId('login-language-ne').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(await AsyncStorage.getItem(PLAIN_KEYS.language)).toBe('ne');
+
+    // The form's own messages follow the language too.
+    fireEvent.changeText(screen.getByTestId('login-school-code'), ' ');
+    await submit();
+    expect(errorText()).toBe('कृपया विद्यालय कोड लेख्नुहोस्');
+    expect(mockLogin).not.toHaveBeenCalled();
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-language-en'));
+    });
+    expect(await screen.findByText('Sign In')).toBeOnTheScreen();
+    expect(screen.getByTestId('login-email').props.value).toBe('sita@demo.school');
   });
 });

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '../../../i18n';
 import type { RootStackScreenProps } from '../../../navigation/routes';
 import { spaceActivation } from '../../../platform/keyActivation';
 import { colors, fontSize, fontWeight, iconSize, radius, shadow, spacing } from '../../../theme';
@@ -22,6 +23,7 @@ import { Button } from '../../../ui/components/Button';
 import { FormErrorBox } from '../../../ui/components/FormErrorBox';
 import { FormView } from '../../../ui/components/FormView';
 import Icon from '../../../ui/components/Icon';
+import { LanguageSwitch } from '../../../ui/components/LanguageSwitch';
 import { TextField } from '../../../ui/components/TextField';
 import { useMaintenanceNotice } from './maintenanceNotice';
 import { useLoginForm } from './useLoginForm';
@@ -34,6 +36,7 @@ const EMAIL_KEYBOARD: TextInputProps['keyboardType'] =
 
 /** Sign-in with e-mail or user name, password and school code; the session does the rest. */
 export function LoginScreen(_props: LoginScreenProps) {
+  const t = useT();
   const insets = useSafeAreaInsets();
   const maintenance = useMaintenanceNotice();
   const form = useLoginForm();
@@ -60,6 +63,7 @@ export function LoginScreen(_props: LoginScreenProps) {
           ]}
         >
           <View style={styles.card}>
+            <LanguageSwitch testID="login-language" compact />
             <View style={styles.brand}>
               <Image
                 source={require('../../../../assets/splash-icon.png')}
@@ -68,9 +72,9 @@ export function LoginScreen(_props: LoginScreenProps) {
                 accessible={false}
               />
               <Text style={styles.title} accessibilityRole="header">
-                Orvenna System
+                {t('login.appName')}
               </Text>
-              <Text style={styles.subtitle}>Smart Internal Assessment Platform</Text>
+              <Text style={styles.subtitle}>{t('login.tagline')}</Text>
             </View>
 
             {maintenance !== null && (
@@ -86,7 +90,11 @@ export function LoginScreen(_props: LoginScreenProps) {
               </View>
             )}
 
-            <FormView testID="login-form" accessibilityLabel="Sign in" onSubmit={form.signIn}>
+            <FormView
+              testID="login-form"
+              accessibilityLabel={t('login.form')}
+              onSubmit={form.signIn}
+            >
               {form.errorMessage !== '' && (
                 <FormErrorBox
                   testID="login-error"
@@ -96,13 +104,13 @@ export function LoginScreen(_props: LoginScreenProps) {
               )}
 
               <TextField
-                label="Email or Username"
+                label={t('login.email')}
                 icon="account"
                 testID="login-email"
                 value={form.email}
                 onChangeText={form.setEmail}
                 editable={!signingIn}
-                placeholder="Enter email or username"
+                placeholder={t('login.emailPlaceholder')}
                 keyboardType={EMAIL_KEYBOARD}
                 autoComplete="username"
                 returnKeyType="next"
@@ -112,13 +120,13 @@ export function LoginScreen(_props: LoginScreenProps) {
 
               <TextField
                 ref={passwordInput}
-                label="Password"
+                label={t('login.password')}
                 icon="lock"
                 testID="login-password"
                 value={form.password}
                 onChangeText={form.setPassword}
                 editable={!signingIn}
-                placeholder="Enter password"
+                placeholder={t('login.passwordPlaceholder')}
                 secureTextEntry
                 autoComplete="current-password"
                 returnKeyType="next"
@@ -128,13 +136,13 @@ export function LoginScreen(_props: LoginScreenProps) {
 
               <TextField
                 ref={schoolCodeInput}
-                label="School Code"
+                label={t('login.schoolCode')}
                 icon="bank"
                 testID="login-school-code"
                 value={form.schoolCode}
                 onChangeText={form.setSchoolCode}
                 editable={!signingIn}
-                placeholder="Enter school code"
+                placeholder={t('login.schoolCodePlaceholder')}
                 returnKeyType="done"
                 onSubmitEditing={form.signIn}
               />
@@ -142,7 +150,7 @@ export function LoginScreen(_props: LoginScreenProps) {
               <Pressable
                 testID="login-remember"
                 accessibilityRole="checkbox"
-                accessibilityLabel="Remember me on this device"
+                accessibilityLabel={t('login.rememberMe')}
                 aria-checked={rememberMe}
                 disabled={signingIn}
                 onPress={form.toggleRememberMe}
@@ -154,11 +162,11 @@ export function LoginScreen(_props: LoginScreenProps) {
                   size={iconSize.xl}
                   color={rememberMe ? colors.primary : colors.textMuted}
                 />
-                <AppText variant="body">Remember me on this device</AppText>
+                <AppText variant="body">{t('login.rememberMe')}</AppText>
               </Pressable>
 
               <Button
-                label="Sign In"
+                label={t('login.signIn')}
                 icon="login"
                 testID="login-submit"
                 busyTestID="login-busy"
@@ -169,15 +177,13 @@ export function LoginScreen(_props: LoginScreenProps) {
 
             <View style={styles.divider}>
               <View style={styles.rule} />
-              <Text style={styles.dividerText}>Need Help?</Text>
+              <Text style={styles.dividerText}>{t('login.needHelp')}</Text>
               <View style={styles.rule} />
             </View>
 
             <View style={styles.help}>
               <Icon name="information" size={iconSize.base} color={colors.info} />
-              <Text style={styles.helpText}>
-                Contact your school administrator for login assistance
-              </Text>
+              <Text style={styles.helpText}>{t('login.help')}</Text>
             </View>
           </View>
         </ScrollView>

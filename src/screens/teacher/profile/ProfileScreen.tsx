@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { useT } from '../../../i18n';
 import type { ProfileStackScreenProps } from '../../../navigation/routes';
 import { useBackButton } from '../../../navigation/useBackButton';
 import { showAlert } from '../../../platform/dialogs';
@@ -8,11 +9,13 @@ import { profileDisplay } from '../../../services';
 import { useSignOut } from '../../../state/useSignOut';
 import { colors, spacing } from '../../../theme';
 import { Button } from '../../../ui/components/Button';
+import { LanguageSwitch } from '../../../ui/components/LanguageSwitch';
 import { LoadingView } from '../../../ui/components/LoadingView';
 import { PasswordSection } from './components/PasswordSection';
 import { ProfileHeader } from './components/ProfileHeader';
 import { ProfileInfoSection } from './components/ProfileInfoSection';
 import { ReadOnlyBanner } from './components/ReadOnlyBanner';
+import { SectionCard } from './components/SectionCard';
 import { isProfileEmpty, passwordAccount } from './profileRules';
 import { useBusyFlag } from './useBusyFlag';
 import { usePasswordChange } from './usePasswordChange';
@@ -28,6 +31,7 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileSe
   const profile = useProfile(busyFlag);
   const password = usePasswordChange(profile.mayEdit, busyFlag);
   const signOut = useSignOut();
+  const t = useT();
   // While the service is told of the sign-out (seconds on a slow link) the button is busy; the
   // ref holds off a second press that comes before the busy state is drawn.
   const [signingOut, setSigningOut] = useState(false);
@@ -35,10 +39,10 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileSe
 
   const confirmSignOut = useCallback(() => {
     if (signingOutNow.current) return;
-    showAlert('Logout', 'Are you sure you want to logout?', [
-      { text: 'Cancel', style: 'cancel' },
+    showAlert(t('profile.logout'), t('profile.logoutConfirm'), [
+      { text: t('common.cancel'), style: 'cancel' },
       {
-        text: 'Logout',
+        text: t('profile.logout'),
         style: 'destructive',
         onPress: () => {
           if (signingOutNow.current) return;
@@ -51,7 +55,7 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileSe
         },
       },
     ]);
-  }, [signOut]);
+  }, [signOut, t]);
 
   if (isProfileEmpty(profile.profile)) return <LoadingView testID="profile-loading" />;
   const shown = profileDisplay(profile.profile);
@@ -82,8 +86,11 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileSe
         onSave={profile.save}
       />
       <PasswordSection password={password} busy={busy} account={passwordAccount(profile.profile)} />
+      <SectionCard icon="web" title={t('language.label')} testID="profile-language">
+        <LanguageSwitch testID="profile-language-switch" />
+      </SectionCard>
       <Button
-        label="Logout"
+        label={t('profile.logout')}
         icon="logout"
         variant="danger"
         onPress={confirmSignOut}

@@ -1,3 +1,4 @@
+import { t } from '../../../i18n';
 import {
   dataField,
   failureBodyText,
@@ -22,7 +23,8 @@ function failureCause(failure: ReadFailure): unknown {
   return failure.kind === 'error' ? failure.error : failure.refusal;
 }
 
-export type MessageTitle = 'Permission Denied' | 'Error' | 'Success';
+/** A dialog's title, in the language shown: "Permission Denied", "Error" or "Success". */
+export type MessageTitle = string;
 
 export interface ProfileMessage {
   title: MessageTitle;
@@ -100,14 +102,14 @@ export function profileUpdateBody(profile: unknown): Partial<Record<EditableFiel
 export function profileSaveProblem(mayEdit: boolean): ProfileMessage | null {
   return mayEdit
     ? null
-    : { title: 'Permission Denied', message: 'You do not have permission to edit your profile' };
+    : { title: t('common.permissionDenied'), message: t('profile.noEditPermission') };
 }
 
 /** The message after a save; on anything but success, edit mode and the typed values stay. */
 export function profileSaveOutcome(settled: Settled): ProfileMessage & { saved: boolean } {
   return settled.ok && isSuccess(settled.data)
-    ? { saved: true, title: 'Success', message: 'Profile updated successfully' }
-    : { saved: false, title: 'Error', message: 'Failed to update profile' };
+    ? { saved: true, title: t('common.success'), message: t('profile.updated') }
+    : { saved: false, title: t('common.error'), message: t('profile.updateFailed') };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -126,23 +128,23 @@ export interface PasswordForm {
  * taken as typed: only the empty text is empty, and length counts UTF-16 code units.
  */
 export function passwordChangeProblem(mayEdit: boolean, form: PasswordForm): ProfileMessage | null {
-  const error = (message: string): ProfileMessage => ({ title: 'Error', message });
+  const error = (message: string): ProfileMessage => ({ title: t('common.error'), message });
   if (!mayEdit) {
-    return { title: 'Permission Denied', message: 'You do not have permission to change password' };
+    return { title: t('common.permissionDenied'), message: t('profile.noPasswordPermission') };
   }
-  if (form.current === '') return error('Current password is required');
-  if (form.next === '') return error('New password is required');
+  if (form.current === '') return error(t('profile.currentRequired'));
+  if (form.next === '') return error(t('profile.newRequired'));
   if (form.next.length < MIN_PASSWORD_LENGTH) {
-    return error(`New password must be at least ${MIN_PASSWORD_LENGTH} characters`);
+    return error(t('profile.newTooShort', { count: MIN_PASSWORD_LENGTH }));
   }
-  if (form.next !== form.confirm) return error('Passwords do not match');
+  if (form.next !== form.confirm) return error(t('profile.mismatch'));
   return null;
 }
 
 /** The live note under the new password: shown while it has 1 to 7 characters. */
 export function newPasswordNote(next: string): string | null {
   return next.length > 0 && next.length < MIN_PASSWORD_LENGTH
-    ? `Password must be at least ${MIN_PASSWORD_LENGTH} characters`
+    ? t('profile.tooShort', { count: MIN_PASSWORD_LENGTH })
     : null;
 }
 
@@ -153,16 +155,14 @@ export function confirmationNote(
 ): { text: string; matches: boolean } | null {
   if (confirm === '') return null;
   return confirm === next
-    ? { text: 'Passwords match', matches: true }
-    : { text: 'Passwords do not match', matches: false };
+    ? { text: t('profile.match'), matches: true }
+    : { text: t('profile.mismatch'), matches: false };
 }
 
 /** Whose password the change form holds, for the browser: the e-mail, else the user name. */
 export function passwordAccount(profile: unknown): string {
   return firstText('', fieldOf(profile, 'email'), fieldOf(profile, 'username'));
 }
-
-const PASSWORD_CHANGE_FAILED = 'Failed to change password';
 
 /**
  * The message after a change: on success the section closes and its texts are emptied;
@@ -171,11 +171,11 @@ const PASSWORD_CHANGE_FAILED = 'Failed to change password';
  */
 export function passwordChangeOutcome(settled: Settled): ProfileMessage & { changed: boolean } {
   if (settled.ok && isSuccess(settled.data)) {
-    return { changed: true, title: 'Success', message: 'Password changed successfully' };
+    return { changed: true, title: t('common.success'), message: t('profile.passwordChanged') };
   }
+  const failed = t('profile.passwordChangeFailed');
   const message = settled.ok
-    ? firstText(PASSWORD_CHANGE_FAILED, fieldOf(settled.data, 'error'))
-    : (failureBodyText(toRequestFailure(failureCause(settled.failure)), 'error') ??
-      PASSWORD_CHANGE_FAILED);
-  return { changed: false, title: 'Error', message };
+    ? firstText(failed, fieldOf(settled.data, 'error'))
+    : (failureBodyText(toRequestFailure(failureCause(settled.failure)), 'error') ?? failed);
+  return { changed: false, title: t('common.error'), message };
 }

@@ -1,5 +1,6 @@
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { useT } from '../../../../i18n';
 import { colors, iconSize, radius, shadow, spacing } from '../../../../theme';
 import { AppText } from '../../../../ui/components/AppText';
 import Icon from '../../../../ui/components/Icon';
@@ -19,10 +20,16 @@ export interface ListCardProps {
 
 /** The frame every card of the three lists shares: glyph, title, second line, chevron. */
 export function CardFrame({ card, glyph, testID }: ListCardProps) {
+  const t = useT();
   const feedback = usePressFeedback(PRESS_FEEDBACK);
   const { details } = card;
   const spoken = details
-    ? `${card.title}, ${card.subtitle}, section ${details.section}, ${details.students}`
+    ? t('assignments.cardLabel', {
+        title: card.title,
+        subtitle: card.subtitle,
+        section: details.section,
+        students: details.students,
+      })
     : `${card.title}, ${card.subtitle}`;
   return (
     <Pressable

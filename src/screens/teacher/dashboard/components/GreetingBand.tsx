@@ -1,29 +1,39 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT, type TextKey } from '../../../../i18n';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../../../theme';
 import { InitialAvatar } from '../../../../ui/components/InitialAvatar';
-import type { DashboardGreeting } from '../dashboardRules';
+import type { DashboardGreeting, Greeting } from '../dashboardRules';
 
 // Kept on the line of the name's last word rather than wrapping alone.
 const WAVE = '\u00A0👋';
 
+const GREETING_KEYS: Record<Greeting, TextKey> = {
+  'Good Morning': 'dashboard.goodMorning',
+  'Good Afternoon': 'dashboard.goodAfternoon',
+  'Good Evening': 'dashboard.goodEvening',
+};
+
 /** The band at the top of the Dashboard: the greeting, a line under it and the avatar. */
 export function GreetingBand({ greeting, name, initial }: DashboardGreeting) {
+  const t = useT();
   return (
     <View style={styles.band} testID="dashboard-greeting">
       <View style={styles.texts}>
         <Text style={styles.greeting} accessibilityRole="header">
-          {`${greeting}, `}
-          <Text style={styles.name}>{name}</Text>
+          {`${t(GREETING_KEYS[greeting])}, `}
+          <Text style={styles.name} testID="dashboard-greeting-name">
+            {name}
+          </Text>
           {WAVE}
         </Text>
-        <Text style={styles.subtitle}>Ready to manage your tasks today?</Text>
+        <Text style={styles.subtitle}>{t('dashboard.subtitle')}</Text>
       </View>
       <InitialAvatar
         initial={initial}
         size="medium"
         tone="onPrimary"
-        accessibilityLabel={`Initial ${initial}`}
+        accessibilityLabel={t('dashboard.initial', { initial })}
         testID="dashboard-avatar"
       />
     </View>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../../i18n';
 import {
   colors,
   fontSize,
@@ -21,21 +22,22 @@ export interface RecentNoticesProps {
 
 /** "Recent Notices": one row per notice, which does not react to touches, and "See all". */
 export function RecentNotices({ rows, onSeeAll }: RecentNoticesProps) {
+  const t = useT();
   return (
     <View testID="dashboard-recent-notices">
       <View style={styles.headingRow}>
         <Text style={sectionHeading} accessibilityRole="header">
-          Recent Notices
+          {t('dashboard.recentNotices')}
         </Text>
         <Pressable
           testID="dashboard-see-all"
           accessibilityRole="button"
-          accessibilityLabel="See all notices"
+          accessibilityLabel={t('dashboard.seeAllNotices')}
           onPress={onSeeAll}
           hitSlop={8}
           style={({ pressed }) => [styles.seeAll, pressed && styles.pressed]}
         >
-          <Text style={styles.seeAllText}>See all</Text>
+          <Text style={styles.seeAllText}>{t('dashboard.seeAll')}</Text>
         </Pressable>
       </View>
       <View style={styles.card}>
@@ -49,10 +51,16 @@ export function RecentNotices({ rows, onSeeAll }: RecentNoticesProps) {
               <Icon name="bell-outline" size={iconSize.base} color={colors.primary} />
             </View>
             <View style={styles.texts}>
-              <Text style={styles.title} numberOfLines={1}>
+              <Text
+                style={styles.title}
+                numberOfLines={1}
+                testID={`recent-notice-title-${row.key}`}
+              >
                 {row.title}
               </Text>
-              <Text style={styles.date}>{row.dateText}</Text>
+              <Text style={styles.date} testID={`recent-notice-date-${row.key}`}>
+                {row.dateText}
+              </Text>
             </View>
           </View>
         ))}

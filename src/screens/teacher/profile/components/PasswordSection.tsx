@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
+import { useT } from '../../../../i18n';
 import {
   colors,
   fontSize,
@@ -16,7 +17,7 @@ import { Button } from '../../../../ui/components/Button';
 import { FormView } from '../../../../ui/components/FormView';
 import Icon from '../../../../ui/components/Icon';
 import { TextField } from '../../../../ui/components/TextField';
-import { confirmationNote, newPasswordNote } from '../profileRules';
+import { confirmationNote, MIN_PASSWORD_LENGTH, newPasswordNote } from '../profileRules';
 import type { PasswordChange } from '../usePasswordChange';
 import { SectionCard } from './SectionCard';
 
@@ -32,6 +33,7 @@ export interface PasswordSectionProps {
 
 /** Closed, one row that opens it; open, the three masked fields and their two buttons. */
 export function PasswordSection({ password, busy, account }: PasswordSectionProps) {
+  const t = useT();
   const nextRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
 
@@ -40,12 +42,12 @@ export function PasswordSection({ password, busy, account }: PasswordSectionProp
       <Pressable
         testID="password-open"
         accessibilityRole="button"
-        accessibilityLabel="Change Password"
+        accessibilityLabel={t('profile.changePassword')}
         onPress={password.openSection}
         style={({ pressed }) => [styles.closedRow, pressed && styles.pressed]}
       >
         <Icon name="lock-outline" size={iconSize.lg} color={colors.primary} />
-        <Text style={styles.closedText}>Change Password</Text>
+        <Text style={styles.closedText}>{t('profile.changePassword')}</Text>
         <Icon name="chevron-right" size={iconSize.xl} color={colors.tabInactive} />
       </Pressable>
     );
@@ -56,12 +58,12 @@ export function PasswordSection({ password, busy, account }: PasswordSectionProp
   const confirmNote = confirmationNote(form.next, form.confirm);
 
   return (
-    <SectionCard icon="lock-outline" title="Change Password" testID="password-section">
+    <SectionCard icon="lock-outline" title={t('profile.changePassword')} testID="password-section">
       <FormView onSubmit={password.change}>
         <AccountNameField account={account} />
         <TextField
-          label="Current Password *"
-          placeholder="Enter current password"
+          label={t('profile.currentPassword')}
+          placeholder={t('profile.currentPasswordPlaceholder')}
           value={form.current}
           onChangeText={(text) => setText('current', text)}
           secureTextEntry
@@ -77,8 +79,8 @@ export function PasswordSection({ password, busy, account }: PasswordSectionProp
         />
         <TextField
           ref={nextRef}
-          label="New Password *"
-          placeholder="At least 8 characters"
+          label={t('profile.newPassword')}
+          placeholder={t('profile.newPasswordPlaceholder', { count: MIN_PASSWORD_LENGTH })}
           value={form.next}
           onChangeText={(text) => setText('next', text)}
           error={nextNote}
@@ -95,8 +97,8 @@ export function PasswordSection({ password, busy, account }: PasswordSectionProp
         />
         <TextField
           ref={confirmRef}
-          label="Confirm New Password *"
-          placeholder="Re-enter new password"
+          label={t('profile.confirmPassword')}
+          placeholder={t('profile.confirmPasswordPlaceholder')}
           value={form.confirm}
           onChangeText={(text) => setText('confirm', text)}
           error={confirmNote && !confirmNote.matches ? confirmNote.text : undefined}
@@ -115,14 +117,14 @@ export function PasswordSection({ password, busy, account }: PasswordSectionProp
       </FormView>
       <View style={styles.buttons}>
         <Button
-          label="Change Password"
+          label={t('profile.changePassword')}
           icon="key"
           busy={busy}
           onPress={password.change}
           testID="password-submit"
         />
         <Button
-          label="Cancel"
+          label={t('common.cancel')}
           variant="secondary"
           onPress={password.cancel}
           testID="password-cancel"

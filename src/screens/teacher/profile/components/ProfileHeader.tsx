@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../../i18n';
 import { colors, fontSize, radius, shadow, spacing } from '../../../../theme';
 import { AppText } from '../../../../ui/components/AppText';
 import { InitialAvatar } from '../../../../ui/components/InitialAvatar';
@@ -26,6 +27,7 @@ export function ProfileHeader({
   onRefresh,
   onToggleEdit,
 }: ProfileHeaderProps) {
+  const t = useT();
   return (
     <View style={styles.card}>
       <InitialAvatar initial={initial} size="large" testID="profile-initial" />
@@ -33,12 +35,12 @@ export function ProfileHeader({
         <AppText variant="heading" numberOfLines={2} testID="profile-name">
           {name}
         </AppText>
-        <Text style={styles.role}>Teacher</Text>
+        <Text style={styles.role}>{t('profile.teacher')}</Text>
       </View>
       <View style={styles.actions}>
         <RoundIconButton
           icon="refresh"
-          accessibilityLabel="Refresh profile"
+          accessibilityLabel={t('profile.refresh')}
           busy={busy}
           onPress={onRefresh}
           testID="profile-refresh"
@@ -46,7 +48,7 @@ export function ProfileHeader({
         {mayEdit && (
           <RoundIconButton
             icon={editMode ? 'close' : 'pencil'}
-            accessibilityLabel={editMode ? 'Stop editing' : 'Edit profile'}
+            accessibilityLabel={editMode ? t('profile.stopEditing') : t('profile.edit')}
             tone={editMode ? 'danger' : 'primary'}
             onPress={onToggleEdit}
             testID="profile-edit"

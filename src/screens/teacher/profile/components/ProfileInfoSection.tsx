@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { useT } from '../../../../i18n';
 import type { ProfileDisplay } from '../../../../services';
 import { colors, fontSize, spacing } from '../../../../theme';
 import { Button } from '../../../../ui/components/Button';
@@ -26,18 +27,19 @@ export function ProfileInfoSection({
   onChange,
   onSave,
 }: ProfileInfoSectionProps) {
+  const t = useT();
   return (
-    <SectionCard icon="account-outline" title="Profile Information" testID="profile-info">
-      {!editMode && <Text style={styles.editableNote}>Editable fields: Email, Phone, Address</Text>}
+    <SectionCard icon="account-outline" title={t('profile.information')} testID="profile-info">
+      {!editMode && <Text style={styles.editableNote}>{t('profile.editableFields')}</Text>}
       <TextField
-        label="Full Name *"
+        label={t('profile.fullName')}
         value={shown.fullName}
         editable={false}
-        note="Cannot be changed"
+        note={t('profile.cannotChange')}
         testID="profile-full-name"
       />
       <TextField
-        label="Email Address *"
+        label={t('profile.email')}
         value={shown.email}
         editable={editMode}
         keyboardType="email-address"
@@ -46,43 +48,43 @@ export function ProfileInfoSection({
         testID="profile-email"
       />
       <TextField
-        label="Phone Number"
+        label={t('profile.phone')}
         value={shown.phone}
         editable={editMode}
         keyboardType="phone-pad"
         autoComplete="tel"
-        placeholder="Enter phone number"
+        placeholder={t('profile.phonePlaceholder')}
         onChangeText={(text) => onChange('phone', text)}
         testID="profile-phone"
       />
       <TextField
-        label="Username"
+        label={t('profile.username')}
         value={shown.username}
         editable={false}
-        note="Contact admin to change"
+        note={t('profile.contactAdmin')}
         testID="profile-username"
       />
       <TextField
-        label="Address"
+        label={t('profile.address')}
         value={shown.address}
         editable={editMode}
         multiline
         numberOfLines={2}
         autoCapitalize="sentences"
-        placeholder="Enter address"
+        placeholder={t('profile.addressPlaceholder')}
         onChangeText={(text) => onChange('address', text)}
         style={styles.address}
         testID="profile-address"
       />
       <TextField
-        label="School Code"
+        label={t('profile.schoolCode')}
         value={shown.schoolCode}
         editable={false}
         testID="profile-school-code"
       />
       {editMode && (
         <Button
-          label="Update Profile"
+          label={t('profile.update')}
           icon="content-save"
           busy={busy}
           onPress={onSave}

@@ -1,16 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../../i18n';
 import { colors, fontSize, fontWeight, iconSize, radius, spacing } from '../../../../theme';
 import Icon from '../../../../ui/components/Icon';
 
 /** Shown while the teacher may not edit the profile. */
 export function ReadOnlyBanner() {
+  const t = useT();
   return (
     <View style={styles.banner} testID="profile-read-only" accessibilityRole="alert">
       <Icon name="lock-outline" size={iconSize.lg} color={colors.warningDark} />
       <Text style={styles.text}>
-        <Text style={styles.strong}>Read-Only Mode: </Text>
-        Admin has restricted profile editing. Contact your administrator for access.
+        <Text style={styles.strong}>{t('profile.readOnlyTitle')}</Text>
+        {t('profile.readOnly')}
       </Text>
     </View>
   );

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
+import { useT } from '../../../../i18n';
 import { colors, iconSize, MIN_TOUCH_TARGET } from '../../../../theme';
 import Icon from '../../../../ui/components/Icon';
 import type { IconName } from '../../../../ui/components/iconName';
@@ -24,6 +25,7 @@ export function RoundIconButton({
   tone = 'primary',
   testID,
 }: RoundIconButtonProps) {
+  const t = useT();
   const { color, fill } = TONES[tone];
   return (
     <Pressable
@@ -40,7 +42,7 @@ export function RoundIconButton({
         <ActivityIndicator
           size="small"
           color={color}
-          accessibilityLabel="Loading"
+          accessibilityLabel={t('common.loading')}
           testID={`${testID}-busy`}
         />
       ) : (
