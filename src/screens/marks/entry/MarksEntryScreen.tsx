@@ -12,12 +12,11 @@ import { PeriodSelector } from '../shared/PeriodSelector';
 import { ClassHeader } from './components/ClassHeader';
 import { CountsLine } from './components/CountsLine';
 import { EmptyNote } from './components/EmptyNote';
+import { EntryGrid } from './components/EntryGrid';
 import { SAVE_BAR_HEIGHT, SaveBar } from './components/SaveBar';
-import { StudentCardGroup, StudentMarksCard } from './components/StudentMarksCard';
 import { TopicChooser } from './components/TopicChooser';
-import { TopicMarksRow, TopicRowGroup, TopicRowList } from './components/TopicMarksRow';
 import { draftOwner } from './draftRules';
-import { cardGroups, periodChoices, periodLabel, studentKey, type PeriodValue } from './entryRules';
+import { periodChoices, periodLabel, type PeriodValue } from './entryRules';
 import { useMarkFieldFocus } from './useMarkFieldFocus';
 import { useMarksEntry } from './useMarksEntry';
 
@@ -26,8 +25,6 @@ export type MarksEntryScreenProps =
   MarksStackScreenProps<'MarksDetailEntry'> | DashboardStackScreenProps<'MarksDetail'>;
 
 const PERIOD_LIST_MAX_HEIGHT = 250;
-const CARDS_PER_GROUP = 8;
-const ROWS_PER_GROUP = 10;
 
 /**
  * One card per student with a field per topic, or one topic's column of rows; every mark of
@@ -158,51 +155,15 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
           <Text style={styles.readOnlyNote}>These marks are read-only.</Text>
         ) : null}
 
-        {chosenTopic && students.length > 0 ? (
-          <TopicRowList>
-            {cardGroups(state.mountedStudents, ROWS_PER_GROUP).map(({ start, end }) => (
-              <TopicRowGroup key={start} rows={end - start}>
-                {students.slice(start, end).map((student, offset) => {
-                  const index = start + offset;
-                  const key = studentKey(student);
-                  return (
-                    <TopicMarksRow
-                      key={key}
-                      student={student}
-                      studentIndex={index}
-                      topic={chosenTopic}
-                      isLastStudent={index === students.length - 1}
-                      locked={saving}
-                      first={index === 0}
-                      {...handlers}
-                    />
-                  );
-                })}
-              </TopicRowGroup>
-            ))}
-          </TopicRowList>
-        ) : null}
-
-        {state.viewBy === 'student' &&
-          cardGroups(state.mountedStudents, CARDS_PER_GROUP).map(({ start, end }) => (
-            <StudentCardGroup key={start} cards={end - start} topicCount={topics.length}>
-              {students.slice(start, end).map((student, offset) => {
-                const index = start + offset;
-                const key = studentKey(student);
-                return (
-                  <StudentMarksCard
-                    key={key}
-                    student={student}
-                    studentIndex={index}
-                    topics={topics}
-                    isLastStudent={index === students.length - 1}
-                    locked={saving}
-                    {...handlers}
-                  />
-                );
-              })}
-            </StudentCardGroup>
-          ))}
+        <EntryGrid
+          viewBy={state.viewBy}
+          topic={chosenTopic}
+          topics={topics}
+          students={students}
+          mountedStudents={state.mountedStudents}
+          saving={saving}
+          handlers={handlers}
+        />
       </ScrollView>
 
       <SaveBar saving={saving} onSave={entry.save} barRef={barRef} />
