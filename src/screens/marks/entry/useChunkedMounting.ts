@@ -39,13 +39,12 @@ export function useChunkedRetiring(
       done.current();
       return;
     }
-    const frame = requestAnimationFrame(() => {
-      const step = Math.max(
-        1,
-        Math.floor(RETIRED_FIELDS_PER_FRAME / Math.max(1, fieldsPerStudent)),
-      );
-      setLeft((now) => Math.max(0, (now ?? mountedStudents) - step));
-    });
+    // The first frame after the switch shows the new view and mounts its next chunk; this
+    // view's chunks go from the frame after it on.
+    const step = Math.max(1, Math.floor(RETIRED_FIELDS_PER_FRAME / Math.max(1, fieldsPerStudent)));
+    const frame = requestAnimationFrame(() =>
+      setLeft((now) => (now === null ? mountedStudents : Math.max(0, now - step))),
+    );
     return () => cancelAnimationFrame(frame);
   }, [retiring, left, mountedStudents, fieldsPerStudent]);
   return retiring && left !== null ? left : mountedStudents;

@@ -83,9 +83,17 @@ function GridInstance({ id, slotRef, retiring, onRetired, ...props }: GridInstan
   });
   const { registerInput } = props.handlers;
   const inputs = useMemo(() => ownInputs(registerInput), [registerInput]);
+  const { fields, onChangeMark, onPasteMark, onSubmitField, onFocusField } = props.handlers;
   const handlers = useMemo(
-    () => ({ ...props.handlers, registerInput: inputs.register }),
-    [props.handlers, inputs],
+    () => ({
+      fields,
+      onChangeMark,
+      onPasteMark,
+      onSubmitField,
+      onFocusField,
+      registerInput: inputs.register,
+    }),
+    [fields, onChangeMark, onPasteMark, onSubmitField, onFocusField, inputs],
   );
   const mounted = useChunkedRetiring(
     retiring,

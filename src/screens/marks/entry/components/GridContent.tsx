@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import type { StudentMarks } from '../../../../services';
 import type { SheetTopic } from '../../shared/sheet';
 import { cardGroups, studentKey } from '../entryRules';
@@ -20,8 +22,11 @@ export interface EntryGridProps {
   handlers: MarkFieldHandlers;
 }
 
-/** The students' cards, or one topic's rows, as far as they are mounted. */
-export function GridContent({
+/**
+ * The students' cards, or one topic's rows, as far as they are mounted. Memoised: a view that
+ * is left renders nothing more while it is taken apart.
+ */
+export const GridContent = memo(function GridContent({
   viewBy,
   topic,
   topics,
@@ -78,4 +83,4 @@ export function GridContent({
       ))}
     </>
   );
-}
+});
