@@ -1,6 +1,13 @@
 // The cards (or rows) past the first screenful mount a chunk per frame, so the first field
 // takes input long before the last of a big class exists.
-import { useEffect, useLayoutEffect, useRef, useState, type Dispatch } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Dispatch,
+} from 'react';
 
 import { cardsToMount, type MarksEntryAction, type MarksEntryState } from './marksEntryState';
 
@@ -9,7 +16,11 @@ export function useChunkedMounting(state: MarksEntryState, dispatch: Dispatch<Ma
   const { mountedStudents } = state;
   useEffect(() => {
     if (!mounting) return;
-    const frame = requestAnimationFrame(() => dispatch({ type: 'mountMore' }));
+    // A transition: React renders the chunk in slices, between which the browser paints and
+    // takes input, so a key typed meanwhile is not held up by the cards still to come.
+    const frame = requestAnimationFrame(() =>
+      startTransition(() => dispatch({ type: 'mountMore' })),
+    );
     return () => cancelAnimationFrame(frame);
   }, [mounting, mountedStudents, dispatch]);
 }

@@ -23,12 +23,13 @@ interface Retiring {
 }
 
 /**
- * The students' cards, or one topic's rows. Taking the DOM of 640 inputs apart (React's deletion of each, react-native-web's effects and
- * listeners per element) cost the view switched to about as long as its own mount. Each view
- * renders into a box of its own, which a view that is left takes out of the page in the same
- * commit as the new view mounts: nothing of it can be found, focused or laid out any more. Its
- * components then unmount a chunk per frame, out of the page. Its inputs stop being the focus's
- * at once, so a move to a field goes to the new view's input or waits for it.
+ * The students' cards, or one topic's rows. Taking 640 inputs apart (React's deletion of each,
+ * react-native-web's effects and listeners on every element) cost the view switched to about
+ * as much as its own mount. So each view renders into a box of its own; the box of a view that
+ * is left goes out of the page in the commit that mounts the new view, where nothing of it can
+ * be found, focused or laid out any more, and its components unmount a chunk per frame after.
+ * Its inputs stop being the focus's at once: a move to a field goes to the new view's input, or
+ * waits for it to mount.
  */
 export function EntryGrid(props: EntryGridProps) {
   const slotRef = useRef<View>(null);
