@@ -46,7 +46,7 @@ test('the view left is out of the page as soon as the new one mounts', async ({ 
   expect(new Set(await countsOf(page, inputs))).toEqual(new Set([1]));
 });
 
-test('switches back and forth while the views left are taken apart: the walk stays on the new view', async ({
+test('switches back and forth while the views left are taken apart: the next key stays on the new view', async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -58,12 +58,9 @@ test('switches back and forth while the views left are taken apart: the walk sta
   for (const by of ['topic', 'student', 'topic'] as const) {
     await page.getByTestId(`view-by-${by}`).click();
   }
-  // Each key and Tab at once: the next field is the new view's, never one of a view left.
-  await page.keyboard.type('21');
-  await page.keyboard.press('Tab');
-  await page.keyboard.type('32');
-  await page.keyboard.press('Tab');
-  await page.keyboard.type('43');
+  // The next key at once, onto a row still to mount: it must wait for the new view's input,
+  // not go to the one of a view left.
+  await page.keyboard.type('21\n32\n43');
   await page.getByTestId('view-by-student').click();
   await page.keyboard.press('Tab');
   await page.keyboard.type('4.5');
