@@ -15,20 +15,12 @@ import { ClassHeader } from './components/ClassHeader';
 import { CountsLine } from './components/CountsLine';
 import { EmptyNote } from './components/EmptyNote';
 import { EntryFindBar } from './components/EntryFindBar';
+import { EntryGrid } from './components/EntryGrid';
 import { QueuedNote } from './components/QueuedNote';
 import { SAVE_BAR_HEIGHT, SaveBar } from './components/SaveBar';
-import { StudentCardGroup, StudentMarksCard } from './components/StudentMarksCard';
 import { TopicChooser } from './components/TopicChooser';
-import { TopicMarksRow, TopicRowGroup, TopicRowList } from './components/TopicMarksRow';
 import { draftOwner } from './draftRules';
-import {
-  cardGroups,
-  periodChoices,
-  periodLabel,
-  sheetPeriod,
-  studentKey,
-  type PeriodValue,
-} from './entryRules';
+import { periodChoices, periodLabel, sheetPeriod, type PeriodValue } from './entryRules';
 import { useEntryFind } from './useEntryFind';
 import { useMarkFieldFocus } from './useMarkFieldFocus';
 import { useMarksEntry } from './useMarksEntry';
@@ -38,8 +30,6 @@ export type MarksEntryScreenProps =
   MarksStackScreenProps<'MarksDetailEntry'> | DashboardStackScreenProps<'MarksDetail'>;
 
 const PERIOD_LIST_MAX_HEIGHT = 250;
-const CARDS_PER_GROUP = 8;
-const ROWS_PER_GROUP = 10;
 
 /**
  * One card per student with a field per topic, or one topic's column of rows; every mark of
@@ -203,53 +193,16 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
             <Text style={styles.readOnlyNote}>These marks are read-only.</Text>
           ) : null}
 
-          {chosenTopic && students.length > 0 ? (
-            <TopicRowList>
-              {cardGroups(state.mountedStudents, ROWS_PER_GROUP).map(({ start, end }) => (
-                <TopicRowGroup key={start} rows={end - start}>
-                  {students.slice(start, end).map((student, offset) => {
-                    const index = start + offset;
-                    const key = studentKey(student);
-                    return (
-                      <TopicMarksRow
-                        key={key}
-                        student={student}
-                        studentIndex={index}
-                        topic={chosenTopic}
-                        isLastStudent={index === students.length - 1}
-                        locked={saving}
-                        first={index === 0}
-                        highlighted={index === find.highlighted}
-                        {...handlers}
-                      />
-                    );
-                  })}
-                </TopicRowGroup>
-              ))}
-            </TopicRowList>
-          ) : null}
-
-          {state.viewBy === 'student' &&
-            cardGroups(state.mountedStudents, CARDS_PER_GROUP).map(({ start, end }) => (
-              <StudentCardGroup key={start} cards={end - start} topicCount={topics.length}>
-                {students.slice(start, end).map((student, offset) => {
-                  const index = start + offset;
-                  const key = studentKey(student);
-                  return (
-                    <StudentMarksCard
-                      key={key}
-                      student={student}
-                      studentIndex={index}
-                      topics={topics}
-                      isLastStudent={index === students.length - 1}
-                      locked={saving}
-                      highlighted={index === find.highlighted}
-                      {...handlers}
-                    />
-                  );
-                })}
-              </StudentCardGroup>
-            ))}
+          <EntryGrid
+            viewBy={state.viewBy}
+            topic={chosenTopic}
+            topics={topics}
+            students={students}
+            mountedStudents={state.mountedStudents}
+            saving={saving}
+            highlighted={find.highlighted}
+            handlers={handlers}
+          />
         </ScrollView>
       </View>
 

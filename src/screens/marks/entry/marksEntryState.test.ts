@@ -94,8 +94,8 @@ describe('mounting cards', () => {
     );
     const all = run(cards, { type: 'mountThrough', studentIndex: 79 });
     const rows = run(all, { type: 'viewChosen', by: 'topic' });
-    expect(rows.mountedStudents).toBe(12); // a row weighs two fields
-    expect(run(rows, { type: 'mountMore' }).mountedStudents).toBe(28);
+    expect(rows.mountedStudents).toBe(8); // the rows of a first screen
+    expect(run(rows, { type: 'mountMore' }).mountedStudents).toBe(24); // a row weighs two fields
     expect(run(rows, { type: 'viewChosen', by: 'student' }).mountedStudents).toBe(3);
   });
 

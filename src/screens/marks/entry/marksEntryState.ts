@@ -94,10 +94,19 @@ function fieldsPerStudent(viewBy: MarksEntryState['viewBy'], topicCount: number)
   return viewBy === 'topic' ? ROW_WEIGHT : topicCount;
 }
 
-/** What mounts at first: about a screenful of fields. */
+/**
+ * The rows of the view by topic that fill a tall phone's first screen below the topics (58 px
+ * each): what that view mounts at first.
+ */
+export const FIRST_ROWS = 8;
+
+/** What mounts at first: about a screenful of fields, or of rows. */
 function firstMounted(viewBy: MarksEntryState['viewBy'], sheet: LoadedSheet): number {
-  const perStudent = fieldsPerStudent(viewBy, sheet.topics.length);
-  return Math.min(sheet.students.length, cardsForFields(FIRST_FIELDS, perStudent));
+  const first =
+    viewBy === 'topic'
+      ? FIRST_ROWS
+      : cardsForFields(FIRST_FIELDS, fieldsPerStudent(viewBy, sheet.topics.length));
+  return Math.min(sheet.students.length, first);
 }
 
 /** The view on screen, with its topic when it is the view by topic. */
