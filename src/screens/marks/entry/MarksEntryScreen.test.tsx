@@ -128,7 +128,7 @@ describe('MarksEntryScreen', () => {
     expect(screen.getByText('Student Marks for Class Five - A')).toBeTruthy();
     expect(screen.getByText('Teacher: Sita Sharma')).toBeTruthy();
     expect(screen.getByText('Subject: Science')).toBeTruthy();
-    expect(screen.getByTestId('pupil-count').props.children).toBe(3);
+    expect(screen.getByTestId('pupil-count').props.children).toBe('3');
     expect(screen.getByText('Roll No: 1')).toBeTruthy();
     // A blank roll number falls back to the student id; a blank name to "Unknown".
     expect(screen.getByText('Roll No: 102')).toBeTruthy();
@@ -323,7 +323,7 @@ describe('MarksEntryScreen', () => {
     );
     // The typed text is replaced by the new month's sheet.
     expect(input(101, 1).props.value).toBe('');
-    expect(screen.getByTestId('pupil-count').props.children).toBe(1);
+    expect(screen.getByTestId('pupil-count').props.children).toBe('1');
   });
 
   it.each([

@@ -27,7 +27,6 @@ export type FieldsByStudent = Readonly<Record<string, StudentFields>>;
 
 export const NO_FIELDS: StudentFields = Object.freeze({});
 
-
 /** The key under which a student's texts and errors are kept: the id in its text form. */
 export function studentKey(student: StudentMarks): string {
   return String(student.student_id);

@@ -23,11 +23,7 @@ import {
 } from './entryRules';
 import type { MarksEntryAction, MarksEntryState } from './marksEntryState';
 import { saveMarks, type SaveOutcome } from './marksSave';
-import {
-  conflictMessage,
-  type ConflictChoice,
-  type MarkConflict,
-} from './saveMerge';
+import { conflictMessage, type ConflictChoice, type MarkConflict } from './saveMerge';
 import type { MarksDraftKeeper } from './useMarksDraft';
 
 export interface MarksSaveOptions {

@@ -19,7 +19,9 @@ export function unsavedMarksLabel(periods: readonly MarksPeriod[]): string | und
   }
   if (distinct.length === 0) return undefined;
   const what =
-    distinct.length === 1 ? periodName(distinct[0]) : t('marks.periods', { count: distinct.length });
+    distinct.length === 1
+      ? periodName(distinct[0])
+      : t('marks.periods', { count: distinct.length });
   return t('marks.unsavedLine', { what });
 }
 

@@ -1,7 +1,7 @@
 // What leaves the app of a marks table: the CSV text a spreadsheet opens, and its file name.
-import { localDigits, type Language } from '../../../i18n';
 import Papa from 'papaparse';
 
+import { localDigits, type Language } from '../../../i18n';
 import { firstText, type TeachingAssignment } from '../../../services';
 import { adToBs } from '../../../ui/dates';
 import { termLabel, VIEW_MONTH_NAMES, viewMonthName, type MarksPeriod } from '../shared/periods';
@@ -61,7 +61,9 @@ export function periodName(period: MarksPeriod, language: Language = 'en'): stri
   if (language === 'en') {
     return period.kind === 'month' ? (VIEW_MONTH_NAMES[period.month - 1] ?? '') : period.term;
   }
-  return period.kind === 'month' ? viewMonthName(period.month, language) : termLabel(period.term, language);
+  return period.kind === 'month'
+    ? viewMonthName(period.month, language)
+    : termLabel(period.term, language);
 }
 
 // Characters no file system of a phone or desktop takes in a name.

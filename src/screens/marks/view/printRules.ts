@@ -40,7 +40,8 @@ const PRINTED_SUMMARY = [
   ['missing', 'marks.missing'],
 ] as const;
 
-type PrintedLabel = 'marks.roll' | 'marks.name' | 'marks.total' | (typeof PRINTED_SUMMARY)[number][1];
+type PrintedLabel =
+  'marks.roll' | 'marks.name' | 'marks.total' | (typeof PRINTED_SUMMARY)[number][1];
 
 /** The page in the teacher's language: its labels, and its numbers in the language's digits. */
 export function printPage(
