@@ -342,6 +342,10 @@ export const en = {
     className: 'Class',
     sectionName: 'Section',
     subjectName: 'Subject',
+    notification: 'Notification',
+    warning: 'Warning',
+    info: 'Info',
+    newNotice: 'New Notice',
   },
   offline: {
     bar: 'No connection. Marks you save are kept on this device and sent when you are back online.',

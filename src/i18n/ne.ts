@@ -341,6 +341,10 @@ export const ne: Catalog = {
     className: 'कक्षा',
     sectionName: 'सेक्सन',
     subjectName: 'विषय',
+    notification: 'सूचना',
+    warning: 'चेतावनी',
+    info: 'जानकारी',
+    newNotice: 'नयाँ सूचना',
   },
   offline: {
     bar: 'इन्टरनेट जडान छैन। तपाईंले सुरक्षित गरेका अङ्क यही उपकरणमा रहन्छन् र जडान फर्केपछि पठाइन्छन्।',
