@@ -236,6 +236,7 @@ export const en = {
     cardMonthwise: 'Monthwise, {{className}} {{subject}}, section {{section}}',
     cardTermwise: 'Termwise, {{className}} {{subject}}, section {{section}}',
     periods: '{{count, digits}} periods',
+    change: '{{what}}, change',
     unsavedLine: 'Unsaved marks: {{what}}',
     waitingLine: 'Waiting to send: {{what}}',
     choiceLine: 'Needs your choice: {{what}}',

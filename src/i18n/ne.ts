@@ -236,6 +236,7 @@ export const ne: Catalog = {
     cardMonthwise: 'मासिक, {{className}} {{subject}}, सेक्सन {{section}}',
     cardTermwise: 'त्रैमासिक, {{className}} {{subject}}, सेक्सन {{section}}',
     periods: '{{count, digits}} अवधि',
+    change: '{{what}}, बदल्नुहोस्',
     unsavedLine: 'सुरक्षित नगरिएका अङ्क: {{what}}',
     waitingLine: 'पठाउन बाँकी: {{what}}',
     choiceLine: 'तपाईंको छनोट चाहियो: {{what}}',

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { t } from '../../../../i18n';
+import { digits, t } from '../../../../i18n';
 import type { StudentMarks } from '../../../../services';
 import { colors, fontSize, fontWeight } from '../../../../theme';
 import { markText } from '../../shared/markNumbers';
@@ -112,14 +112,14 @@ export const MarkField = memo(function MarkField({
   );
   const fullMarks = (
     <Text style={look.fullMarks} numberOfLines={1}>
-      / {markText(topic.fullMarks)}
+      / {digits(markText(topic.fullMarks))}
     </Text>
   );
   if (layout === 'topicRow') {
     return (
       <>
         <View style={rowStyles.who}>
-          <Text style={rowStyles.name} numberOfLines={1}>
+          <Text style={rowStyles.name} numberOfLines={1} testID={`pupil-name-${testKey}`}>
             {name}
           </Text>
           {errorLine}

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useT } from '../../../../i18n';
+import { digits, useT } from '../../../../i18n';
 import { colors, fontSize, fontWeight, iconSize, radius } from '../../../../theme';
 import Icon from '../../../../ui/components/Icon';
 import { markText } from '../../shared/markNumbers';
@@ -77,7 +77,7 @@ export const TopicChooser = memo(function TopicChooser({
             >
               {label}
             </Text>
-            <Text style={[styles.choiceFull, isChosen && styles.choiceTextChosen]}>/ {full}</Text>
+            <Text style={[styles.choiceFull, isChosen && styles.choiceTextChosen]}>/ {digits(full)}</Text>
           </Pressable>
         );
       })}

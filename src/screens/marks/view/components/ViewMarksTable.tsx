@@ -114,6 +114,7 @@ export const MarksTableHeader = memo(
                   <Text
                     style={[styles.headerText, styles.centred, wide && styles.wideHeading]}
                     numberOfLines={2}
+                    testID={`marks-heading-${column.topicId}`}
                   >
                     {column.heading}
                   </Text>
@@ -171,10 +172,18 @@ export const MarksTableBody = memo(function MarksTableBody({
             style={rowStyle(index)}
             testID={index === highlighted ? 'marks-row-found' : undefined}
           >
-            <Text style={[styles.cellText, styles.roll]} numberOfLines={1}>
+            <Text
+              style={[styles.cellText, styles.roll]}
+              numberOfLines={1}
+              testID={`marks-roll-${row.studentId}`}
+            >
               {row.roll}
             </Text>
-            <Text style={[styles.cellText, styles.name]} numberOfLines={2}>
+            <Text
+              style={[styles.cellText, styles.name]}
+              numberOfLines={2}
+              testID={`marks-name-${row.studentId}`}
+            >
               {row.name}
             </Text>
           </View>
