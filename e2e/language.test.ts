@@ -252,7 +252,7 @@ const SCREENS: WalkedScreen[] = [
       await shown(page, 'dashboard-view-marks').click();
       await shown(page, `assignment-${CLASS_FIVE_SCIENCE}-monthly`).click();
       await expect(shown(page, 'marks-table')).toBeVisible();
-      await expect(shown(page, `marks-header-${THEORY}`)).toContainText('५०');
+      await expect(shown(page, `marks-header-${THEORY}`)).toContainText('(१०)');
     },
   },
   {
