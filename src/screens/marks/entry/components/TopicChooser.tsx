@@ -77,7 +77,9 @@ export const TopicChooser = memo(function TopicChooser({
             >
               {label}
             </Text>
-            <Text style={[styles.choiceFull, isChosen && styles.choiceTextChosen]}>/ {digits(full)}</Text>
+            <Text style={[styles.choiceFull, isChosen && styles.choiceTextChosen]}>
+              / {digits(full)}
+            </Text>
           </Pressable>
         );
       })}
