@@ -24,7 +24,8 @@ export function LoadFailedNote({ text, offline, onRetry, testID }: LoadFailedNot
         color={colors.textMuted}
       />
       <Text style={styles.text} accessibilityRole="text">
-        {text}
+        {/* No copy on the device is one text, which follows a switch of language. */}
+        {offline ? t('marks.notOnDevice') : text}
       </Text>
       <Button
         label={t('marks.tryAgain')}
