@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { switchLanguage } from '../../../i18n';
 import { tabResetOnto } from '../../../navigation/tabReset';
 import { showAlert, type AlertButton } from '../../../platform/dialogs';
 import {
@@ -122,6 +123,23 @@ function sentBody(spy: jest.SpyInstance = saveMonthly): MarksSubmission {
 }
 
 describe('MarksEntryScreen', () => {
+  it('switched to Nepali with the sheet open, keeps what is typed and names the cards afresh', async () => {
+    await openEntry();
+    typeKeys(input(101, 1), '12');
+    try {
+      await act(() => switchLanguage('ne'));
+      expect(input(101, 1).props.value).toBe('12');
+      expect(screen.getByText('रोल नं.: 1')).toBeTruthy();
+      expect(screen.getByText('सबै अङ्क सुरक्षित गर्नुहोस्')).toBeTruthy();
+      expect(screen.getByTestId('pupil-count').props.children).toBe('३');
+      expect(input(101, 1).props.accessibilityLabel).toMatch(/पूर्णाङ्क [०-९]+$/);
+    } finally {
+      await act(() => switchLanguage('en'));
+    }
+    expect(input(101, 1).props.value).toBe('12');
+    expect(screen.getByText('Roll No: 1')).toBeTruthy();
+  });
+
   it('loads month 1 and shows the class header and one card per student', async () => {
     await openEntry();
     expect(viewMonthly).toHaveBeenCalledWith(5, 2, 11, 1, false);
