@@ -123,12 +123,17 @@ function sentBody(spy: jest.SpyInstance = saveMonthly): MarksSubmission {
 }
 
 describe('MarksEntryScreen', () => {
-  it('switched to Nepali with the sheet open, keeps what is typed and names the cards afresh', async () => {
+  it('switched to Nepali with the sheet open, keeps what is typed and writes the cards and errors afresh', async () => {
     await openEntry();
-    typeKeys(input(101, 1), '12');
+    // One field marked by a refused save, one by its own check as typed.
+    typeKeys(input(101, 1), '25');
+    await pressSave();
+    typeKeys(input(102, 1), '-1');
+    expect([errorText(101, 1), errorText(102, 1)]).toEqual(['Invalid marks', 'Cannot be negative']);
     try {
       await act(() => switchLanguage('ne'));
-      expect(input(101, 1).props.value).toBe('12');
+      expect([input(101, 1).props.value, input(102, 1).props.value]).toEqual(['25', '-1']);
+      expect([errorText(101, 1), errorText(102, 1)]).toEqual(['अमान्य अङ्क', 'ऋणात्मक हुन सक्दैन']);
       expect(screen.getByText('रोल नं.: 1')).toBeTruthy();
       expect(screen.getByText('सबै अङ्क सुरक्षित गर्नुहोस्')).toBeTruthy();
       expect(screen.getByTestId('pupil-count').props.children).toBe('३');
@@ -136,7 +141,7 @@ describe('MarksEntryScreen', () => {
     } finally {
       await act(() => switchLanguage('en'));
     }
-    expect(input(101, 1).props.value).toBe('12');
+    expect([errorText(101, 1), errorText(102, 1)]).toEqual(['Invalid marks', 'Cannot be negative']);
     expect(screen.getByText('Roll No: 1')).toBeTruthy();
   });
 

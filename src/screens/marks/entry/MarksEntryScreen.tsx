@@ -92,6 +92,8 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
   // without a word but stay on the device, written before the screen it goes to reads them (the
   // marks list's "Unsaved marks"). Behind another tab the screen stays, and so do its texts.
   useEffect(() => navigation.addListener('beforeRemove', keepDraft), [navigation, keepDraft]);
+  // The fields' errors follow a switch of language too.
+  useEffect(() => entry.fields.relabelErrors(), [language, entry.fields]);
 
   if (state.loading) return <LoadingView testID="marks-entry-loading" />;
 
