@@ -199,11 +199,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // TEMPORARY: the marks screens are converted in a later change; remove this block then.
-    files: ['src/screens/marks/**'],
-    rules: { 'i18next/no-literal-string': 'off' },
-  },
-  {
     // Tests load modules afresh inside jest.isolateModules, which needs require().
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -113,7 +113,7 @@ test.describe('offline', () => {
       // The signed-in screens' script, fetched after the Login screen, is kept with the entry one.
       expect.stringMatching(/^\/_expo\/static\/js\/web\/TeacherTabs-[0-9a-f]{32}\.js$/),
       expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/),
-      // So is the Nepali catalog, so that a teacher who reads the app in Nepali does offline too.
+      // The Nepali catalog, so that the language can be switched without a connection.
       expect.stringMatching(/^\/_expo\/static\/js\/web\/ne-[0-9a-f]{32}\.js$/),
       expect.stringMatching(/^\/assets\/assets\/fonts\/AppIcons\.[0-9a-f]{32}\.ttf$/),
       expect.stringMatching(/^\/assets\/assets\/splash-icon\.[0-9a-f]{32}\.png$/),

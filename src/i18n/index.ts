@@ -1,8 +1,9 @@
 // The app's texts in the teacher's language. Components take `useT()` (they show again when
 // the language changes); rules outside React take `t`.
 import type { ParseKeys, TFunction } from 'i18next';
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
+import { localDigits } from './digits';
 import type { en } from './en';
 import { currentLanguage, i18n } from './i18n';
 import type { Language } from './languages';
@@ -48,3 +49,9 @@ export function useT(): TFunction {
 
 /** A key of the catalog. */
 export type TextKey = ParseKeys;
+
+/** Writes a number in the digits of the language shown; the component renders again on a switch. */
+export function useDigits(): (value: number | string) => string {
+  const language = useLanguage();
+  return useCallback((value: number | string) => localDigits(String(value), language), [language]);
+}

@@ -1,8 +1,7 @@
 // A full store, as the teacher is told of it. Browsers report a full localStorage or IndexedDB
 // with a DOMException of their own wording ("Setting the value of 'x' exceeded the quota"); the
 // stores raise this message instead, and sign-in shows a store's message as it is.
-
-export const STORAGE_FULL_MESSAGE = "This device's storage is full. Free some space and try again.";
+import { t } from '../i18n/i18n';
 
 // Chromium and WebKit name it QuotaExceededError (legacy code 22); older Firefox used its own.
 const QUOTA_NAMES = ['QuotaExceededError', 'NS_ERROR_DOM_QUOTA_REACHED'];
@@ -10,7 +9,7 @@ const QUOTA_CODES = [22, 1014];
 
 export class StorageFullError extends Error {
   constructor() {
-    super(STORAGE_FULL_MESSAGE);
+    super(t('service.storageFull'));
     this.name = 'StorageFullError';
   }
 }

@@ -10,6 +10,7 @@
 //
 // Every status counts as a reply at the transport level; which replies succeed is decided here,
 // so that failures always reject with a `RequestError` in one of its three forms.
+import { t } from '../i18n/i18n';
 import { PlainStore } from '../platform/plainStore';
 import { SecureStore } from '../platform/secureStore';
 import { withSessionLock } from '../platform/sessionLock';
@@ -27,11 +28,10 @@ export const RENEWAL_PATH = '/auth/refresh';
 const SECURE_CREDENTIAL_KEYS = Object.values(SECURE_KEYS);
 const PLAIN_CREDENTIAL_KEYS = [PLAIN_KEYS.rememberExpires, PLAIN_KEYS.userData];
 
-const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
-const RENEWAL_FAILED = 'Your session could not be renewed. Please sign in again.';
-const SESSION_ENDED = 'Your session has ended. Please sign in again.';
-const TIMED_OUT = 'The service did not answer in time.';
-const UNREACHABLE = 'The service could not be reached. Check the connection and try again.';
+// Read when a failure happens, so that they are in the language shown then.
+const SESSION_EXPIRED = () => t('service.sessionExpired');
+const RENEWAL_FAILED = () => t('service.renewalFailed');
+const SESSION_ENDED = () => t('service.sessionEnded');
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryParams = Readonly<Record<string, QueryValue>>;
@@ -129,7 +129,7 @@ async function exchange(request: Outgoing): Promise<Exchange> {
     result = { replied: true, status: reply.status, body: parseReplyBody(reply.text) };
   } catch (error) {
     const timedOut = error instanceof NoReplyError && error.timedOut;
-    result = { replied: false, reason: timedOut ? TIMED_OUT : UNREACHABLE };
+    result = { replied: false, reason: t(timedOut ? 'service.timedOut' : 'service.unreachable') };
   }
   // Whoever watches the connection learns of every exchange, whatever its caller makes of it.
   reportExchange(result.replied ? 'replied' : 'noReply');
@@ -142,7 +142,7 @@ const isEmptyBody = (body: unknown) => body === undefined || body === null || bo
 function plainFailure(result: Exchange): RequestFailure {
   if (!result.replied) return { kind: 'text', text: result.reason, noReply: true };
   if (isEmptyBody(result.body)) {
-    return { kind: 'text', text: `The service answered with status ${result.status} and no body.` };
+    return { kind: 'text', text: t('service.noBody', { status: result.status }) };
   }
   return { kind: 'body', status: result.status, body: result.body };
 }
@@ -334,9 +334,9 @@ async function renewAndResend(
   // Signed out, or signed in again (as this teacher or another), since the request started:
   // its session is over, and nothing of the new one may renew it or carry it.
   if (!(await stillStored(session)))
-    return endRenewal(key, exchangeFailure(rejected, SESSION_ENDED));
+    return endRenewal(key, exchangeFailure(rejected, SESSION_ENDED()));
   if (session.refresh === null) {
-    return failRenewal(key, session, exchangeFailure(rejected, SESSION_EXPIRED));
+    return failRenewal(key, session, exchangeFailure(rejected, SESSION_EXPIRED()));
   }
 
   // The renewal goes straight to the transport: no access-token headers, no normalisation of
@@ -351,7 +351,7 @@ async function renewAndResend(
   // the callers can tell), and the next 401 once the service is back renews afresh.
   if (!reply.replied) return endRenewal(key, plainFailure(reply));
   if (!isReplyStatus(reply.status)) {
-    return failRenewal(key, session, exchangeFailure(reply, RENEWAL_FAILED));
+    return failRenewal(key, session, exchangeFailure(reply, RENEWAL_FAILED()));
   }
   if (isBlank(fieldOf(reply.body, 'success'))) {
     // The service declined without an error status: the credentials stay.
@@ -359,16 +359,16 @@ async function renewAndResend(
   }
   const token = fieldOf(fieldOf(reply.body, 'data'), 'token');
   if (typeof token !== 'string' || token === '') {
-    return failRenewal(key, session, exchangeFailure(reply, RENEWAL_FAILED));
+    return failRenewal(key, session, exchangeFailure(reply, RENEWAL_FAILED()));
   }
   let kept: boolean;
   try {
     kept = await keepRenewedToken(session, token);
   } catch {
-    return failRenewal(key, session, exchangeFailure(reply, RENEWAL_FAILED));
+    return failRenewal(key, session, exchangeFailure(reply, RENEWAL_FAILED()));
   }
   // The session ended while its renewal was on its way.
-  if (!kept) return endRenewal(key, exchangeFailure(rejected, SESSION_ENDED));
+  if (!kept) return endRenewal(key, exchangeFailure(rejected, SESSION_ENDED()));
   processQueue(key, null, token);
   return send({ ...request, session: { ...session, access: token } });
 }

@@ -1,3 +1,4 @@
+import { t } from '../i18n/i18n';
 import { apiClient } from './apiClient';
 import { isBlank } from './blank';
 import { cachedRead } from './cachedRead';
@@ -26,7 +27,7 @@ async function composeStats(stillCurrent: StillCurrent): Promise<ServiceResponse
   if (profile.status === 'rejected') throw profile.reason;
   if (assignments.status === 'rejected') throw assignments.reason;
   if (!isSuccess(profile.value) || !isSuccess(assignments.value)) {
-    throw new RequestError({ kind: 'text', text: 'Failed to fetch dashboard data' });
+    throw new RequestError({ kind: 'text', text: t('service.dashboardFailed') });
   }
 
   const listed = dataField(assignments.value, 'assignments');

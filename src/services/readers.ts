@@ -1,6 +1,7 @@
 // Readers of the service's records: every fall-back chain the screens show, in one place.
 // They take `unknown` on purpose: replies are not checked against a schema, so any field may
 // be missing or of another kind, and a reader must give its fall-back rather than throw.
+import { t } from '../i18n/i18n';
 import { firstSet, firstText, isBlank } from './blank';
 import { fieldOf, isRecord } from './jsonRecord';
 import type { ServiceResponse } from './records';
@@ -51,7 +52,7 @@ function firstCharacterUpper(text: string): string {
 /** Dashboard greeting: the name when it is a non-empty text, else "Teacher". */
 export function greetingName(teacher: unknown): string {
   const name = fieldOf(teacher, 'name');
-  return typeof name === 'string' && name !== '' ? name : 'Teacher';
+  return typeof name === 'string' && name !== '' ? name : t('profile.teacher');
 }
 
 /** Dashboard avatar: the greeting name's first character in upper case. */
@@ -63,7 +64,7 @@ export function greetingInitial(teacher: unknown): string {
 export function marksEntryTeacherName(teacher: unknown): string {
   const name = fieldOf(teacher, 'name');
   const trimmed = isBlank(name) ? '' : textForm(name).trim();
-  return trimmed === '' ? 'Unknown' : trimmed;
+  return trimmed === '' ? t('common.unknown') : trimmed;
 }
 
 export interface ProfileDisplay {
@@ -86,14 +87,14 @@ export function profileDisplay(profile: unknown): ProfileDisplay {
   const name = fieldOf(profile, 'name');
   const fullName = firstText('', name);
   return {
-    name: firstText('Unknown', name),
+    name: firstText(t('common.unknown'), name),
     initial: fullName === '' ? 'T' : firstCharacterUpper(fullName),
     fullName,
     email: firstText('', fieldOf(profile, 'email')),
     phone: firstText('', fieldOf(profile, 'phone')),
     address: firstText('', fieldOf(profile, 'address')),
-    username: firstText('N/A', fieldOf(profile, 'username')),
-    schoolCode: firstText('N/A', fieldOf(profile, 'school_code')),
+    username: firstText(t('common.notAvailable'), fieldOf(profile, 'username')),
+    schoolCode: firstText(t('common.notAvailable'), fieldOf(profile, 'school_code')),
   };
 }
 
@@ -115,11 +116,12 @@ export function assignmentLabels(
   assignment: unknown,
   blankAs: 'unknown' | 'label' = 'unknown',
 ): AssignmentLabels {
-  const label = (own: string) => (blankAs === 'label' ? own : 'Unknown');
+  const label = (own: 'service.className' | 'service.sectionName' | 'service.subjectName') =>
+    t(blankAs === 'label' ? own : 'common.unknown');
   return {
-    className: firstText(label('Class'), fieldOf(assignment, 'class_name')),
-    sectionName: firstText(label('Section'), fieldOf(assignment, 'section_name')),
-    subjectName: firstText(label('Subject'), fieldOf(assignment, 'subject_name')),
+    className: firstText(label('service.className'), fieldOf(assignment, 'class_name')),
+    sectionName: firstText(label('service.sectionName'), fieldOf(assignment, 'section_name')),
+    subjectName: firstText(label('service.subjectName'), fieldOf(assignment, 'subject_name')),
   };
 }
 
@@ -182,14 +184,16 @@ export function noticeDetailDateText(notice: unknown, now: Date = new Date()): s
  */
 export function noticeTitle(notice: unknown, where: 'list' | 'dashboard' | 'detail'): string {
   const title = fieldOf(notice, 'title');
-  if (where === 'dashboard') return typeof title === 'string' && title !== '' ? title : 'No title';
-  return firstText(where === 'detail' ? 'No Title' : 'No title', title);
+  if (where === 'dashboard') {
+    return typeof title === 'string' && title !== '' ? title : t('service.noTitle');
+  }
+  return firstText(t(where === 'detail' ? 'service.noTitleDetail' : 'service.noTitle'), title);
 }
 
 /** The list card's body: `content`, else `description`, else `message`. */
 export function noticeListBody(notice: unknown): string {
   return firstText(
-    'No description',
+    t('service.noDescription'),
     fieldOf(notice, 'content'),
     fieldOf(notice, 'description'),
     fieldOf(notice, 'message'),
@@ -199,7 +203,7 @@ export function noticeListBody(notice: unknown): string {
 /** The detail's body: `description`, else `message`, else `content`. */
 export function noticeDetailBody(notice: unknown): string {
   return firstText(
-    'No content available',
+    t('service.noContent'),
     fieldOf(notice, 'description'),
     fieldOf(notice, 'message'),
     fieldOf(notice, 'content'),

@@ -1,5 +1,6 @@
 // What a request that does not end in a 2xx reply fails with. Operations reject with a
 // `RequestError` carrying one of three forms; screens narrow it with `toRequestFailure`.
+import { t } from '../i18n/i18n';
 import { isRecord } from './jsonRecord';
 import { textForm } from './textForm';
 
@@ -23,7 +24,7 @@ export class RequestError extends Error {
         ? failure.message
         : failure.kind === 'text'
           ? failure.text
-          : `Request failed with status ${failure.status}`,
+          : t('service.failedStatus', { status: failure.status }),
     );
     this.name = 'RequestError';
     this.failure = failure;

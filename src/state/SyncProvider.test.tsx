@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { switchLanguage } from '../i18n';
 import { cacheService } from '../services';
 import {
   resetApiClientForTests,
@@ -218,4 +219,17 @@ describe('useSyncReload', () => {
 
 it('writes the time of day with seconds', () => {
   expect(syncTimeText(new Date(2024, 0, 1, 15, 45, 12))).toMatch(/3:45:12|15:45:12/);
+});
+
+it.each([
+  [new Date(2024, 0, 1, 15, 45, 12), '३:४५:१२ अपराह्न'],
+  [new Date(2024, 0, 1, 0, 5, 9), '१२:०५:०९ पूर्वाह्न'],
+  [new Date(2024, 0, 1, 12, 0, 0), '१२:००:०० अपराह्न'],
+])('writes the time of a sync in Nepali digits and words: %s', async (moment, text) => {
+  await switchLanguage('ne');
+  try {
+    expect(syncTimeText(moment)).toBe(text);
+  } finally {
+    await switchLanguage('en');
+  }
 });

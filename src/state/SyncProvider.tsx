@@ -12,18 +12,31 @@ import {
   type ReactNode,
 } from 'react';
 
+import { currentLanguage, localDigits, t, type Language } from '../i18n';
 import { PlainStore } from '../platform/plainStore';
 import { cacheService } from '../services';
 import { isKeptBySync } from '../storage/keys';
 import type { SyncCallback, SyncValue } from './contracts';
 
-/** The local time of day with hours, minutes and seconds in the device's locale ("3:45:12 PM"). */
-export function syncTimeText(moment: Date): string {
-  return moment.toLocaleTimeString(undefined, {
-    hour: 'numeric',
-    minute: '2-digit',
-    second: '2-digit',
-  });
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The local time of day with hours, minutes and seconds: in English in the device's locale
+ * ("3:45:12 PM"); in another language in its digits and words ("३:४५:१२ अपराह्न"), which the
+ * device's locale may not know.
+ */
+export function syncTimeText(moment: Date, language: Language = currentLanguage()): string {
+  if (language === 'en') {
+    return moment.toLocaleTimeString(undefined, {
+      hour: 'numeric',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+  }
+  const hours = moment.getHours();
+  const clock = `${hours % 12 || 12}:${pad2(moment.getMinutes())}:${pad2(moment.getSeconds())}`;
+  const half = t(hours < 12 ? 'calendar.am' : 'calendar.pm', { lng: language });
+  return `${localDigits(clock, language)} ${half}`;
 }
 
 /**

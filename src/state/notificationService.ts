@@ -1,5 +1,6 @@
 // The in-app notification bus: any code posts a notification, the banner over the screens
 // shows it. One instance for the whole app.
+import { t } from '../i18n';
 
 export type NotificationType = 'success' | 'error' | 'warning' | 'info' | 'notice';
 
@@ -38,7 +39,7 @@ export class NotificationService {
     this.notificationId += 1;
     const notification: InAppNotification = {
       id: `notification-${n}`,
-      title: 'Notification',
+      title: t('service.notification'),
       message: '',
       type: 'info',
       duration: DEFAULT_NOTIFICATION_DURATION_MS,
@@ -52,23 +53,23 @@ export class NotificationService {
     return notification.id;
   }
 
-  success(message: string, title = 'Success'): string {
+  success(message: string, title = t('common.success')): string {
     return this.show({ message, title, type: 'success' });
   }
 
-  error(message: string, title = 'Error'): string {
+  error(message: string, title = t('common.error')): string {
     return this.show({ message, title, type: 'error' });
   }
 
-  warning(message: string, title = 'Warning'): string {
+  warning(message: string, title = t('service.warning')): string {
     return this.show({ message, title, type: 'warning' });
   }
 
-  info(message: string, title = 'Info'): string {
+  info(message: string, title = t('service.info')): string {
     return this.show({ message, title, type: 'info' });
   }
 
-  notice(message: string, title = 'New Notice'): string {
+  notice(message: string, title = t('service.newNotice')): string {
     return this.show({ message, title, type: 'notice', duration: NOTICE_DURATION_MS });
   }
 

@@ -14,8 +14,9 @@ import {
 import type { LoginErrors } from './contracts';
 import { teacherIdentity } from './sessionRecoveryRules';
 
-const LOGIN_FAILED = 'Login failed';
-const AUTHENTICATION_FAILED = 'Authentication failed';
+// Read when a sign-in fails, so that they are in the language shown then.
+const loginFailed = () => t('service.loginFailed');
+const authFailed = () => t('service.authFailed');
 
 function asRecord(value: unknown): Record<string, unknown> | undefined {
   return isRecord(value) ? value : undefined;
@@ -178,7 +179,7 @@ export function signInRefusalErrors(reply: unknown): LoginErrors {
   if (!isBlank(error)) return { email: textForm(error) };
   const errors = fieldOf(reply, 'errors');
   if (!isBlank(errors)) return asLoginErrors(errors);
-  return { email: LOGIN_FAILED };
+  return { email: loginFailed() };
 }
 
 /**
@@ -189,19 +190,15 @@ export function signInRefusalErrors(reply: unknown): LoginErrors {
 export function signInFailureErrors(error: unknown): LoginErrors {
   if (!(error instanceof RequestError)) {
     return {
-      email:
-        error instanceof Error
-          ? firstText(AUTHENTICATION_FAILED, error.message)
-          : AUTHENTICATION_FAILED,
+      email: error instanceof Error ? firstText(authFailed(), error.message) : authFailed(),
     };
   }
   const failure = error.failure;
-  if (failure.kind === 'exchange')
-    return { email: firstText(AUTHENTICATION_FAILED, failure.message) };
+  if (failure.kind === 'exchange') return { email: firstText(authFailed(), failure.message) };
   const body = failureBodyRecord(failure);
-  if (!body) return { email: AUTHENTICATION_FAILED };
+  if (!body) return { email: authFailed() };
   if (!isBlank(body.errors)) return asLoginErrors(body.errors);
-  return { email: firstText(AUTHENTICATION_FAILED, body.error, body.message) };
+  return { email: firstText(authFailed(), body.error, body.message) };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -242,5 +239,5 @@ export function loginErrorMessage(errors: unknown): string {
   else if (isRecord(errors)) reason = Object.values(errors)[0];
   else reason = errors;
   const text = reasonText(reason);
-  return text === '' ? LOGIN_FAILED : text;
+  return text === '' ? loginFailed() : text;
 }

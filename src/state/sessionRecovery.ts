@@ -6,6 +6,7 @@
 // A request belongs to the sign-in it was asked for in (`startedIn`, by the epoch of the
 // session's holder): once that sign-in has ended (signed out, another teacher), it is neither
 // sent, nor asked a sign-in for, nor sent again.
+import { t } from '../i18n';
 import { isSessionLost, RequestError, toRequestFailure } from '../services';
 
 export interface SessionRecovery {
@@ -29,7 +30,7 @@ export interface SessionRecovery {
 }
 
 const sessionEnded = () =>
-  new RequestError({ kind: 'exchange', message: 'Your session has ended. Please sign in again.' });
+  new RequestError({ kind: 'exchange', message: t('service.sessionEnded') });
 
 /** `currentEpoch` names the sign-in in progress; it moves on when one ends. */
 export function createSessionRecovery(currentEpoch: () => number = () => 0): SessionRecovery {

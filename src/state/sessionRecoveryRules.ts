@@ -1,4 +1,5 @@
 // Pure rules of the sign-in sheet: who it signs in again, and with what.
+import { t } from '../i18n';
 import { fieldOf, firstText, isBlank, textForm } from '../services';
 
 export interface RecoveryTeacher {
@@ -34,7 +35,7 @@ export function recoveryTeacher(
   const trimmed = isBlank(name) ? '' : textForm(name).trim();
   const schoolCode = firstText('', fieldOf(teacher, 'school_code'), savedSchoolCode);
   return {
-    name: trimmed === '' ? 'Unknown' : trimmed,
+    name: trimmed === '' ? t('common.unknown') : trimmed,
     school: firstText(schoolCode, fieldOf(teacher, 'school_name')),
     login: firstText(
       '',

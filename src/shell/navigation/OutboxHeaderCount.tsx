@@ -1,17 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { digits, t, useLanguage } from '../../i18n';
 import { useOutbox } from '../../state/outbox';
 import { colors, fixedFontSize, fontWeight, iconSize, radius } from '../../theme';
 import Icon from '../../ui/components/Icon';
 
 /** "1 save waiting to be sent", "3 saves waiting to be sent". */
 export function outboxCountLabel(count: number): string {
-  return `${count} ${count === 1 ? 'save' : 'saves'} waiting to be sent`;
+  return t('marks.outboxCount', { count });
 }
 
 /** How many of the teacher's saves wait on the device; nothing while none does. */
 export function OutboxHeaderCount() {
   const count = useOutbox().length;
+  useLanguage();
   if (count === 0) return null;
   return (
     <View
@@ -22,7 +24,7 @@ export function OutboxHeaderCount() {
       accessibilityLabel={outboxCountLabel(count)}
     >
       <Icon name="history" size={iconSize.sm} color={colors.headerText} />
-      <Text style={styles.text}>{count}</Text>
+      <Text style={styles.text}>{digits(count)}</Text>
     </View>
   );
 }

@@ -6,6 +6,7 @@
 // the screen as it was and says why in an alert, decided here, in the screen's own words.
 import { useCallback } from 'react';
 
+import { t } from '../../i18n';
 import { showAlert } from '../../platform/dialogs';
 import { useWithSessionRecovery } from '../SessionRecoveryProvider';
 import { useReplyGate } from './replyGate';
@@ -41,7 +42,7 @@ export function useKeyedRead<K, T, R>({
       const ticket = gate.begin();
       const settled = await settle(() => withSessionRecovery(() => read(key, force)));
       if (!ticket.applies()) return undefined;
-      if (!settled.ok) showAlert('Error', failureMessage(settled.failure, key));
+      if (!settled.ok) showAlert(t('common.error'), failureMessage(settled.failure, key));
       return { ...settled, applies: ticket.applies };
     },
     [gate, withSessionRecovery, read, failureMessage],

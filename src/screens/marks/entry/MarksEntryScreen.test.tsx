@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { switchLanguage } from '../../../i18n';
 import { tabResetOnto } from '../../../navigation/tabReset';
 import { showAlert, type AlertButton } from '../../../platform/dialogs';
 import {
@@ -122,13 +123,35 @@ function sentBody(spy: jest.SpyInstance = saveMonthly): MarksSubmission {
 }
 
 describe('MarksEntryScreen', () => {
+  it('switched to Nepali with the sheet open, keeps what is typed and writes the cards and errors afresh', async () => {
+    await openEntry();
+    // One field marked by a refused save, one by its own check as typed.
+    typeKeys(input(101, 1), '25');
+    await pressSave();
+    typeKeys(input(102, 1), '-1');
+    expect([errorText(101, 1), errorText(102, 1)]).toEqual(['Invalid marks', 'Cannot be negative']);
+    try {
+      await act(() => switchLanguage('ne'));
+      expect([input(101, 1).props.value, input(102, 1).props.value]).toEqual(['25', '-1']);
+      expect([errorText(101, 1), errorText(102, 1)]).toEqual(['अमान्य अङ्क', 'ऋणात्मक हुन सक्दैन']);
+      expect(screen.getByText('रोल नं.: 1')).toBeTruthy();
+      expect(screen.getByText('सबै अङ्क सुरक्षित गर्नुहोस्')).toBeTruthy();
+      expect(screen.getByTestId('pupil-count').props.children).toBe('३');
+      expect(input(101, 1).props.accessibilityLabel).toMatch(/पूर्णाङ्क [०-९]+$/);
+    } finally {
+      await act(() => switchLanguage('en'));
+    }
+    expect([errorText(101, 1), errorText(102, 1)]).toEqual(['Invalid marks', 'Cannot be negative']);
+    expect(screen.getByText('Roll No: 1')).toBeTruthy();
+  });
+
   it('loads month 1 and shows the class header and one card per student', async () => {
     await openEntry();
     expect(viewMonthly).toHaveBeenCalledWith(5, 2, 11, 1, false);
     expect(screen.getByText('Student Marks for Class Five - A')).toBeTruthy();
     expect(screen.getByText('Teacher: Sita Sharma')).toBeTruthy();
     expect(screen.getByText('Subject: Science')).toBeTruthy();
-    expect(screen.getByTestId('pupil-count').props.children).toBe(3);
+    expect(screen.getByTestId('pupil-count').props.children).toBe('3');
     expect(screen.getByText('Roll No: 1')).toBeTruthy();
     // A blank roll number falls back to the student id; a blank name to "Unknown".
     expect(screen.getByText('Roll No: 102')).toBeTruthy();
@@ -323,7 +346,7 @@ describe('MarksEntryScreen', () => {
     );
     // The typed text is replaced by the new month's sheet.
     expect(input(101, 1).props.value).toBe('');
-    expect(screen.getByTestId('pupil-count').props.children).toBe(1);
+    expect(screen.getByTestId('pupil-count').props.children).toBe('1');
   });
 
   it.each([

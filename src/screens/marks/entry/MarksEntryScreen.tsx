@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage, useT } from '../../../i18n';
 import type { DashboardStackScreenProps, MarksStackScreenProps } from '../../../navigation/routes';
 import { tabResetOnto } from '../../../navigation/tabReset';
 import { useBackButton } from '../../../navigation/useBackButton';
@@ -38,6 +39,8 @@ const PERIOD_LIST_MAX_HEIGHT = 250;
 export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
   const { assignment, marksType } = route.params;
   const { user } = useAuth();
+  const t = useT();
+  const language = useLanguage();
   const labels = assignmentLabels(assignment);
 
   const {
@@ -89,6 +92,8 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
   // without a word but stay on the device, written before the screen it goes to reads them (the
   // marks list's "Unsaved marks"). Behind another tab the screen stays, and so do its texts.
   useEffect(() => navigation.addListener('beforeRemove', keepDraft), [navigation, keepDraft]);
+  // The fields' errors follow a switch of language too.
+  useEffect(() => entry.fields.relabelErrors(), [language, entry.fields]);
 
   if (state.loading) return <LoadingView testID="marks-entry-loading" />;
 
@@ -103,7 +108,8 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
     registerInput,
   };
   const { view } = entry;
-  const chosenTopic = view.by === 'topic' ? topics.find((t) => t.id === view.topicId) : undefined;
+  const chosenTopic =
+    view.by === 'topic' ? topics.find((topic) => topic.id === view.topicId) : undefined;
   return (
     <View style={styles.screen} testID="marks-entry-screen">
       {students.length > 0 ? <EntryFindBar find={find} /> : null}
@@ -132,9 +138,9 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
           <View ref={contentTopRef} style={styles.contentTop} testID="marks-entry-content-top" />
           <PeriodSelector<PeriodValue>
             testID="period-selector"
-            label={monthly ? 'Month' : 'Term'}
+            label={t(monthly ? 'marks.month' : 'marks.term')}
             valueLabel={periodLabel(monthly, state.selected)}
-            options={periodChoices(monthly)}
+            options={periodChoices(monthly, language)}
             selected={state.selected}
             open={state.listOpen}
             onToggle={entry.toggleList}
@@ -177,12 +183,9 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
               testID="marks-entry-load-failed"
             />
           ) : topics.length === 0 ? (
-            <EmptyNote icon="information-outline" text="No topics configured for this subject" />
+            <EmptyNote icon="information-outline" text={t('marks.noTopics')} />
           ) : students.length === 0 ? (
-            <EmptyNote
-              icon="inbox-multiple-outline"
-              text="No students found for this class/section"
-            />
+            <EmptyNote icon="inbox-multiple-outline" text={t('marks.noStudents')} />
           ) : null}
 
           {state.viewBy === 'topic' && topics.length > 0 ? (
@@ -190,10 +193,13 @@ export function MarksEntryScreen({ navigation, route }: MarksEntryScreenProps) {
           ) : null}
 
           {chosenTopic?.readonly ? (
-            <Text style={styles.readOnlyNote}>These marks are read-only.</Text>
+            <Text style={styles.readOnlyNote}>{t('marks.readOnlyNote')}</Text>
           ) : null}
 
           <EntryGrid
+            // The cards' own texts (roll numbers, spoken labels) follow a switch of language
+            // by mounting afresh: the typed texts live in the fields, not in the cards.
+            key={language}
             viewBy={state.viewBy}
             topic={chosenTopic}
             topics={topics}

@@ -1,6 +1,7 @@
 // Unsaved marks kept on the device, free of React and of the store: what a draft holds, how it
 // is written and read back (anything unreadable reads as no draft), when it lapses, what of it
 // still fits the sheet, and the text that offers it back.
+import { digits, t } from '../../../i18n';
 import { fieldOf, firstText, isRecord, textForm, type Id } from '../../../services';
 import { teacherIdentity } from '../../../state/sessionRecoveryRules';
 import { formatNepaliDate } from '../../../ui/dates';
@@ -232,8 +233,6 @@ export function fieldsToRestore(draft: MarksDraft, sheet: LoadedSheet): Restored
   return restored;
 }
 
-export const DRAFT_TITLE = 'Unsaved Marks';
-
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 function localDay(date: Date): string {
@@ -246,8 +245,8 @@ function localDay(date: Date): string {
  */
 export function draftOfferMessage(count: number, savedAt: number, now: number): string {
   const saved = new Date(savedAt);
-  const time = `${pad2(saved.getHours())}:${pad2(saved.getMinutes())}`;
+  const time = digits(`${pad2(saved.getHours())}:${pad2(saved.getMinutes())}`);
   const day =
     localDay(saved) === localDay(new Date(now)) ? '' : `${formatNepaliDate(localDay(saved))}, `;
-  return `${count} unsaved ${count === 1 ? 'mark' : 'marks'} from ${day}${time}`;
+  return t('marks.draftOffer', { count, when: `${day}${time}` });
 }

@@ -1,5 +1,6 @@
 // What is left to do on a sheet, counted over the fields the teacher can edit: students with
 // an empty field, and fields that show an error.
+import { t } from '../../../i18n';
 import type { StudentMarks } from '../../../services';
 import type { SheetTopic } from '../shared/sheet';
 import { studentKey, textOf, type FieldsByStudent } from './entryRules';
@@ -31,11 +32,11 @@ export function entryCounts(
 /** "1 student without every mark", "{n} students without every mark"; null when none. */
 export function withoutEveryMarkText(n: number): string | null {
   if (n <= 0) return null;
-  return n === 1 ? '1 student without every mark' : `${n} students without every mark`;
+  return t('marks.studentsMissing', { count: n });
 }
 
 /** "1 error", "{k} errors"; null when none. */
 export function errorsText(k: number): string | null {
   if (k <= 0) return null;
-  return k === 1 ? '1 error' : `${k} errors`;
+  return t('marks.errors', { count: k });
 }

@@ -2,6 +2,7 @@
 // own field and nothing else: each field listens to its own key, the counts line to the counts,
 // and the draft to every change. The save, the walk, the paste and the draft read the same
 // texts from here. Free of React; `useEntryField` and `useEntryCounts` read it in components.
+import { LANGUAGES, t } from '../../../i18n';
 import type { StudentMarks } from '../../../services';
 import type { SheetTopic } from '../shared/sheet';
 import type { LoadedSheet } from '../shared/sheetLoader';
@@ -104,6 +105,29 @@ export class EntryFields {
 
   /** A save that found invalid fields: they show these errors, and every other error goes. */
   showErrors(errors: FieldsByStudent): void {
+    this.errors = errors;
+    this.changedMany();
+  }
+
+  /**
+   * Each error written again in the language now shown, after a switch: a field a refused
+   * save marked "Invalid marks" keeps that; another shows its check.
+   */
+  relabelErrors(): void {
+    const keys = Object.keys(this.errors);
+    if (keys.length === 0) return;
+    const fullMarks = new Map(this.topics.map((topic) => [topic.id, topic.fullMarks]));
+    const invalid = new Set(LANGUAGES.map((lng) => t('marks.invalidMarks', { lng })));
+    const errors: Record<string, Record<number, string>> = {};
+    for (const key of keys) {
+      for (const [id, before] of Object.entries(this.errors[key])) {
+        const topicId = Number(id);
+        const error = invalid.has(before)
+          ? t('marks.invalidMarks')
+          : checkMark(this.textOf(key, topicId), fullMarks.get(topicId));
+        if (error !== null) errors[key] = { ...errors[key], [topicId]: error };
+      }
+    }
     this.errors = errors;
     this.changedMany();
   }

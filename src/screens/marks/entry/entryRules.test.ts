@@ -1,3 +1,4 @@
+import { switchLanguage } from '../../../i18n';
 import { readSheetTopics } from '../shared/sheet';
 import { readSheetReply } from '../shared/sheetLoader';
 import {
@@ -8,6 +9,7 @@ import {
   saveSuccessMessage,
   textsFromSheet,
   withField,
+  periodChoices,
 } from './entryRules';
 
 describe('textsFromSheet', () => {
@@ -152,5 +154,21 @@ describe('checkMark', () => {
     ['abc', '-1', 'Cannot be negative'],
   ])('full marks %p: %p gives %p', (fullMarks, text, error) => {
     expect(checkMark(text, fullMarks)).toBe(error);
+  });
+});
+
+describe('periodChoices', () => {
+  // The Nepali catalog is added when first chosen; the app stays in English.
+  beforeAll(async () => {
+    await switchLanguage('ne');
+    await switchLanguage('en');
+  });
+
+  it('names the periods in the language asked, and keeps the values the service is sent', () => {
+    const terms = periodChoices(false, 'ne');
+    expect(terms.map((c) => c.value)).toEqual(periodChoices(false, 'en').map((c) => c.value));
+    expect(terms.map((c) => [c.value, c.label])[0]).toEqual(['First Term', 'पहिलो त्रैमासिक']);
+    expect(periodChoices(true, 'ne')[5]).toEqual({ value: 6, label: 'असोज' });
+    expect(periodChoices(true, 'en')[5]).toEqual({ value: 6, label: 'Ashwin' });
   });
 });

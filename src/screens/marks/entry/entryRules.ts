@@ -1,5 +1,6 @@
 // The rules of marks entry, free of React: checking a typed mark, reading a loaded sheet into
 // texts, walking to the next field, and building what a save sends.
+import { currentLanguage, t, type Language } from '../../../i18n';
 import {
   fieldOf,
   firstText,
@@ -8,7 +9,13 @@ import {
   type StudentMarks,
 } from '../../../services';
 import { markText, readMarkNumber } from '../shared/markNumbers';
-import { entryMonthLabel, MONTH_NUMBERS, TERM_NAMES, type MarksPeriod } from '../shared/periods';
+import {
+  entryMonthLabel,
+  MONTH_NUMBERS,
+  TERM_NAMES,
+  termLabel,
+  type MarksPeriod,
+} from '../shared/periods';
 import { markValueFor, type SheetTopic } from '../shared/sheet';
 import type { SheetFailure } from '../shared/sheetLoader';
 
@@ -19,8 +26,6 @@ export type StudentFields = Readonly<Record<number, string>>;
 export type FieldsByStudent = Readonly<Record<string, StudentFields>>;
 
 export const NO_FIELDS: StudentFields = Object.freeze({});
-
-export const INVALID_MARKS = 'Invalid marks';
 
 /** The key under which a student's texts and errors are kept: the id in its text form. */
 export function studentKey(student: StudentMarks): string {
@@ -34,7 +39,7 @@ export function fieldKey(studentId: Id, topicId: number): string {
 
 /** The student's name as the card shows it. */
 export function studentName(student: StudentMarks): string {
-  return firstText('Unknown', student.name);
+  return firstText(t('common.unknown'), student.name);
 }
 
 /** The roll number, or the `student_id` when it is blank. */
@@ -44,11 +49,11 @@ export function rollNumberOf(student: StudentMarks): string {
 
 /** "Roll No: " then the roll number, or the `student_id` when it is blank. */
 export function rollNumberText(student: StudentMarks): string {
-  return `Roll No: ${rollNumberOf(student)}`;
+  return t('marks.rollNo', { roll: rollNumberOf(student) });
 }
 
 export function topicLabel(topic: SheetTopic): string {
-  return firstText('Unknown', topic.name);
+  return firstText(t('common.unknown'), topic.name);
 }
 
 /** One student's fields with one field's text or error set (null removes it). */
@@ -73,10 +78,10 @@ export function withField(
 export function checkMark(text: string, fullMarks: unknown): string | null {
   if (text.trim() === '') return null;
   const value = readMarkNumber(text);
-  if (value === null) return 'Must be a number';
-  if (value < 0) return 'Cannot be negative';
+  if (value === null) return t('marks.mustBeNumber');
+  if (value < 0) return t('marks.cannotBeNegative');
   const max = readMarkNumber(fullMarks);
-  if (max !== null && value > max) return `Max is ${markText(fullMarks)}`;
+  if (max !== null && value > max) return t('marks.maxIs', { max: markText(fullMarks) });
   return null;
 }
 
@@ -111,7 +116,7 @@ export function invalidFields(
       if (topic.readonly) continue;
       if (checkMark(textOf(texts, student, topic.id), topic.fullMarks) === null) continue;
       const key = studentKey(student);
-      errors[key] = { ...errors[key], [topic.id]: INVALID_MARKS };
+      errors[key] = { ...errors[key], [topic.id]: t('marks.invalidMarks') };
       any = true;
     }
   }
@@ -139,22 +144,27 @@ export function sheetPeriod(monthly: boolean, value: PeriodValue): MarksPeriod {
 /** The twelve months or the four terms, in table order, as the selector lists them. */
 type PeriodChoice = { value: PeriodValue; label: string };
 
-// Built once: the screen renders on every keystroke and hands these to its selector.
-const MONTH_CHOICES: readonly PeriodChoice[] = MONTH_NUMBERS.map((month) => ({
-  value: month,
-  label: entryMonthLabel(month),
-}));
-const TERM_CHOICES: readonly PeriodChoice[] = TERM_NAMES.map((term) => ({
-  value: term,
-  label: term,
-}));
+// Built once per language: the screen renders on every keystroke and hands these to its
+// selector.
+const choicesByLanguage = new Map<string, readonly PeriodChoice[]>();
 
-export function periodChoices(monthly: boolean): readonly PeriodChoice[] {
-  return monthly ? MONTH_CHOICES : TERM_CHOICES;
+export function periodChoices(
+  monthly: boolean,
+  language: Language = currentLanguage(),
+): readonly PeriodChoice[] {
+  const key = `${monthly ? 'month' : 'term'}:${language}`;
+  let choices = choicesByLanguage.get(key);
+  if (choices === undefined) {
+    choices = monthly
+      ? MONTH_NUMBERS.map((month) => ({ value: month, label: entryMonthLabel(month, language) }))
+      : TERM_NAMES.map((term) => ({ value: term, label: termLabel(term, language) }));
+    choicesByLanguage.set(key, choices);
+  }
+  return choices;
 }
 
 export function periodLabel(monthly: boolean, value: PeriodValue): string {
-  return monthly ? entryMonthLabel(Number(value)) : String(value);
+  return monthly ? entryMonthLabel(Number(value)) : termLabel(String(value));
 }
 
 /** The number a save sends for one field, or null to leave it out. */
@@ -229,31 +239,29 @@ export interface FieldPosition {
   topicId: number;
 }
 
-const LOAD_FAILED = 'Failed to load data';
-
 /** The alert text of a load that gave no sheet. */
 export function entryLoadFailureMessage(failure: SheetFailure): string {
+  const why = (reason: string) => t('marks.loadFailedWhy', { reason });
   switch (failure.kind) {
     case 'refused':
-      return firstText(LOAD_FAILED, failure.error);
+      return firstText(t('marks.loadFailed'), failure.error);
     case 'noSheet':
-      return `${LOAD_FAILED}: the reply has no sheet`;
+      return why(t('marks.replyNoSheet'));
     case 'noTopics':
-      return `${LOAD_FAILED}: the sheet has no topics`;
+      return why(t('marks.replyNoTopics'));
     case 'noStudents':
-      return `${LOAD_FAILED}: the sheet has no student list`;
+      return why(t('marks.replyNoStudents'));
     case 'requestFailed': {
       const request = failure.failure;
-      const reason =
-        request.kind === 'exchange' ? firstText('Unknown error', request.message) : 'Unknown error';
-      return `${LOAD_FAILED}: ${reason}`;
+      const unknown = t('marks.unknownError');
+      return why(request.kind === 'exchange' ? firstText(unknown, request.message) : unknown);
     }
   }
 }
 
 /** The alert text of a save reply that reports no success. */
 export function saveRefusalMessage(reply: unknown): string {
-  return firstText('Failed to save marks', fieldOf(reply, 'message'));
+  return firstText(t('marks.saveFailed'), fieldOf(reply, 'message'));
 }
 
 /** A count the service sent as a number or a text; anything else is no count. */
@@ -265,18 +273,19 @@ function countText(value: unknown): string | null {
 
 /** "(Saved: …, Updated: …)" with whichever counts the reply holds; empty when it holds none. */
 function saveCountsText(data: unknown): string {
+  const saved = countText(fieldOf(data, 'saved'));
+  const updated = countText(fieldOf(data, 'updated'));
   const counts = [
-    ['Saved', countText(fieldOf(data, 'saved'))],
-    ['Updated', countText(fieldOf(data, 'updated'))],
-  ].filter((count): count is [string, string] => count[1] !== null);
+    saved === null ? null : t('marks.savedCount', { count: saved }),
+    updated === null ? null : t('marks.updatedCount', { count: updated }),
+  ].filter((count): count is string => count !== null);
   if (counts.length === 0) return '';
-  return `(${counts.map(([name, value]) => `${name}: ${value}`).join(', ')})`;
+  return `(${counts.join(', ')})`;
 }
 
 /** The alert text after a save the service accepted: the kind, then the counts on a second line. */
 export function saveSuccessMessage(monthly: boolean, reply: unknown): string {
-  const kind = monthly ? 'Monthly' : 'Termwise';
   const counts = saveCountsText(fieldOf(reply, 'data'));
-  const done = `${kind} marks saved successfully!`;
+  const done = t(monthly ? 'marks.savedMonthly' : 'marks.savedTermwise');
   return counts === '' ? done : `${done}\n${counts}`;
 }

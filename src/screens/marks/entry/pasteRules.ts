@@ -1,5 +1,6 @@
 // What a change of a mark field's text means: a keystroke (kept to the field's length), or a
 // pasted column of values that fills the field and those after it in the walk.
+import { t } from '../../../i18n';
 import { readMarkNumber } from '../shared/markNumbers';
 
 /**
@@ -87,19 +88,13 @@ export function pasteIntoWalk<F>(walk: readonly F[], values: readonly string[]):
   return { fills, refused, leftOver };
 }
 
-const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
-
 /**
  * The toast after a paste: "Filled 12 fields; 1 value over 5 characters not taken; 3 values
  * left over".
  */
 export function pasteToastText(filled: number, refused: number, leftOver: number): string {
-  const parts = [`Filled ${plural(filled, 'field', 'fields')}`];
-  if (refused > 0) {
-    parts.push(
-      `${plural(refused, 'value', 'values')} over ${MAX_MARK_LENGTH} characters not taken`,
-    );
-  }
-  if (leftOver > 0) parts.push(`${plural(leftOver, 'value', 'values')} left over`);
+  const parts = [t('marks.pasteFilled', { count: filled })];
+  if (refused > 0) parts.push(t('marks.pasteRefused', { count: refused, max: MAX_MARK_LENGTH }));
+  if (leftOver > 0) parts.push(t('marks.pasteLeftOver', { count: leftOver }));
   return parts.join('; ');
 }

@@ -1,6 +1,7 @@
 // What a save sends when the sheet may have changed on the service since it was loaded: each
 // field's mark as loaded, as typed and as read again just before the save decide it, so a save
 // never puts back a mark that someone else has changed in the meantime.
+import { digits, t } from '../../../i18n';
 import type { MarksSubmission, StudentMarks } from '../../../services';
 import { markText, readMarkNumber } from '../shared/markNumbers';
 import { markValueFor, type SheetTopic } from '../shared/sheet';
@@ -127,16 +128,18 @@ export function holdsEverySentMark(sheet: LoadedSheet, submission: MarksSubmissi
   });
 }
 
-export const CONFLICT_TITLE = 'Marks Changed Elsewhere';
-
-const valueText = (value: MarkValue) => (value === null ? 'no mark' : String(value));
+const valueText = (value: MarkValue) => (value === null ? t('marks.noMark') : digits(value));
 
 /** The conflict dialog's text: each pupil once, then each of its topics with both marks. */
 export function conflictMessage(conflicts: readonly MarkConflict[]): string {
   const pupils: string[] = [];
   let lastKey: string | undefined;
   for (const { student, topic, mine, theirs } of conflicts) {
-    const line = `– ${topicLabel(topic)}: yours ${valueText(mine)}, theirs ${valueText(theirs)}`;
+    const line = t('marks.conflictLine', {
+      topic: topicLabel(topic),
+      mine: valueText(mine),
+      theirs: valueText(theirs),
+    });
     if (studentKey(student) === lastKey) {
       pupils[pupils.length - 1] += `\n${line}`;
     } else {
@@ -146,12 +149,8 @@ export function conflictMessage(conflicts: readonly MarkConflict[]): string {
   }
   const one = conflicts.length === 1;
   return [
-    one
-      ? 'This mark was changed elsewhere while you were typing:'
-      : `These ${conflicts.length} marks were changed elsewhere while you were typing:`,
+    one ? t('marks.conflictOne') : t('marks.conflictMany', { count: conflicts.length }),
     ...pupils,
-    one
-      ? '"Keep Mine" saves yours; "Use Theirs" keeps theirs.'
-      : '"Keep Mine" saves all of yours; "Use Theirs" keeps all of theirs.',
+    t(one ? 'marks.conflictHintOne' : 'marks.conflictHintMany'),
   ].join('\n\n');
 }

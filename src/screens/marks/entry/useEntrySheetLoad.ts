@@ -9,6 +9,7 @@ import {
   type RefObject,
 } from 'react';
 
+import { t } from '../../../i18n';
 import { showAlert } from '../../../platform/dialogs';
 import type { TeachingAssignment } from '../../../services';
 import { useKeyedRead } from '../../../state/queries/useKeyedRead';
@@ -46,9 +47,6 @@ export interface EntrySheetLoad {
   /** "Try Again" after a load that failed: the period on screen, loaded again. */
   retry(): void;
 }
-
-export const NOT_ON_DEVICE =
-  'This class has not been opened on this device yet. Connect to load it.';
 
 const failureText = (failure: ReadFailure<SheetFailure>) =>
   entryLoadFailureMessage(sheetFailureOf(failure));
@@ -98,8 +96,9 @@ export function useEntrySheetLoad({
       if (shown.kind === 'unreachable') {
         // With no sheet yet the screen says so in place. Over a sheet, which stays, another
         // period is told in an alert; a pull-to-refresh needs no word beside the offline bar.
-        if (hasSheet.current && !force) showAlert('No Connection', NOT_ON_DEVICE);
-        dispatch({ type: 'loadFailed', failure: { notOnDevice: true, text: NOT_ON_DEVICE } });
+        const text = t('marks.notOnDevice');
+        if (hasSheet.current && !force) showAlert(t('marks.noConnection'), text);
+        dispatch({ type: 'loadFailed', failure: { notOnDevice: true, text } });
         return;
       }
       const { sheet, offlineCopy } = shown;

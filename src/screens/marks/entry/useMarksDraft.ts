@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { AppState } from 'react-native';
 
+import { t } from '../../../i18n';
 import { showAlert } from '../../../platform/dialogs';
 import type { TeachingAssignment } from '../../../services';
 import { outbox } from '../../../state/outbox';
@@ -12,7 +13,6 @@ import { queuedSaveKey, readQueuedMarks, type QueuedMarks } from '../outbox/queu
 import type { LoadedSheet } from '../shared/sheetLoader';
 import {
   changedFields,
-  DRAFT_TITLE,
   DRAFT_VERSION,
   draftOfferMessage,
   draftScope,
@@ -97,9 +97,9 @@ function write({ scope, queued, loaded, texts }: PendingWrite): void {
 
 function askRestore(count: number, savedAt: number): Promise<boolean> {
   return new Promise((resolve) =>
-    showAlert(DRAFT_TITLE, draftOfferMessage(count, savedAt, Date.now()), [
-      { text: 'Discard', style: 'destructive', onPress: () => resolve(false) },
-      { text: 'Restore', onPress: () => resolve(true) },
+    showAlert(t('marks.draftTitle'), draftOfferMessage(count, savedAt, Date.now()), [
+      { text: t('marks.discard'), style: 'destructive', onPress: () => resolve(false) },
+      { text: t('marks.restore'), onPress: () => resolve(true) },
     ]),
   );
 }

@@ -4,6 +4,7 @@
 // returns; a refusal, which is a reply, is told as ever.
 import type { Dispatch, RefObject } from 'react';
 
+import { t } from '../../../i18n';
 import { showAlert } from '../../../platform/dialogs';
 import { marksService, type MarksSubmission, type TeachingAssignment } from '../../../services';
 import { useSessionEpoch } from '../../../state/AuthProvider';
@@ -22,12 +23,7 @@ import {
 } from './entryRules';
 import type { MarksEntryAction, MarksEntryState } from './marksEntryState';
 import { saveMarks, type SaveOutcome } from './marksSave';
-import {
-  CONFLICT_TITLE,
-  conflictMessage,
-  type ConflictChoice,
-  type MarkConflict,
-} from './saveMerge';
+import { conflictMessage, type ConflictChoice, type MarkConflict } from './saveMerge';
 import type { MarksDraftKeeper } from './useMarksDraft';
 
 export interface MarksSaveOptions {
@@ -48,13 +44,11 @@ export interface MarksSaveOptions {
   owner: string | undefined;
 }
 
-const SAVE_FAILED = 'Failed to save marks';
-
 function askConflicts(conflicts: MarkConflict[]): Promise<ConflictChoice> {
   return new Promise((resolve) =>
-    showAlert(CONFLICT_TITLE, conflictMessage(conflicts), [
-      { text: 'Keep Mine', onPress: () => resolve('mine') },
-      { text: 'Use Theirs', onPress: () => resolve('theirs') },
+    showAlert(t('marks.conflictTitle'), conflictMessage(conflicts), [
+      { text: t('marks.keepMine'), onPress: () => resolve('mine') },
+      { text: t('marks.useTheirs'), onPress: () => resolve('theirs') },
     ]),
   );
 }
@@ -64,26 +58,26 @@ function showOutcome(outcome: SaveOutcome, monthly: boolean, onSaved: () => void
     case 'saved':
     case 'storedWithoutReply':
       showAlert(
-        'Success',
+        t('common.success'),
         outcome.kind === 'saved'
           ? saveSuccessMessage(monthly, outcome.reply)
-          : 'Your marks were saved.',
-        [{ text: 'OK', onPress: onSaved }],
+          : t('marks.savedPlain'),
+        [{ text: t('common.ok'), onPress: onSaved }],
       );
       break;
     case 'refused':
-      showAlert('Error', saveRefusalMessage(outcome.reply));
+      showAlert(t('common.error'), saveRefusalMessage(outcome.reply));
       break;
     case 'noReply':
     case 'failed':
-      showAlert('Error', SAVE_FAILED);
+      showAlert(t('common.error'), t('marks.saveFailed'));
       break;
   }
 }
 
 function showQueued(onSaved: () => void): void {
-  showAlert('Saved on This Device', 'Your marks will be sent when the connection returns.', [
-    { text: 'OK', onPress: onSaved },
+  showAlert(t('marks.queuedTitle'), t('marks.queuedMessage'), [
+    { text: t('common.ok'), onPress: onSaved },
   ]);
 }
 
@@ -116,8 +110,8 @@ export function useMarksSave({
     if (invalid) {
       fields.showErrors(invalid);
       // Once the alert is dismissed, the first field with an error takes the focus, in view.
-      showAlert('Validation Error', 'Please fix all mark entries before saving', [
-        { text: 'OK', onPress: () => goToErrorAfter(null) },
+      showAlert(t('marks.validationError'), t('marks.fixEntries'), [
+        { text: t('common.ok'), onPress: () => goToErrorAfter(null) },
       ]);
       return;
     }
@@ -165,7 +159,7 @@ export function useMarksSave({
       }
       if (!signInEnded()) showOutcome(outcome, monthly, onSaved);
     } catch {
-      if (!signInEnded()) showAlert('Error', SAVE_FAILED);
+      if (!signInEnded()) showAlert(t('common.error'), t('marks.saveFailed'));
     } finally {
       savingNowRef.current = false;
       dispatch({ type: 'saveEnded' });

@@ -9,6 +9,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { useT } from '../../../i18n';
 import {
   assignmentLabels,
   idText,
@@ -50,6 +51,8 @@ export const AssignmentCard = memo(function AssignmentCard({
 }: AssignmentCardProps) {
   const press = usePressFeedback(CARD_PRESS);
   const { className, subjectName, sectionName } = assignmentLabels(assignment);
+  const t = useT();
+  const labelParts = { className, subject: subjectName, section: sectionName };
   const id = idText(assignment.id);
 
   const handlePressIn = pressAnimation ? press.onPressIn : undefined;
@@ -69,7 +72,7 @@ export const AssignmentCard = memo(function AssignmentCard({
             {subjectName}
           </AppText>
           <AppText variant="caption" style={styles.sectionName} numberOfLines={1}>
-            {`Section: ${sectionName}`}
+            {t('marks.section', { section: sectionName })}
           </AppText>
         </View>
         <View style={styles.badge}>
@@ -87,9 +90,9 @@ export const AssignmentCard = memo(function AssignmentCard({
       <View style={styles.buttons}>
         <CardButton
           testID={`assignment-${id}-monthly`}
-          text="Monthwise"
+          text={t('marks.monthwise')}
           icon="calendar-month"
-          accessibilityLabel={`Monthwise, ${className} ${subjectName}, section ${sectionName}`}
+          accessibilityLabel={t('marks.cardMonthwise', labelParts)}
           filled
           onPress={() => onSelect(assignment, 'monthly')}
           onPressIn={handlePressIn}
@@ -97,9 +100,9 @@ export const AssignmentCard = memo(function AssignmentCard({
         />
         <CardButton
           testID={`assignment-${id}-termwise`}
-          text="Termwise"
+          text={t('marks.termwise')}
           icon={termwiseIcon}
-          accessibilityLabel={`Termwise, ${className} ${subjectName}, section ${sectionName}`}
+          accessibilityLabel={t('marks.cardTermwise', labelParts)}
           onPress={() => onSelect(assignment, 'termwise')}
           onPressIn={handlePressIn}
           onPressOut={handlePressOut}
@@ -174,6 +177,7 @@ export function AssignmentListView({
   offlineCopy,
   ...cardProps
 }: AssignmentListViewProps) {
+  const t = useT();
   const renderItem: ListRenderItem<TeachingAssignment> = ({ item }) => (
     <AssignmentCard assignment={item} sheetNote={sheetNoteOf?.(item)} {...cardProps} />
   );
@@ -186,7 +190,11 @@ export function AssignmentListView({
     return (
       <View style={styles.empty}>
         {copyNote ? <View style={styles.emptyNote}>{copyNote}</View> : null}
-        <EmptyState icon="clipboard-outline" title="No assignments found" testID="no-assignments" />
+        <EmptyState
+          icon="clipboard-outline"
+          title={t('marks.noAssignments')}
+          testID="no-assignments"
+        />
       </View>
     );
   }

@@ -1,10 +1,11 @@
 // The line a marks list card shows while the device keeps unsaved marks of its sheet.
+import { t } from '../../../i18n';
 import { draftSheetKey, type MarksDraft } from '../entry/draftRules';
-import { entryMonthLabel, samePeriod, type MarksPeriod } from '../shared/periods';
+import { entryMonthLabel, samePeriod, termLabel, type MarksPeriod } from '../shared/periods';
 
 /** A period as the entry screen's selector names it ("Asar", "First Term"). */
 function periodName(period: MarksPeriod): string {
-  return period.kind === 'month' ? entryMonthLabel(period.month) : period.term;
+  return period.kind === 'month' ? entryMonthLabel(period.month) : termLabel(period.term);
 }
 
 /**
@@ -17,8 +18,11 @@ export function unsavedMarksLabel(periods: readonly MarksPeriod[]): string | und
     if (!distinct.some((p) => samePeriod(p, period))) distinct.push(period);
   }
   if (distinct.length === 0) return undefined;
-  if (distinct.length === 1) return `Unsaved marks: ${periodName(distinct[0])}`;
-  return `Unsaved marks: ${distinct.length} periods`;
+  const what =
+    distinct.length === 1
+      ? periodName(distinct[0])
+      : t('marks.periods', { count: distinct.length });
+  return t('marks.unsavedLine', { what });
 }
 
 /** Each sheet's line (by draftSheetKey), for the sheets that have drafts. */

@@ -1,3 +1,4 @@
+import { t } from '../../../i18n';
 import { showAlert } from '../../../platform/dialogs';
 import {
   dataList,
@@ -47,7 +48,7 @@ export function useAssignmentList(): AssignmentList {
     // Only a failed request is worth a word; a sync reload fails silently (the sync shows its
     // own "Sync Complete").
     onFailure: (failure) => {
-      if (failure.kind === 'error') showAlert('Error', 'Failed to load assignments');
+      if (failure.kind === 'error') showAlert(t('common.error'), t('marks.loadAssignmentsFailed'));
     },
   });
   return {

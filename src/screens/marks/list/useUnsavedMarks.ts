@@ -2,16 +2,17 @@
 // screen is open, so they are read afresh each time the list gains the focus; the assignments
 // themselves are not reloaded for it.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
+import { useLanguage } from '../../../i18n';
 import type { TeachingAssignment } from '../../../services';
-import { draftSheet, draftSheetKey } from '../entry/draftRules';
+import { draftSheet, draftSheetKey, type MarksDraft } from '../entry/draftRules';
 import { listDrafts } from '../entry/draftStore';
 import { unsavedMarksBySheet } from './unsavedMarksRules';
 
 interface Found {
   owner: string;
-  labels: ReadonlyMap<string, string>;
+  drafts: readonly MarksDraft[];
 }
 
 /**
@@ -29,7 +30,7 @@ export function useUnsavedMarks(
       if (owner === undefined) return;
       let current = true;
       void listDrafts(owner, Date.now()).then((drafts) => {
-        if (current) setFound({ owner, labels: unsavedMarksBySheet(drafts) });
+        if (current) setFound({ owner, drafts });
       });
       return () => {
         current = false;
@@ -37,7 +38,14 @@ export function useUnsavedMarks(
     }, [owner]),
   );
 
-  const labels = found !== null && found.owner === owner ? found.labels : undefined;
+  const drafts = found !== null && found.owner === owner ? found.drafts : undefined;
+  // The lines name periods in the teacher's language, so a switch writes them afresh.
+  const language = useLanguage();
+  const labels = useMemo(
+    () => (drafts === undefined ? undefined : unsavedMarksBySheet(drafts)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the language is read by the rules
+    [drafts, language],
+  );
   return useCallback(
     (assignment: TeachingAssignment) => labels?.get(draftSheetKey(draftSheet(assignment))),
     [labels],

@@ -2,6 +2,7 @@
 // assignment, the period, the sheet as it was on screen and each changed field's text as loaded
 // and as typed, as a draft holds them), how it is read back (anything unreadable reads as
 // none), its texts for a merge, and the lines that name it.
+import { t } from '../../../i18n';
 import { assignmentLabels, isRecord, type Id, type TeachingAssignment } from '../../../services';
 import {
   draftKeyOf,
@@ -13,7 +14,7 @@ import {
   type DraftFields,
 } from '../entry/draftRules';
 import { textsFromSheet, withField, type FieldsByStudent } from '../entry/entryRules';
-import { entryMonthLabel, type MarksPeriod } from '../shared/periods';
+import { entryMonthLabel, termLabel, type MarksPeriod } from '../shared/periods';
 import type { SheetTopic } from '../shared/sheet';
 import type { LoadedSheet } from '../shared/sheetLoader';
 
@@ -102,7 +103,7 @@ export function queuedTexts({ sheet, fields }: Pick<QueuedMarks, 'sheet' | 'fiel
 
 /** A period as the entry screen's selector names it ("Mangsir", "First Term"). */
 export function periodName(period: MarksPeriod): string {
-  return period.kind === 'month' ? entryMonthLabel(period.month) : period.term;
+  return period.kind === 'month' ? entryMonthLabel(period.month) : termLabel(period.term);
 }
 
 /** "Class Five English A, Mangsir": the sheet and period, as the toast names a sent save. */
@@ -113,7 +114,7 @@ export function queuedSaveName({ assignment, period }: Pick<QueuedMarks, 'assign
 
 /** The toast once a queued save is on the service. */
 export function sentToast(marks: Pick<QueuedMarks, 'assignment' | 'period'>): string {
-  return `Marks sent: ${queuedSaveName(marks)}`;
+  return t('marks.sent', { what: queuedSaveName(marks) });
 }
 
 export type QueuedLine = { status: 'waiting' | 'choice'; period: MarksPeriod };
@@ -126,9 +127,9 @@ export function queuedSaveLabel(lines: readonly QueuedLine[]): string | undefine
   const choices = lines.filter((l) => l.status === 'choice');
   const shown = choices.length > 0 ? choices : lines;
   if (shown.length === 0) return undefined;
-  const title = choices.length > 0 ? 'Needs your choice' : 'Waiting to send';
-  const what = shown.length === 1 ? periodName(shown[0].period) : `${shown.length} periods`;
-  return `${title}: ${what}`;
+  const what =
+    shown.length === 1 ? periodName(shown[0].period) : t('marks.periods', { count: shown.length });
+  return t(choices.length > 0 ? 'marks.choiceLine' : 'marks.waitingLine', { what });
 }
 
 /** The sheet's key (draftSheetKey) of a queued save, for the list's cards. */

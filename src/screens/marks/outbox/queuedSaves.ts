@@ -2,6 +2,7 @@
 // it, and read what waits for a sheet (the entry screen's period and line, the cards' lines).
 import { useMemo } from 'react';
 
+import { useLanguage } from '../../../i18n';
 import type { Id, QueuedSave, QueuedStatus } from '../../../services';
 import { outbox, useOutbox, wakeOutboxSender } from '../../../state/outbox';
 import { draftSheet, draftSheetKey } from '../entry/draftRules';
@@ -84,6 +85,7 @@ export function useQueuedStatus(
 /** Each card's line by sheet (draftSheetKey), for the sheets with saves waiting. */
 export function useQueuedSheetLines(owner: string | undefined): ReadonlyMap<string, string> {
   const saves = useOutbox();
+  const language = useLanguage();
   return useMemo(() => {
     const lines = new Map<string, QueuedLine[]>();
     for (const save of saves) {
@@ -99,5 +101,6 @@ export function useQueuedSheetLines(owner: string | undefined): ReadonlyMap<stri
       if (label !== undefined) labels.set(key, label);
     }
     return labels;
-  }, [saves, owner]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the language is read by the rules
+  }, [saves, owner, language]);
 }

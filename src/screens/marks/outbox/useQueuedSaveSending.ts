@@ -3,6 +3,7 @@
 // another teacher) it is not sent, and the send stops as for a lost session.
 import { useCallback } from 'react';
 
+import { t } from '../../../i18n';
 import { RequestError, type QueuedSave } from '../../../services';
 import { useAuth, useSessionEpoch } from '../../../state/AuthProvider';
 import { useOutboxSending } from '../../../state/outbox';
@@ -10,7 +11,7 @@ import { draftOwner } from '../entry/draftRules';
 import { deliverQueuedSave } from './deliverQueuedSave';
 
 const signInEnded = () =>
-  new RequestError({ kind: 'exchange', message: 'Your session has ended. Please sign in again.' });
+  new RequestError({ kind: 'exchange', message: t('service.sessionEnded') });
 
 export function useQueuedSaveSending(): void {
   const { user } = useAuth();

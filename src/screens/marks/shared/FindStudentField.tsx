@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { useT } from '../../../i18n';
 import { colors, fontSize, iconSize, MIN_TOUCH_TARGET, radius, spacing } from '../../../theme';
 import { AppText } from '../../../ui/components/AppText';
 import Icon from '../../../ui/components/Icon';
@@ -32,6 +33,7 @@ export function FindStudentField({
 }: FindStudentFieldProps) {
   const typed = query !== '';
   const [focused, setFocused] = useState(false);
+  const t = useT();
   return (
     <View style={styles.find}>
       <View style={[styles.row, focused && styles.rowFocused]}>
@@ -42,8 +44,8 @@ export function FindStudentField({
         />
         <TextInput
           testID={testID}
-          accessibilityLabel="Find a student"
-          placeholder="Find a student: name or roll"
+          accessibilityLabel={t('marks.findStudent')}
+          placeholder={t('marks.findPlaceholder')}
           placeholderTextColor={colors.placeholder}
           value={query}
           onChangeText={onChangeQuery}
@@ -63,7 +65,7 @@ export function FindStudentField({
           <Pressable
             testID={`${testID}-clear`}
             accessibilityRole="button"
-            accessibilityLabel="Clear the search"
+            accessibilityLabel={t('marks.clearFind')}
             onPress={() => onChangeQuery('')}
             style={styles.clear}
           >

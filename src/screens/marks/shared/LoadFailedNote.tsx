@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../i18n';
 import { colors, fontSize, iconSize } from '../../../theme';
 import { Button } from '../../../ui/components/Button';
 import Icon from '../../../ui/components/Icon';
@@ -14,6 +15,7 @@ export interface LoadFailedNoteProps {
 
 /** In place of a sheet that could not be loaded: why, and "Try Again". */
 export function LoadFailedNote({ text, offline, onRetry, testID }: LoadFailedNoteProps) {
+  const t = useT();
   return (
     <View style={styles.note} testID={testID}>
       <Icon
@@ -22,14 +24,15 @@ export function LoadFailedNote({ text, offline, onRetry, testID }: LoadFailedNot
         color={colors.textMuted}
       />
       <Text style={styles.text} accessibilityRole="text">
-        {text}
+        {/* No copy on the device is one text, which follows a switch of language. */}
+        {offline ? t('marks.notOnDevice') : text}
       </Text>
       <Button
-        label="Try Again"
+        label={t('marks.tryAgain')}
         icon="refresh"
         variant="secondary"
         onPress={onRetry}
-        accessibilityLabel="Try loading the marks again"
+        accessibilityLabel={t('marks.tryAgainLabel')}
         testID={`${testID}-retry`}
       />
     </View>

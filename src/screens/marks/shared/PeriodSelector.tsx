@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../i18n';
 import { colors, fontSize, fontWeight, iconSize, radius, shadow } from '../../../theme';
 import { AppText } from '../../../ui/components/AppText';
 import Icon from '../../../ui/components/Icon';
@@ -40,7 +41,8 @@ export function PeriodSelector<V extends string | number>({
   disabled = false,
   testID,
 }: PeriodSelectorProps<V>) {
-  const buttonLabel = label ? `${label}: ${valueLabel}, change` : `${valueLabel}, change`;
+  const t = useT();
+  const buttonLabel = t('marks.change', { what: label ? `${label}: ${valueLabel}` : valueLabel });
   return (
     <View style={styles.container}>
       {label ? <Text style={styles.label}>{label}</Text> : null}

@@ -1,4 +1,5 @@
 // Finding a student in a sheet by a part of the name or by the roll number.
+import { t } from '../../../i18n';
 import { westernDigits } from './markNumbers';
 
 export interface FindableStudent {
@@ -49,9 +50,9 @@ export type FindEnter = 'next' | 'marks' | 'nothing';
 /** The line under the search: where the match on show stands among them, and what Enter does. */
 export function findStatus(found: readonly number[], current: number, enter: FindEnter): string {
   const at = found.indexOf(current);
-  if (at < 0) return 'No student found';
-  const place = `${at + 1} of ${found.length}.`;
-  if (enter === 'next') return `${place} Enter goes to the next.`;
-  if (enter === 'marks') return `${place} Enter goes to the marks.`;
+  if (at < 0) return t('marks.noneFound');
+  const place = t('marks.foundPlace', { at: at + 1, count: found.length });
+  if (enter === 'next') return t('marks.enterNext', { place });
+  if (enter === 'marks') return t('marks.enterMarks', { place });
   return place;
 }

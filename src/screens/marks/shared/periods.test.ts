@@ -1,3 +1,4 @@
+import { switchLanguage } from '../../../i18n';
 import {
   ENTRY_MONTH_NAMES,
   FIRST_MONTH,
@@ -8,6 +9,7 @@ import {
   entryMonthLabel,
   isMonthly,
   isNumberWordClass,
+  termLabel,
   viewMonthLabel,
 } from './periods';
 
@@ -81,5 +83,32 @@ describe('number-word class test', () => {
 
   it.each([undefined, null, 5])('an absent or non-text name (%p) is not one', (name) => {
     expect(isNumberWordClass(name)).toBe(false);
+  });
+});
+
+describe('periods in Nepali', () => {
+  // The Nepali catalog is added when first chosen; the app stays in English.
+  beforeAll(async () => {
+    await switchLanguage('ne');
+    await switchLanguage('en');
+  });
+
+  it.each([
+    [1, 'बैशाख', 'बैशाख (१)'],
+    [3, 'असार', 'असार (३)'],
+    [6, 'असोज', 'असोज (६)'],
+    [12, 'चैत', 'चैत (१२)'],
+  ])('month %i reads "%s" when entering and "%s" when viewing', (month, entry, view) => {
+    expect(entryMonthLabel(month, 'ne')).toBe(entry);
+    expect(viewMonthLabel(month, 'ne')).toBe(view);
+  });
+
+  it.each([
+    ['First Term', 'en', 'First Term'],
+    ['Fourth Term', 'ne', 'चौथो त्रैमासिक'],
+    // A term the app does not know is shown as the service named it.
+    ['Final Exam', 'ne', 'Final Exam'],
+  ] as const)('names the term %p in %s as %p', (term, language, shown) => {
+    expect(termLabel(term, language)).toBe(shown);
   });
 });

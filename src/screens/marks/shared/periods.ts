@@ -1,4 +1,5 @@
 // Academic periods: Bikram Sambat months (1 = Baisakh) and the four terms.
+import { bsMonthName, currentLanguage, digits, localDigits, t, type Language } from '../../../i18n';
 
 /** Month names as the marks entry screen writes them (month 3 is "Asar"). */
 export const ENTRY_MONTH_NAMES = [
@@ -42,13 +43,41 @@ export function isMonthly(marksType: unknown): boolean {
   return marksType === 'monthly';
 }
 
-export function entryMonthLabel(month: number): string {
-  return ENTRY_MONTH_NAMES[month - 1] ?? String(month);
+// The English lists keep the screens' own spellings ("Ashwin", "Ashadh"); the other languages
+// take the calendar's month names.
+function monthName(names: readonly string[], month: number, language: Language): string {
+  if (language === 'en') return names[month - 1] ?? String(month);
+  return bsMonthName(month, language) || digits(month);
+}
+
+export function entryMonthLabel(month: number, language: Language = currentLanguage()): string {
+  return monthName(ENTRY_MONTH_NAMES, month, language);
+}
+
+/** The view's name of a month alone: "Ashadh" in English. */
+export function viewMonthName(month: number, language: Language = currentLanguage()): string {
+  return monthName(VIEW_MONTH_NAMES, month, language);
 }
 
 /** "{name} ({number})", e.g. "Ashadh (3)". */
-export function viewMonthLabel(month: number): string {
-  return `${VIEW_MONTH_NAMES[month - 1] ?? month} (${month})`;
+export function viewMonthLabel(month: number, language: Language = currentLanguage()): string {
+  return `${monthName(VIEW_MONTH_NAMES, month, language)} (${localDigits(String(month), language)})`;
+}
+
+const TERM_KEYS = {
+  'First Term': 'calendar.terms.first',
+  'Second Term': 'calendar.terms.second',
+  'Third Term': 'calendar.terms.third',
+  'Fourth Term': 'calendar.terms.fourth',
+} as const;
+
+/**
+ * A term as the teacher reads it. The term's own name ("First Term") is what the service and
+ * the device's stores hold; only what is shown is in the teacher's language.
+ */
+export function termLabel(term: string, language: Language = currentLanguage()): string {
+  const key = (TERM_KEYS as Record<string, (typeof TERM_KEYS)[keyof typeof TERM_KEYS]>)[term];
+  return key === undefined ? term : t(key, { lng: language });
 }
 
 /** A plain, case-blind substring test: "Class Fourteen" holds "four", "Eleven" holds none. */

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useLanguage, useT, type Language } from '../../../i18n';
 import type { MarksStackScreenProps } from '../../../navigation/routes';
 import { useBackButton } from '../../../navigation/useBackButton';
 import { showAlert } from '../../../platform/dialogs';
@@ -18,6 +19,7 @@ import {
   TERM_NAMES,
   isMonthly,
   isNumberWordClass,
+  termLabel,
   viewMonthLabel,
 } from '../shared/periods';
 import { PeriodSelector } from '../shared/PeriodSelector';
@@ -40,14 +42,13 @@ import { failureOnShow, selectedPeriod, sheetOnShow } from './viewMarksState';
 
 export type ViewMarksScreenProps = MarksStackScreenProps<'ViewMarksDetail'>;
 
-const MONTH_OPTIONS = MONTH_NUMBERS.map((month) => ({
-  value: month,
-  label: viewMonthLabel(month),
-}));
-const TERM_OPTIONS = TERM_NAMES.map((term): { value: string; label: string } => ({
-  value: term,
-  label: term,
-}));
+const monthOptions = (language: Language) =>
+  MONTH_NUMBERS.map((month) => ({ value: month, label: viewMonthLabel(month, language) }));
+const termOptions = (language: Language) =>
+  TERM_NAMES.map((term): { value: string; label: string } => ({
+    value: term,
+    label: termLabel(term, language),
+  }));
 const PERIOD_LIST_HEIGHT = 300;
 const NO_ROWS: readonly never[] = [];
 /** From this window width on, the table takes the window's width and scrolls only down. */
@@ -64,34 +65,38 @@ export function ViewMarksScreen({ navigation, route }: ViewMarksScreenProps) {
     params?.marksType,
   );
   const numberWordClass = isNumberWordClass(assignment?.class_name);
+  const t = useT();
+  const language = useLanguage();
+  const periodOptions = useMemo(
+    () => ({ months: monthOptions(language), terms: termOptions(language) }),
+    [language],
+  );
 
   const leave = useCallback(() => navigation.goBack(), [navigation]);
   useBackButton(leave);
 
   useEffect(() => {
     if (assignment) return;
-    showAlert('Error', 'Assignment data not found');
+    showAlert(t('common.error'), t('marks.assignmentNotFound'));
     leave();
-  }, [assignment, leave]);
+  }, [assignment, leave, t]);
 
   const { marksType } = state;
   useLayoutEffect(() => {
     const typed = marksType !== undefined;
     const title = !typed
-      ? 'View Marks'
-      : isMonthly(marksType)
-        ? 'View Monthly Marks'
-        : 'View Termwise Marks';
+      ? t('titles.viewMarks')
+      : t(isMonthly(marksType) ? 'marks.viewMonthly' : 'marks.viewTermwise');
     navigation.setOptions({
       title,
       headerLeft: () => (
         <HeaderBackArrow
-          label={typed ? 'Back to mark types' : 'Back'}
+          label={typed ? t('marks.backToTypes') : t('common.back')}
           onPress={typed ? clearType : leave}
         />
       ),
     });
-  }, [navigation, marksType, clearType, leave]);
+  }, [navigation, marksType, clearType, leave, t]);
 
   const sheet = sheetOnShow(state);
   const table = useMemo(
@@ -139,8 +144,8 @@ export function ViewMarksScreen({ navigation, route }: ViewMarksScreenProps) {
           key="period"
           testID="view-period-selector"
           leadingIcon="calendar"
-          valueLabel={viewMonthLabel(period.month)}
-          options={MONTH_OPTIONS}
+          valueLabel={viewMonthLabel(period.month, language)}
+          options={periodOptions.months}
           selected={period.month}
           open={state.listOpen}
           onToggle={toggleList}
@@ -152,8 +157,8 @@ export function ViewMarksScreen({ navigation, route }: ViewMarksScreenProps) {
           key="period"
           testID="view-period-selector"
           leadingIcon="calendar"
-          valueLabel={period.term}
-          options={TERM_OPTIONS}
+          valueLabel={termLabel(period.term, language)}
+          options={periodOptions.terms}
           selected={period.term}
           open={state.listOpen}
           onToggle={toggleList}
@@ -189,22 +194,22 @@ export function ViewMarksScreen({ navigation, route }: ViewMarksScreenProps) {
       parts.push(
         <View key="actions" style={styles.actions}>
           <Button
-            label="Export"
+            label={t('marks.export')}
             icon="file-delimited-outline"
             variant="secondary"
             onPress={report.exportCsv}
             busy={report.exporting}
-            accessibilityLabel="Export the marks as a spreadsheet file"
+            accessibilityLabel={t('marks.exportLabel')}
             testID="view-marks-export"
             style={styles.action}
           />
           <Button
-            label="Print"
+            label={t('marks.print')}
             icon="printer"
             variant="secondary"
             onPress={report.print}
             busy={report.printing}
-            accessibilityLabel="Print the marks"
+            accessibilityLabel={t('marks.printLabel')}
             testID="view-marks-print"
             style={styles.action}
           />

@@ -1,5 +1,6 @@
 import Papa from 'papaparse';
 
+import { switchLanguage } from '../../../i18n';
 import type { TeachingAssignment } from '../../../services';
 import { BYTE_ORDER_MARK, marksCsv, reportTitle, reportYear } from './exportRules';
 import type { ViewTable } from './viewMarksSheet';
@@ -84,5 +85,27 @@ describe('the report title', () => {
   ] as const)('%p, %p -> %p', (fields, period, title) => {
     const a = { ...assignment, ...fields };
     expect(reportTitle(a, period, reportYear(a, now))).toBe(title);
+  });
+});
+
+describe('the file handed in, whatever the app language', () => {
+  // The school's office gathers files from teachers of either language into one spreadsheet.
+  it('keeps the English header, the Western digits and the English period name', async () => {
+    await switchLanguage('ne');
+    try {
+      const csv = marksCsv(
+        tableOf([{ roll: '1', name: 'सीता', cells: ['7.40', '-'], total: '7.40' }]),
+      );
+      expect(csv.split('\r\n')[0]).toBe(
+        `${BYTE_ORDER_MARK}Roll,Name,Theory (10),"Practical, lab (20)",Total (30)`,
+      );
+      expect(csv.split('\r\n')[1]).toBe('1,सीता,7.40,,7.40');
+      const assignment = { class_name: 'Class Five', section_name: 'A', subject_name: 'Science' };
+      expect(
+        reportTitle(assignment as TeachingAssignment, { kind: 'month', month: 3 }, '2082'),
+      ).toBe('Class Five A Science Ashadh 2082');
+    } finally {
+      await switchLanguage('en');
+    }
   });
 });

@@ -1,9 +1,10 @@
 // What leaves the app of a marks table: the CSV text a spreadsheet opens, and its file name.
 import Papa from 'papaparse';
 
+import { localDigits, type Language } from '../../../i18n';
 import { firstText, type TeachingAssignment } from '../../../services';
 import { adToBs } from '../../../ui/dates';
-import { VIEW_MONTH_NAMES, type MarksPeriod } from '../shared/periods';
+import { termLabel, VIEW_MONTH_NAMES, viewMonthName, type MarksPeriod } from '../shared/periods';
 import type { ViewTable } from './viewMarksSheet';
 import { NO_MARK } from './viewRules';
 
@@ -52,22 +53,35 @@ export function reportYear(assignment: TeachingAssignment, now: Date): string {
   return year > 0 ? String(year) : '';
 }
 
-/** The period as a report names it: "Mangsir", "Ashadh", "First Term". */
-export function periodName(period: MarksPeriod): string {
-  return period.kind === 'month' ? (VIEW_MONTH_NAMES[period.month - 1] ?? '') : period.term;
+/**
+ * The period as a report names it: "Mangsir", "Ashadh", "First Term". The file handed in keeps
+ * the English names whatever the app's language; the printed page takes the teacher's.
+ */
+export function periodName(period: MarksPeriod, language: Language = 'en'): string {
+  if (language === 'en') {
+    return period.kind === 'month' ? (VIEW_MONTH_NAMES[period.month - 1] ?? '') : period.term;
+  }
+  return period.kind === 'month'
+    ? viewMonthName(period.month, language)
+    : termLabel(period.term, language);
 }
 
 // Characters no file system of a phone or desktop takes in a name.
 const UNSAFE = /[\\/:*?"<>|\u0000-\u001F]+/g;
 
 /** "Class Five A English Mangsir 2082", without characters a file name cannot hold. */
-export function reportTitle(assignment: TeachingAssignment, period: MarksPeriod, year: string) {
+export function reportTitle(
+  assignment: TeachingAssignment,
+  period: MarksPeriod,
+  year: string,
+  language: Language = 'en',
+) {
   return [
     firstText('Class', assignment.class_name),
     firstText('Section', assignment.section_name),
     firstText('Subject', assignment.subject_name),
-    periodName(period),
-    year,
+    periodName(period, language),
+    localDigits(year, language),
   ]
     .map((part) => part.replace(UNSAFE, ' ').trim())
     .filter((part) => part !== '')

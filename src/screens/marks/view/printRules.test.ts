@@ -1,3 +1,4 @@
+import { switchLanguage } from '../../../i18n';
 import { escapeHtml, printPage } from './printRules';
 import type { ViewTable } from './viewMarksSheet';
 
@@ -38,5 +39,23 @@ describe('the printed page', () => {
     expect(body).not.toContain('<b>');
     expect(body.match(/<tr class="summary">/g)).toHaveLength(4);
     expect(body).toContain('<th colspan="2">Missing</th><td>1</td><td>1</td>');
+  });
+});
+
+describe('the printed page in Nepali', () => {
+  // The Nepali catalog is added when first chosen; the app stays in English.
+  beforeAll(async () => {
+    await switchLanguage('ne');
+    await switchLanguage('en');
+  });
+
+  it('labels its columns and summary in Nepali and writes its numbers in Devanagari', () => {
+    const { body } = printPage({ school: 'S', title: 'T', date: 'D' }, table, 'ne');
+    expect(body).toContain('<th>रोल</th><th class="name">नाम</th>');
+    expect(body).toContain('<th>जम्मा<br><small>(१०)</small></th>');
+    expect(body).toContain(
+      '<td>१</td><td class="name">सीता &amp; &quot;Rai&quot;</td><td>७.४०</td>',
+    );
+    expect(body).toContain('<th colspan="2">नभरिएका</th><td>१</td><td>१</td>');
   });
 });

@@ -1,6 +1,7 @@
 // The printed page of a marks table: a heading with the school, class, subject, period and
 // date, then the table with its summary. One page of HTML serves the phone's print service and
 // the browser's print alike.
+import { currentLanguage, localDigits, t, type Language } from '../../../i18n';
 import { colors } from '../../../theme';
 import type { ViewTable } from './viewMarksSheet';
 
@@ -33,19 +34,28 @@ export function escapeHtml(text: string): string {
 }
 
 const PRINTED_SUMMARY = [
-  ['average', 'Average'],
-  ['highest', 'Highest'],
-  ['lowest', 'Lowest'],
-  ['missing', 'Missing'],
+  ['average', 'marks.average'],
+  ['highest', 'marks.highest'],
+  ['lowest', 'marks.lowest'],
+  ['missing', 'marks.missing'],
 ] as const;
 
-export function printPage(heading: PrintHeading, table: ViewTable): PrintPage {
-  const e = escapeHtml;
-  const cell = (text: string) => `<td>${e(text)}</td>`;
+type PrintedLabel =
+  'marks.roll' | 'marks.name' | 'marks.total' | (typeof PRINTED_SUMMARY)[number][1];
+
+/** The page in the teacher's language: its labels, and its numbers in the language's digits. */
+export function printPage(
+  heading: PrintHeading,
+  table: ViewTable,
+  language: Language = currentLanguage(),
+): PrintPage {
+  const text = (key: PrintedLabel) => escapeHtml(t(key, { lng: language }));
+  const e = (value: string) => escapeHtml(localDigits(value, language));
+  const cell = (value: string) => `<td>${e(value)}</td>`;
   const head = [
-    '<th>Roll</th><th class="name">Name</th>',
+    `<th>${text('marks.roll')}</th><th class="name">${text('marks.name')}</th>`,
     ...table.columns.map((c) => `<th>${e(c.heading)}<br><small>${e(c.fullMarks)}</small></th>`),
-    `<th>Total<br><small>${e(table.totalFullMarks)}</small></th>`,
+    `<th>${text('marks.total')}<br><small>${e(table.totalFullMarks)}</small></th>`,
   ].join('');
   const rows = table.rows.map(
     (row) =>
@@ -55,7 +65,7 @@ export function printPage(heading: PrintHeading, table: ViewTable): PrintPage {
   );
   const summary = PRINTED_SUMMARY.map(
     ([key, label]) =>
-      `<tr class="summary"><th colspan="2">${label}</th>${table.summaries
+      `<tr class="summary"><th colspan="2">${text(label)}</th>${table.summaries
         .map((s) => cell(String(s[key])))
         .join('')}${cell(String(table.totalSummary[key]))}</tr>`,
   );

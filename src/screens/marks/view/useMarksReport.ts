@@ -1,6 +1,7 @@
 // Exporting and printing the marks table on show.
 import { useCallback, useState } from 'react';
 
+import { currentLanguage, t } from '../../../i18n';
 import { showAlert } from '../../../platform/dialogs';
 import { printPage as printOnDevice } from '../../../platform/printPage';
 import { shareTextFile } from '../../../platform/shareFile';
@@ -27,7 +28,7 @@ export function useMarksReport(
   const [exporting, setExporting] = useState(false);
   const [printing, setPrinting] = useState(false);
   const { user } = useAuth();
-  const school = firstText('School', user?.school_name, user?.school_code);
+  const school = firstText(t('marks.school'), user?.school_name, user?.school_code);
 
   const exportCsv = useCallback(() => {
     if (!assignment || !period || !table || exporting) return;
@@ -39,7 +40,7 @@ export function useMarksReport(
       mimeType: 'text/csv',
       uti: 'public.comma-separated-values-text',
     })
-      .catch(() => showAlert('Error', 'The marks could not be exported. Please try again.'))
+      .catch(() => showAlert(t('common.error'), t('marks.exportFailed')))
       .finally(() => setExporting(false));
   }, [assignment, period, table, exporting]);
 
@@ -48,12 +49,12 @@ export function useMarksReport(
     const now = new Date();
     const heading = {
       school,
-      title: reportTitle(assignment, period, reportYear(assignment, now)),
-      date: `Printed on ${formatNepaliDate(localDayText(now))}`,
+      title: reportTitle(assignment, period, reportYear(assignment, now), currentLanguage()),
+      date: t('marks.printedOn', { date: formatNepaliDate(localDayText(now)) }),
     };
     setPrinting(true);
     printOnDevice(printPage(heading, table))
-      .catch(() => showAlert('Error', 'The marks could not be printed. Please try again.'))
+      .catch(() => showAlert(t('common.error'), t('marks.printFailed')))
       .finally(() => setPrinting(false));
   }, [assignment, period, table, printing, school]);
 

@@ -2,6 +2,7 @@
 // (opening with a type, choosing a type, choosing another period).
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
+import { t } from '../../../i18n';
 import { showAlert } from '../../../platform/dialogs';
 import { useKeyedRead } from '../../../state/queries/useKeyedRead';
 import type { ReadFailure } from '../../../state/queries/useServiceRead';
@@ -30,8 +31,6 @@ export interface ViewMarksController {
   /** "Try Again" after a failed load: the selected period, loaded again. */
   retry(): void;
 }
-
-const NOT_ON_DEVICE = 'This class has not been opened on this device yet. Connect to load it.';
 
 const failureText = (failure: ReadFailure<SheetFailure>) =>
   viewLoadFailureMessage(sheetFailureOf(failure));
@@ -67,8 +66,9 @@ export function useViewMarks(
         dispatch({ type: 'failed', period, text: failureText(outcome.failure), offline: false });
       } else if (outcome.data.kind === 'unreachable') {
         // Over a sheet on show, which stays, the other period's missing copy is told.
-        if (hasSheet.current) showAlert('No Connection', NOT_ON_DEVICE);
-        dispatch({ type: 'failed', period, text: NOT_ON_DEVICE, offline: true });
+        const text = t('marks.notOnDevice');
+        if (hasSheet.current) showAlert(t('marks.noConnection'), text);
+        dispatch({ type: 'failed', period, text, offline: true });
       } else {
         const { sheet, offlineCopy } = outcome.data;
         dispatch({ type: 'loaded', period, sheet, offlineCopy });

@@ -1,4 +1,5 @@
 // The read-only marks table: a loaded sheet as columns and rows, and the texts of a failed load.
+import { t } from '../../../i18n';
 import { exchangeMessage, failureBodyText, firstText, idText } from '../../../services';
 import { markValueFor } from '../shared/sheet';
 import type { LoadedSheet, SheetFailure } from '../shared/sheetLoader';
@@ -19,22 +20,20 @@ import {
   topicHeading,
 } from './viewRules';
 
-const INVALID_STRUCTURE = 'Invalid response structure from API';
-const LOAD_FAILED = 'Failed to load marks data';
-
 /** The alert text of a load that gave no sheet. */
 export function viewLoadFailureMessage(failure: SheetFailure): string {
   switch (failure.kind) {
     case 'refused':
-      return firstText('Failed to load marks', failure.error);
+      return firstText(t('marks.loadMarksRefused'), failure.error);
     case 'noSheet':
     case 'noTopics':
     case 'noStudents':
-      return INVALID_STRUCTURE;
+      return t('marks.invalidStructure');
     case 'requestFailed': {
       const request = failure.failure;
-      if (request.kind === 'exchange') return firstText(LOAD_FAILED, exchangeMessage(request));
-      return failureBodyText(request, 'message') ?? LOAD_FAILED;
+      const failed = t('marks.loadMarksFailed');
+      if (request.kind === 'exchange') return firstText(failed, exchangeMessage(request));
+      return failureBodyText(request, 'message') ?? failed;
     }
   }
 }

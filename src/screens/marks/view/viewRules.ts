@@ -1,5 +1,6 @@
 // What the read-only marks table shows: the theory scale of number-word classes and the text
 // of each cell.
+import { t } from '../../../i18n';
 import { firstText } from '../../../services';
 import { readMarkNumber, scaledRatioHalfUp, toFixedHalfUp } from '../shared/markNumbers';
 
@@ -83,7 +84,7 @@ export function markCellText(
 
 /** A topic's column heading. */
 export function topicHeading(topicName: unknown): string {
-  return firstText('Unknown', topicName);
+  return firstText(t('common.unknown'), topicName);
 }
 
 /** A student's roll number or name as the service sent it; nothing when absent. */

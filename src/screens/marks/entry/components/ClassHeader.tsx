@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { digits, useT } from '../../../../i18n';
 import { colors, fontSize, fontWeight, radius, shadow } from '../../../../theme';
 
 export type ViewBy = 'student' | 'topic';
@@ -15,10 +16,10 @@ export interface ClassHeaderProps {
   onChooseView(by: ViewBy): void;
 }
 
-const VIEWS: readonly { by: ViewBy; label: string }[] = [
-  { by: 'student', label: 'By student' },
-  { by: 'topic', label: 'By topic' },
-];
+const VIEWS = [
+  { by: 'student', label: 'marks.byStudent' },
+  { by: 'topic', label: 'marks.byTopic' },
+] as const satisfies readonly { by: ViewBy; label: string }[];
 
 /**
  * The class, teacher and subject, the count of students beside them, and the view switch.
@@ -34,25 +35,30 @@ export const ClassHeader = memo(function ClassHeader({
   viewBy,
   onChooseView,
 }: ClassHeaderProps) {
+  const t = useT();
   return (
     <View style={styles.classHeader}>
       <View style={styles.classRow}>
         <View style={styles.classText}>
           <Text style={styles.classTitle}>
-            Student Marks for {className} - {sectionName}
+            {t('marks.classTitle', { className, section: sectionName })}
           </Text>
-          <Text style={styles.classLine}>Teacher: {teacherName}</Text>
-          <Text style={styles.classLine}>Subject: {subjectName}</Text>
+          <Text style={styles.classLine}>{t('marks.teacherLine', { name: teacherName })}</Text>
+          <Text style={styles.classLine}>{t('marks.subjectLine', { name: subjectName })}</Text>
         </View>
-        <View style={styles.countBadge} accessibilityLabel={`${studentCount} Students`}>
+        <View
+          style={styles.countBadge}
+          accessibilityLabel={t('marks.studentCount', { count: studentCount })}
+        >
           <Text style={styles.countNumber} testID="pupil-count">
-            {studentCount}
+            {digits(studentCount)}
           </Text>
-          <Text style={styles.countWord}>Students</Text>
+          <Text style={styles.countWord}>{t('marks.students')}</Text>
         </View>
       </View>
       <View style={styles.viewSwitch} accessibilityRole="tablist">
-        {VIEWS.map(({ by, label }) => {
+        {VIEWS.map(({ by, label: key }) => {
+          const label = t(key);
           const chosen = by === viewBy;
           return (
             <Pressable

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../../i18n';
 import { colors, fontSize, fontWeight, iconSize, radius } from '../../../../theme';
 import Icon from '../../../../ui/components/Icon';
 import { errorsText, withoutEveryMarkText } from '../entryCounts';
@@ -16,6 +17,8 @@ export interface CountsLineProps {
 /** What is left under the class header; the errors count moves to the next error. */
 export const CountsLine = memo(function CountsLine({ fields, onNextError }: CountsLineProps) {
   const counts = useEntryCounts(fields);
+  // Subscribed, so that the counts' words follow a switch of language.
+  const t = useT();
   const missing = withoutEveryMarkText(counts.withoutEveryMark);
   const errors = errorsText(counts.errors);
   if (missing === null && errors === null) return null;
@@ -31,7 +34,7 @@ export const CountsLine = memo(function CountsLine({ fields, onNextError }: Coun
           testID="entry-counts-errors"
           accessibilityRole="button"
           accessibilityLabel={errors}
-          accessibilityHint="Goes to the next error"
+          accessibilityHint={t('marks.nextError')}
           onPress={onNextError}
           hitSlop={8}
           style={({ pressed }) => [styles.errorsButton, pressed && styles.errorsButtonPressed]}

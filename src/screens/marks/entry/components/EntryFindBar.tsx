@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useT } from '../../../../i18n';
 import { colors, spacing } from '../../../../theme';
 import { Button } from '../../../../ui/components/Button';
 import { FindStudentField } from '../../shared/FindStudentField';
@@ -8,6 +9,7 @@ import type { EntryFind } from '../useEntryFind';
 /** The search above the grid, in sight however far the grid scrolls. */
 export function EntryFindBar({ find }: { find: EntryFind }) {
   const { marksOf } = find;
+  const t = useT();
   return (
     <View style={styles.bar} testID="marks-entry-find-bar">
       <FindStudentField
@@ -19,11 +21,11 @@ export function EntryFindBar({ find }: { find: EntryFind }) {
         action={
           marksOf !== null ? (
             <Button
-              label="Go to marks"
+              label={t('marks.goToMarks')}
               variant="text"
               icon="pencil"
               onPress={find.goToMarks}
-              accessibilityLabel={`Go to the marks of ${marksOf}`}
+              accessibilityLabel={t('marks.goToMarksOf', { name: marksOf })}
               testID="marks-entry-find-go"
               style={styles.go}
             />

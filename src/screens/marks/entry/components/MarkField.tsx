@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
+import { digits, t } from '../../../../i18n';
 import type { StudentMarks } from '../../../../services';
 import { colors, fontSize, fontWeight } from '../../../../theme';
 import { markText } from '../../shared/markNumbers';
@@ -43,8 +44,9 @@ export interface MarkFieldProps extends MarkFieldHandlers {
 
 /** The spoken name of a field: "Theory mark for Asha Rai, out of 20", ", read-only" after. */
 export function markFieldLabel(topic: SheetTopic, studentName: string): string {
-  const readOnly = topic.readonly ? ', read-only' : '';
-  return `${topicLabel(topic)} mark for ${studentName}, out of ${markText(topic.fullMarks)}${readOnly}`;
+  const readOnly = topic.readonly ? t('marks.readOnly') : '';
+  const full = markText(topic.fullMarks);
+  return t('marks.fieldLabel', { topic: topicLabel(topic), student: studentName, full }) + readOnly;
 }
 
 /**
@@ -110,14 +112,14 @@ export const MarkField = memo(function MarkField({
   );
   const fullMarks = (
     <Text style={look.fullMarks} numberOfLines={1}>
-      / {markText(topic.fullMarks)}
+      / {digits(markText(topic.fullMarks))}
     </Text>
   );
   if (layout === 'topicRow') {
     return (
       <>
         <View style={rowStyles.who}>
-          <Text style={rowStyles.name} numberOfLines={1}>
+          <Text style={rowStyles.name} numberOfLines={1} testID={`pupil-name-${testKey}`}>
             {name}
           </Text>
           {errorLine}

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../../i18n';
 import type { TeachingAssignment } from '../../../../services';
 import { colors, fontSize, fontWeight, iconSize, radius, spacing } from '../../../../theme';
 import Icon from '../../../../ui/components/Icon';
@@ -16,6 +17,7 @@ export interface QueuedNoteProps {
 
 /** "Waiting to send" over a sheet whose save of this period waits in the outbox. */
 export function QueuedNote({ owner, assignment, period, shown }: QueuedNoteProps) {
+  const t = useT();
   const status = useQueuedStatus(owner, assignment, period);
   if (!shown || status === undefined) return null;
   const choice = status === 'choice';
@@ -26,7 +28,7 @@ export function QueuedNote({ owner, assignment, period, shown }: QueuedNoteProps
         size={iconSize.sm}
         color={colors.warningDark}
       />
-      <Text style={styles.text}>{choice ? 'Needs your choice' : 'Waiting to send'}</Text>
+      <Text style={styles.text}>{t(choice ? 'marks.needsChoice' : 'marks.waiting')}</Text>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../../i18n';
 import { colors, fontSize, fontWeight, iconSize, radius } from '../../../../theme';
 import Icon from '../../../../ui/components/Icon';
 
@@ -19,13 +20,14 @@ export interface SaveBarProps {
  * dimmed while there is nothing to save.
  */
 export function SaveBar({ saving, disabled = false, onSave, barRef }: SaveBarProps) {
+  const t = useT();
   const off = saving || disabled;
   return (
     <View ref={barRef} style={styles.footer} testID="marks-entry-footer">
       <Pressable
         testID="save-all-marks"
         accessibilityRole="button"
-        accessibilityLabel="Save All Marks"
+        accessibilityLabel={t('marks.saveAll')}
         accessibilityState={{ disabled: off, busy: saving }}
         disabled={off}
         onPress={onSave}
@@ -40,7 +42,7 @@ export function SaveBar({ saving, disabled = false, onSave, barRef }: SaveBarPro
         ) : (
           <>
             <Icon name="content-save" size={iconSize.base} color={colors.headerText} />
-            <Text style={styles.saveText}>Save All Marks</Text>
+            <Text style={styles.saveText}>{t('marks.saveAll')}</Text>
           </>
         )}
       </Pressable>

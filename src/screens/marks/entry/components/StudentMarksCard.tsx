@@ -48,10 +48,12 @@ export const StudentMarksCard = memo(function StudentMarksCard({
       style={[styles.card, highlighted && styles.found, cardContainment(topics.length)]}
       testID={`pupil-card-${student.student_id}`}
     >
-      <Text style={styles.name} numberOfLines={2}>
+      <Text style={styles.name} numberOfLines={2} testID={`pupil-name-${student.student_id}`}>
         {name}
       </Text>
-      <Text style={styles.roll}>{rollNumberText(student)}</Text>
+      <Text style={styles.roll} testID={`pupil-roll-${student.student_id}`}>
+        {rollNumberText(student)}
+      </Text>
       {topics.length > 0 ? (
         <View style={webBlockBox}>
           <View style={[styles.fields, fieldsLayout(topics.length)]}>

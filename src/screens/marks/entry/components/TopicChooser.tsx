@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { digits, useT } from '../../../../i18n';
 import { colors, fontSize, fontWeight, iconSize, radius } from '../../../../theme';
 import Icon from '../../../../ui/components/Icon';
 import { markText } from '../../shared/markNumbers';
@@ -24,6 +25,7 @@ export const TopicChooser = memo(function TopicChooser({
   onChoose,
 }: TopicChooserProps) {
   const scrollRef = useRef<ScrollView>(null);
+  const t = useT();
   const starts = useRef(new Map<number, number>());
   useEffect(() => {
     const x = chosen === null ? undefined : starts.current.get(chosen);
@@ -49,7 +51,10 @@ export const TopicChooser = memo(function TopicChooser({
             key={topic.id}
             testID={`topic-choice-${topic.id}`}
             accessibilityRole="tab"
-            accessibilityLabel={`${label}, out of ${full}${topic.readonly ? ', read-only' : ''}`}
+            accessibilityLabel={
+              t('marks.topicChoice', { topic: label, full }) +
+              (topic.readonly ? t('marks.readOnly') : '')
+            }
             aria-selected={isChosen}
             onPress={() => onChoose(topic.id)}
             onLayout={(event) => starts.current.set(topic.id, event.nativeEvent.layout.x)}
@@ -72,7 +77,9 @@ export const TopicChooser = memo(function TopicChooser({
             >
               {label}
             </Text>
-            <Text style={[styles.choiceFull, isChosen && styles.choiceTextChosen]}>/ {full}</Text>
+            <Text style={[styles.choiceFull, isChosen && styles.choiceTextChosen]}>
+              / {digits(full)}
+            </Text>
           </Pressable>
         );
       })}

@@ -45,7 +45,7 @@ export const TopicMarksRow = memo(function TopicMarksRow({
       style={[styles.row, !first && styles.rowLine, highlighted && styles.found, webRowContainment]}
       testID={`topic-row-${student.student_id}`}
     >
-      <Text style={styles.roll} numberOfLines={1}>
+      <Text style={styles.roll} numberOfLines={1} testID={`pupil-roll-${student.student_id}`}>
         {rollNumberOf(student)}
       </Text>
       <MarkField

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useT } from '../../../../i18n';
 import { assignmentLabels, type TeachingAssignment } from '../../../../services';
 import { colors, radius, shadow } from '../../../../theme';
 import { AppText } from '../../../../ui/components/AppText';
@@ -7,10 +8,11 @@ import { AppText } from '../../../../ui/components/AppText';
 /** Class, section and subject; a blank name shows the field's own label. */
 export function AssignmentInfoCard({ assignment }: { assignment: TeachingAssignment }) {
   const { className, sectionName, subjectName } = assignmentLabels(assignment, 'label');
+  const t = useT();
   const rows: [string, string][] = [
-    ['Class:', className],
-    ['Section:', sectionName],
-    ['Subject:', subjectName],
+    [t('marks.classLabel'), className],
+    [t('marks.sectionLabel'), sectionName],
+    [t('marks.subjectLabel'), subjectName],
   ];
   return (
     <View style={styles.infoCard} testID="view-marks-info">

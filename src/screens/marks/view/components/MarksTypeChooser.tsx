@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useT } from '../../../../i18n';
 import { colors, iconSize, radius, shadow } from '../../../../theme';
 import { AppText } from '../../../../ui/components/AppText';
 import Icon from '../../../../ui/components/Icon';
@@ -8,35 +9,36 @@ import type { IconName } from '../../../../ui/components/iconName';
 const TYPE_CHOICES: {
   marksType: 'monthly' | 'termwise';
   icon: IconName;
-  title: string;
-  subtitle: string;
+  title: 'marks.viewMonthly' | 'marks.viewTermwise';
+  subtitle: 'marks.browseMonthly' | 'marks.browseTermwise';
 }[] = [
   {
     marksType: 'monthly',
     icon: 'calendar-month',
-    title: 'View Monthly Marks',
-    subtitle: 'Browse marks by month',
+    title: 'marks.viewMonthly',
+    subtitle: 'marks.browseMonthly',
   },
   {
     marksType: 'termwise',
     icon: 'calendar-range',
-    title: 'View Termwise Marks',
-    subtitle: 'Browse marks by term',
+    title: 'marks.viewTermwise',
+    subtitle: 'marks.browseTermwise',
   },
 ];
 
 export function MarksTypeChooser({ onChoose }: { onChoose(marksType: string): void }) {
+  const t = useT();
   return (
     <View>
       <AppText variant="title" style={styles.chooserTitle} accessibilityRole="header">
-        Select Mark Type to View
+        {t('marks.chooseType')}
       </AppText>
       {TYPE_CHOICES.map((choice) => (
         <Pressable
           key={choice.marksType}
           testID={`view-type-${choice.marksType}`}
           accessibilityRole="button"
-          accessibilityLabel={`${choice.title}, ${choice.subtitle}`}
+          accessibilityLabel={`${t(choice.title)}, ${t(choice.subtitle)}`}
           onPress={() => onChoose(choice.marksType)}
           style={({ pressed }) => [styles.typeButton, pressed && styles.pressed]}
         >
@@ -44,9 +46,9 @@ export function MarksTypeChooser({ onChoose }: { onChoose(marksType: string): vo
             <Icon name={choice.icon} size={iconSize.xl2} color={colors.primary} />
           </View>
           <View style={styles.typeTexts}>
-            <AppText variant="title">{choice.title}</AppText>
+            <AppText variant="title">{t(choice.title)}</AppText>
             <AppText variant="caption" style={styles.typeSubtitle}>
-              {choice.subtitle}
+              {t(choice.subtitle)}
             </AppText>
           </View>
           <Icon name="chevron-right" size={iconSize.xl} color={colors.textMuted} />

@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useDigits, useT } from '../../../../i18n';
 import { colors, fixedFontSize, fontSize, fontWeight, radius, shadow } from '../../../../theme';
 import type { ColumnSummary } from '../reportRules';
 import type { ViewTable } from '../viewMarksSheet';
@@ -32,14 +33,15 @@ export function topicWidthFor(windowWidth: number, topics: number, wide: boolean
   return Math.max(WIDE_TOPIC_MIN_WIDTH, Math.floor((windowWidth - FIXED_WIDTH) / topics));
 }
 const HEADER_HEIGHT = 64;
+const GROUP = 'group' as const;
 export const ROW_HEIGHT = 48;
 
-const SUMMARY_LINES: { key: keyof ColumnSummary; label: string }[] = [
-  { key: 'average', label: 'Average' },
-  { key: 'highest', label: 'Highest' },
-  { key: 'lowest', label: 'Lowest' },
-  { key: 'missing', label: 'Missing' },
-];
+const SUMMARY_LINES = [
+  { key: 'average', label: 'marks.average' },
+  { key: 'highest', label: 'marks.highest' },
+  { key: 'lowest', label: 'marks.lowest' },
+  { key: 'missing', label: 'marks.missing' },
+] as const satisfies readonly { key: keyof ColumnSummary; label: string }[];
 
 // The table is drawn in two parts, the heading row and the body, so that the page can keep the
 // heading in sight while it scrolls down. On a narrow window both parts scroll sideways
@@ -57,6 +59,7 @@ const TopicArea = forwardRef<
     testID?: string;
   }
 >(function TopicArea({ children, onScroll, follower, testID }, ref) {
+  const t = useT();
   return (
     <ScrollView
       ref={ref}
@@ -70,7 +73,7 @@ const TopicArea = forwardRef<
       testID={testID}
       // The body is reachable with the keyboard, whose arrow keys then scroll it sideways.
       focusable={!follower}
-      {...(follower ? {} : { role: 'group' as const, accessibilityLabel: 'Marks by topic' })}
+      {...(follower ? {} : { role: GROUP, accessibilityLabel: t('marks.byTopicTable') })}
     >
       {children}
     </ScrollView>
@@ -85,6 +88,9 @@ export interface MarksTableHeaderHandle {
 export const MarksTableHeader = memo(
   forwardRef<MarksTableHeaderHandle, { table: ViewTable; topicWidth: number; wide: boolean }>(
     function MarksTableHeader({ table, topicWidth, wide }, ref) {
+      // The marks and counts are shown in the language's digits.
+      const t = useT();
+      const n = useDigits();
       const scroll = useRef<ScrollView>(null);
       useImperativeHandle(ref, () => ({
         followX: (x) => scroll.current?.scrollTo({ x, animated: false }),
@@ -93,8 +99,8 @@ export const MarksTableHeader = memo(
       return (
         <View style={[styles.part, styles.headerPart]} testID="marks-table-header">
           <View style={[styles.studentColumns, styles.headerRow]}>
-            <Text style={[styles.headerText, styles.roll]}>Roll</Text>
-            <Text style={[styles.headerText, styles.name]}>Name</Text>
+            <Text style={[styles.headerText, styles.roll]}>{t('marks.roll')}</Text>
+            <Text style={[styles.headerText, styles.name]}>{t('marks.name')}</Text>
           </View>
           <TopicArea ref={scroll} follower>
             <View style={[styles.row, styles.headerRow]}>
@@ -103,24 +109,25 @@ export const MarksTableHeader = memo(
                   key={column.topicId}
                   style={[cell, styles.headerCell]}
                   testID={`marks-header-${column.topicId}`}
-                  accessibilityLabel={`${column.heading} ${column.fullMarks}`}
+                  accessibilityLabel={`${column.heading} ${n(column.fullMarks)}`}
                 >
                   <Text
                     style={[styles.headerText, styles.centred, wide && styles.wideHeading]}
                     numberOfLines={2}
+                    testID={`marks-heading-${column.topicId}`}
                   >
                     {column.heading}
                   </Text>
-                  <Text style={styles.fullMarks}>{column.fullMarks}</Text>
+                  <Text style={styles.fullMarks}>{n(column.fullMarks)}</Text>
                 </View>
               ))}
               <View
                 style={[styles.totalCell, styles.headerCell]}
                 testID="marks-total-header"
-                accessibilityLabel={`Total ${table.totalFullMarks}`}
+                accessibilityLabel={t('marks.totalOf', { full: table.totalFullMarks })}
               >
-                <Text style={[styles.headerText, styles.centred]}>Total</Text>
-                <Text style={styles.fullMarks}>{table.totalFullMarks}</Text>
+                <Text style={[styles.headerText, styles.centred]}>{t('marks.total')}</Text>
+                <Text style={styles.fullMarks}>{n(table.totalFullMarks)}</Text>
               </View>
             </View>
           </TopicArea>
@@ -147,6 +154,8 @@ export const MarksTableBody = memo(function MarksTableBody({
   onScrollX,
   onLayout,
 }: MarksTableBodyProps) {
+  const t = useT();
+  const n = useDigits();
   const { columns, rows } = table;
   const cell = [styles.topicCell, { width: topicWidth }];
   const rowStyle = (index: number) => [
@@ -163,10 +172,18 @@ export const MarksTableBody = memo(function MarksTableBody({
             style={rowStyle(index)}
             testID={index === highlighted ? 'marks-row-found' : undefined}
           >
-            <Text style={[styles.cellText, styles.roll]} numberOfLines={1}>
+            <Text
+              style={[styles.cellText, styles.roll]}
+              numberOfLines={1}
+              testID={`marks-roll-${row.studentId}`}
+            >
               {row.roll}
             </Text>
-            <Text style={[styles.cellText, styles.name]} numberOfLines={2}>
+            <Text
+              style={[styles.cellText, styles.name]}
+              numberOfLines={2}
+              testID={`marks-name-${row.studentId}`}
+            >
               {row.name}
             </Text>
           </View>
@@ -176,7 +193,7 @@ export const MarksTableBody = memo(function MarksTableBody({
             key={line.key}
             style={[styles.row, styles.summaryRow, i === 0 && styles.firstSummary]}
           >
-            <Text style={[styles.summaryLabel, styles.summaryName]}>{line.label}</Text>
+            <Text style={[styles.summaryLabel, styles.summaryName]}>{t(line.label)}</Text>
           </View>
         ))}
       </View>
@@ -196,7 +213,7 @@ export const MarksTableBody = memo(function MarksTableBody({
                       style={[styles.markText, column.readonly && styles.readonlyText]}
                       numberOfLines={1}
                     >
-                      {text}
+                      {n(text)}
                     </Text>
                   </View>
                 );
@@ -207,7 +224,7 @@ export const MarksTableBody = memo(function MarksTableBody({
                   style={[styles.markText, styles.totalText]}
                   numberOfLines={1}
                 >
-                  {row.total}
+                  {n(row.total)}
                 </Text>
               </View>
             </View>
@@ -224,7 +241,7 @@ export const MarksTableBody = memo(function MarksTableBody({
                     testID={`marks-${line.key}-${column.topicId}`}
                     numberOfLines={1}
                   >
-                    {String(table.summaries[j][line.key])}
+                    {n(table.summaries[j][line.key])}
                   </Text>
                 </View>
               ))}
@@ -234,7 +251,7 @@ export const MarksTableBody = memo(function MarksTableBody({
                   testID={`marks-${line.key}-total`}
                   numberOfLines={1}
                 >
-                  {String(table.totalSummary[line.key])}
+                  {n(table.totalSummary[line.key])}
                 </Text>
               </View>
             </View>
