@@ -7,8 +7,8 @@ import { useT } from '../../i18n';
 import { colors, fixedFontSize, fontWeight, iconSize, MIN_TOUCH_TARGET } from '../../theme';
 import Icon from '../../ui/components/Icon';
 import { OfflineBar } from '../../ui/components/OfflineBar';
+import { OutboxHeaderCount } from '../../ui/components/OutboxHeaderCount';
 import { SyncHeaderButton } from '../../ui/components/SyncHeaderButton';
-import { OutboxHeaderCount } from './OutboxHeaderCount';
 
 function renderSyncButton() {
   return (

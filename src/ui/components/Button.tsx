@@ -37,6 +37,8 @@ export interface ButtonProps {
   /** The spinner is `{testID}-busy` unless `busyTestID` names it. */
   testID?: string;
   busyTestID?: string;
+  /** Smaller text and padding, for a button beside a line of text; the touch area stays. */
+  compact?: boolean;
   /** Outer layout only (width, margins, flex). */
   style?: StyleProp<ViewStyle>;
 }
@@ -60,6 +62,7 @@ export function Button({
   accessibilityLabel,
   testID,
   busyTestID = testID ? `${testID}-busy` : undefined,
+  compact = false,
   style,
 }: ButtonProps) {
   const tint = TINTS[variant];
@@ -69,8 +72,11 @@ export function Button({
     <ActivityIndicator color={tint.text} testID={busyTestID} />
   ) : (
     <>
-      {icon && <Icon name={icon} size={iconSize.base} color={tint.text} />}
-      <Text style={[styles.label, { color: tint.text }]} numberOfLines={1}>
+      {icon && <Icon name={icon} size={compact ? iconSize.sm : iconSize.base} color={tint.text} />}
+      <Text
+        style={[styles.label, compact && styles.compactLabel, { color: tint.text }]}
+        numberOfLines={1}
+      >
         {label}
       </Text>
     </>
@@ -99,12 +105,12 @@ export function Button({
           colors={[colors.primary, colors.primaryDark]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
-          style={styles.fill}
+          style={[styles.fill, compact && styles.compactFill]}
         >
           {content}
         </LinearGradient>
       ) : (
-        <View style={styles.fill}>{content}</View>
+        <View style={[styles.fill, compact && styles.compactFill]}>{content}</View>
       )}
     </Pressable>
   );
@@ -121,7 +127,9 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
   },
+  compactFill: { gap: spacing.xs, paddingHorizontal: spacing.sm },
   label: { fontSize: fontSize.lg, fontWeight: fontWeight.bold },
+  compactLabel: { fontSize: fontSize.base },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.5 },
 });

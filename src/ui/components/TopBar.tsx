@@ -5,6 +5,7 @@ import { useT } from '../../i18n';
 import { colors, fontSize, fontWeight, iconSize, MIN_TOUCH_TARGET, spacing } from '../../theme';
 import Icon from './Icon';
 import { OfflineBar } from './OfflineBar';
+import { OutboxHeaderCount } from './OutboxHeaderCount';
 
 export interface TopBarProps {
   title: string;
@@ -16,8 +17,8 @@ export interface TopBarProps {
 }
 
 /**
- * The top bar a screen draws when its stack header is hidden: back, title, balancing space;
- * the offline bar beneath it, as under a stack's header.
+ * The top bar a screen draws when its stack header is hidden: back, title, and on the right the
+ * count of saves waiting to be sent; the offline bar beneath it, as under a stack's header.
  */
 export function TopBar({ title, onBack, backLabel, testID = 'top-bar' }: TopBarProps) {
   const t = useT();
@@ -38,7 +39,9 @@ export function TopBar({ title, onBack, backLabel, testID = 'top-bar' }: TopBarP
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
             {title}
           </Text>
-          <View style={styles.side} />
+          <View style={styles.side}>
+            <OutboxHeaderCount />
+          </View>
         </View>
       </View>
       <OfflineBar />

@@ -23,6 +23,7 @@ export function EntryFindBar({ find }: { find: EntryFind }) {
             <Button
               label={t('marks.goToMarks')}
               variant="text"
+              compact
               icon="pencil"
               onPress={find.goToMarks}
               accessibilityLabel={t('marks.goToMarksOf', { name: marksOf })}

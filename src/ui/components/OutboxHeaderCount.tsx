@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { digits, t, useLanguage } from '../../i18n';
 import { useOutbox } from '../../state/outbox';
 import { colors, fixedFontSize, fontWeight, iconSize, radius } from '../../theme';
-import Icon from '../../ui/components/Icon';
+import Icon from './Icon';
 
 /** "1 save waiting to be sent", "3 saves waiting to be sent". */
 export function outboxCountLabel(count: number): string {
