@@ -120,8 +120,13 @@ test.describe('offline', () => {
       '/index.html',
     ]);
 
+    const readsBefore = await school.count('GET', '/api/v1/teacher/assignments');
     await context.setOffline(false);
     await expect(offlineBar(page)).toHaveCount(0);
+    // The list shown from the copy is read again as the connection returns, with no reload.
+    await expect(marksList(page).getByTestId('marks-list-offline-copy')).toHaveCount(0);
+    await expect(marksList(page).getByTestId('assignment-card-1')).toBeVisible();
+    expect(await school.count('GET', '/api/v1/teacher/assignments')).toBeGreaterThan(readsBefore);
     // Online, a list read afresh is the service's and says nothing of a copy.
     await page.reload();
     await openMarksList(page);

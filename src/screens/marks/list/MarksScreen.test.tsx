@@ -22,6 +22,26 @@ import { MarksScreen } from './MarksScreen';
 import { ViewMarksListScreen } from './ViewMarksListScreen';
 
 jest.mock('../../../platform/dialogs');
+// The connection as the test sets it: online unless a test says otherwise.
+const mockConnection = { offline: false, listeners: new Set<() => void>() };
+jest.mock('../../../state/connection', () => ({
+  ...jest.requireActual('../../../state/connection'),
+  useConnection: () => ({
+    offline: require('react').useSyncExternalStore(
+      (listener: () => void) => {
+        mockConnection.listeners.add(listener);
+        return () => mockConnection.listeners.delete(listener);
+      },
+      () => mockConnection.offline,
+    ),
+  }),
+}));
+function setOffline(offline: boolean) {
+  act(() => {
+    mockConnection.offline = offline;
+    mockConnection.listeners.forEach((listener) => listener());
+  });
+}
 jest.mock('../../../state/SyncProvider', () => ({ useSyncReload: jest.fn() }));
 jest.mock('../../../state/AuthProvider', () => require('../../testing/fakeSession'));
 
@@ -100,6 +120,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   backHandlers.length = 0;
+  mockConnection.offline = false;
   resetSessionForTests();
   await AsyncStorage.clear();
 });
@@ -167,6 +188,18 @@ describe.each([
     expect(
       within(screen.getByTestId(testID)).getByText('Offline copy from 01 Baisakh 2081, 09:05 AM'),
     ).toBeOnTheScreen();
+  });
+
+  it('loads the list again when the connection returns while the offline copy is shown', async () => {
+    setOffline(true);
+    getAssignments.mockResolvedValueOnce(offlineCopyReply({ assignments: [CLASS_FIVE] }, 0));
+    await renderMarksTab(route);
+    expect(await screen.findByText(/Offline copy from/)).toBeOnTheScreen();
+    getAssignments.mockResolvedValueOnce(listReply([CLASS_FIVE]));
+    setOffline(false);
+    await waitFor(() => expect(screen.queryByText(/Offline copy from/)).toBeNull());
+    expect(screen.getByTestId('assignment-card-1')).toBeOnTheScreen();
+    expect(getAssignments).toHaveBeenCalledTimes(2);
   });
 
   it('says no such thing for a list the service gave', async () => {

@@ -1,3 +1,5 @@
+import { useEffect, useRef } from 'react';
+
 import { t } from '../../../i18n';
 import { showAlert } from '../../../platform/dialogs';
 import {
@@ -9,6 +11,7 @@ import {
   type OfflineCopyInfo,
   type TeachingAssignment,
 } from '../../../services';
+import { useConnection } from '../../../state/connection';
 import { readData, readRefused, useServiceRead } from '../../../state/queries/useServiceRead';
 
 export interface AssignmentList {
@@ -40,9 +43,12 @@ async function readAssignmentList() {
   return readData<ShownList>({ assignments, offlineCopy: offlineCopyOf(reply) });
 }
 
-/** The teacher's assignments, loaded once when the calling screen is created. */
+/**
+ * The teacher's assignments, loaded once when the calling screen is created, and again quietly
+ * when the connection returns while the list shown is the device's offline copy.
+ */
 export function useAssignmentList(): AssignmentList {
-  const { data, loading, reloadAfterSync } = useServiceRead({
+  const { data, loading, reloadAfterSync, poll } = useServiceRead({
     read: readAssignmentList,
     initialData: NO_ASSIGNMENTS,
     // Only a failed request is worth a word; a sync reload fails silently (the sync shows its
@@ -51,6 +57,14 @@ export function useAssignmentList(): AssignmentList {
       if (failure.kind === 'error') showAlert(t('common.error'), t('marks.loadAssignmentsFailed'));
     },
   });
+  const { offline } = useConnection();
+  const wasOffline = useRef(offline);
+  const showingCopy = data.offlineCopy !== undefined;
+  useEffect(() => {
+    const cameBack = wasOffline.current && !offline;
+    wasOffline.current = offline;
+    if (cameBack && showingCopy) void poll();
+  }, [offline, showingCopy, poll]);
   return {
     assignments: data.assignments,
     offlineCopy: data.offlineCopy,
