@@ -116,8 +116,9 @@ test('a read-only profile and the sign-in sheet have no serious accessibility fa
   await scan(page, found, 'Profile, read-only');
 
   // The session can no longer be renewed: the next load opens the sheet.
-  await school.expireAccessTokens();
+  // Refused first, so that no request meeting the expired token in between can still renew it.
   await school.revokeRefreshTokens();
+  await school.expireAccessTokens();
   await shown(page, 'profile-refresh').click();
   await expect(page.getByRole('dialog', { name: 'Session Expired' })).toBeVisible();
   await expect(page.getByTestId('session-recovery-password')).toBeFocused();

@@ -32,11 +32,12 @@ test('a renewal with no reply keeps the session; once back, the next request ren
   await page.getByTestId('tab-profile').click();
   await expect(page.getByTestId('profile-name')).toBeVisible();
 
-  await school.expireAccessTokens();
   // The browser resends a request whose kept-alive connection drops, more than once on a busy
-  // machine: every resend meets the fault too, until the test clears it.
+  // machine: every resend meets the fault too, until the test clears it. The fault is set before
+  // the tokens expire, so that no background poll renews them in between.
   await school.addFault({ path: REFRESH, drop: true, times: 1000 });
   const renewalsBefore = await school.count('POST', REFRESH);
+  await school.expireAccessTokens();
   await refreshProfile(page);
   await expect.poll(() => school.count('POST', REFRESH)).toBeGreaterThan(renewalsBefore);
   await expect(offlineBar(page)).toBeVisible({ timeout: 20_000 });
