@@ -3,6 +3,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { watchConsole } from './support/consoleGuard';
 import { signIn } from './support/demo';
 import { CLASS_FIVE_SCIENCE } from './support/marksEntry';
+import { shootInto, workerInCharge } from './support/offline';
 import { expect, test } from './support/service';
 
 // The web app without a connection: the service worker opens it, the offline copies fill the
@@ -18,33 +19,8 @@ const SCREENSHOTS = process.env.OFFLINE_SHOTS_DIR;
 const offlineBar = (page: Page) => page.getByRole('status').filter({ hasText: 'No connection.' });
 const marksList = (page: Page) => page.getByTestId('marks-list-screen');
 
-/** Until the page is controlled by the worker, with everything it keeps in place. */
-async function workerInCharge(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
-  });
-}
-
-/** For a screenshot: until the screen's entrance has faded in. */
-async function shoot(page: Page, shown: Locator, name: string): Promise<void> {
-  if (!SCREENSHOTS) return;
-  await expect
-    .poll(() =>
-      shown.evaluate((element) => {
-        let opacity = 1;
-        for (let node: Element | null = element; node; node = node.parentElement) {
-          opacity *= Number(getComputedStyle(node).opacity);
-        }
-        return opacity;
-      }),
-    )
-    .toBe(1);
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}` });
-}
+const shoot = (page: Page, shown: Locator, name: string) =>
+  shootInto(SCREENSHOTS, page, name, shown);
 
 async function openMarksList(page: Page): Promise<void> {
   await page.getByTestId('tab-marks').click();

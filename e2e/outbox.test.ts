@@ -10,6 +10,7 @@ import {
   openMonthwise,
   THEORY,
 } from './support/marksEntry';
+import { shootInto, workerInCharge } from './support/offline';
 import { expect, test } from './support/service';
 
 // Saves made without a connection: kept on the device, sent when it returns. Each test has a
@@ -24,35 +25,8 @@ const cardNote = (page: Page, assignment: number) =>
   page.getByTestId(`assignment-${assignment}-note`);
 const headerCount = (page: Page) => page.getByTestId('outbox-count').filter({ visible: true });
 
-/** For a screenshot: once `shown` has faded in with its screen's entrance. */
-async function shoot(page: Page, name: string, shown?: Locator): Promise<void> {
-  if (!SCREENSHOTS) return;
-  if (shown) {
-    await expect
-      .poll(() =>
-        shown.evaluate((element) => {
-          let opacity = 1;
-          for (let node: Element | null = element; node; node = node.parentElement) {
-            opacity *= Number(getComputedStyle(node).opacity);
-          }
-          return opacity;
-        }),
-      )
-      .toBe(1);
-  }
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}` });
-}
-
-/** Until the page is controlled by the service worker, which opens it again offline. */
-async function workerInCharge(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
-  });
-}
+const shoot = (page: Page, name: string, shown?: Locator) =>
+  shootInto(SCREENSHOTS, page, name, shown);
 
 async function openContext(browser: Browser, url: string) {
   const context = await browser.newContext({
